@@ -1,0 +1,47 @@
+// Browser-test helpers: a sandbox serving the built app, and Chromium at a phone viewport.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { fileURLToPath } from 'node:url'
+import { startSandbox, type Sandbox } from '../sandbox/server'
+import { findChromium, CHROMIUM_ARGS } from './chromium'
+
+export const DIST = fileURLToPath(new URL('../dist', import.meta.url))
+
+export interface E2E { sandbox: Sandbox; browser: Browser; newPage(opts?: { consent?: boolean; storage?: Record<string, unknown> }): Promise<{ page: Page; context: BrowserContext }>; close(): Promise<void> }
+
+/** Starts a sandbox on a free loopback port serving dist/, and a browser. */
+export async function startE2E(): Promise<E2E> {
+  const sandbox = await startSandbox({ port: 0, appDir: DIST, quiet: true })
+  const browser = await chromium.launch({ executablePath: findChromium()!, args: CHROMIUM_ARGS })
+  const contexts: BrowserContext[] = []
+  return {
+    sandbox, browser,
+    async newPage(opts = {}) {
+      const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+      contexts.push(context)
+      // first launch already consented, unless the test is about the consent dialog
+      const storage: Record<string, unknown> = { ...(opts.consent === false ? {} : { '__consent': '1.2' }), ...(opts.storage ?? {}) }
+      await context.addInitScript((items: Record<string, unknown>) => {
+        if (sessionStorage.getItem('__e2e_init')) return
+        sessionStorage.setItem('__e2e_init', '1')
+        for (const [k, v] of Object.entries(items)) localStorage.setItem('mall:' + k, JSON.stringify(v))
+      }, storage)
+      const page = await context.newPage()
+      page.on('pageerror', (e) => console.error('[page error]', e.message))
+      return { page, context }
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => {})
+      await browser.close()
+      await sandbox.close()
+    },
+  }
+}
+
+/** Signs a seed user in through the sign-in screen's storage contract (for roads that start signed in). */
+export async function sessionFor(sandbox: Sandbox, account: string): Promise<Record<string, unknown>> {
+  const { newKey } = await import('../sandbox/db')
+  const u = sandbox.db.users.find((x) => x.user_account === account)!
+  const key = newKey()
+  sandbox.db.sessions.set(key, u.user_id)
+  return { uid: u.user_id, ukey: key }
+}

@@ -1,0 +1,56 @@
+// The frame's own endpoints: platform record, user record, unread messages, translations, version
+// check and the file store.
+import { ok, refuse, type HandlerMap, type Ctx } from '../mall'
+import { now, type User } from '../db'
+
+/** The user record as the app reads it: never the password hashes. */
+export function publicUser(u: User) {
+  const { password_hash: _p, pay_password_hash: pp, ...rest } = u
+  return { ...rest, has_pay_password: pp ? 1 : 0 }
+}
+
+export function storeFile(ctx: Ctx, prefix = 'upload'): string | null {
+  const file = ctx.files.find((f) => f.field === 'upfile')
+  if (!file) return null
+  const id = `${prefix}-${ctx.db.seq.file++}`
+  const ext = (file.name.split('.').pop() || 'bin').replace(/[^a-z0-9]/gi, '').slice(0, 5) || 'bin'
+  const name = `${id}.${ext}`
+  ctx.db.files.set(name, { id, name, type: file.type || 'application/octet-stream', data: file.data })
+  return ctx.db.staticBase + 'files/' + name
+}
+
+export const handlers: HandlerMap = {
+  'plantform.info': (ctx) => ok(ctx.db.platform),
+  'user.info': (ctx) => ok(publicUser(ctx.requireUser())),
+  'user.msg_count': (ctx) => {
+    const u = ctx.requireUser()
+    const unread = ctx.db.messages.filter((m) => m.user_id === u.user_id && !m.message_is_read)
+    const latest = unread[unread.length - 1]
+    return ok({ num: unread.length, msg_row: latest ? { message_type: latest.message_type, user_other_id: latest.user_other_id, user_other_nickname: latest.user_other_nickname } : {} })
+  },
+  'user.msg_set_read': (ctx) => {
+    const u = ctx.requireUser()
+    const other = ctx.fields.user_other_id
+    for (const m of ctx.db.messages) if (m.user_id === u.user_id && (!other || String(m.user_other_id) === String(other))) m.message_is_read = 1
+    return ok({})
+  },
+  listTranslateLang: (ctx) => ok(ctx.db.translations),
+  update_app: (ctx) => {
+    const v = ctx.db.appVersion
+    const newer = !!v.url && v.version !== String(ctx.fields.version ?? '')
+    return ok({ status: newer, note: v.note, url: v.url, version: v.version })
+  },
+  upload: (ctx) => {
+    const url = storeFile(ctx)
+    if (!url) return refuse('没有收到文件')
+    const data: Record<string, unknown> = { url }
+    if (ctx.fields.video) data.thumb = ctx.db.staticBase + 'placeholder/video-cover.svg'
+    if (ctx.fields.license_plate) data.license_plate_number = '粤A' + String(10000 + (now() % 89999))
+    return ok(data)
+  },
+  upload_file: (ctx) => {
+    if (!/^[0-9a-f]{32}$/.test(ctx.headers['merchcode'] ?? '')) return refuse('商户代码无效')
+    const url = storeFile(ctx, 'voice')
+    return url ? ok({ url }) : refuse('没有收到文件')
+  },
+}

@@ -1,0 +1,24 @@
+import type { HandlerMap } from '../mall'
+import { handlers as core } from './core'
+import { handlers as auth } from './auth'
+import { handlers as pay } from './pay'
+import { handlers as seller } from './seller'
+import { handlers as diy } from './diy'
+import { handlers as product } from './product'
+import { handlers as cart } from './cart'
+import { handlers as order } from './order'
+import { handlers as chat } from './chat'
+import { handlers as courier } from './courier'
+
+const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier]
+
+export function allHandlers(): HandlerMap {
+  const out: HandlerMap = {}
+  for (const a of areas) {
+    for (const [k, h] of Object.entries(a)) {
+      if (k in out) throw new Error('endpoint handled twice: ' + k)
+      ;(out as Record<string, unknown>)[k] = h
+    }
+  }
+  return out
+}

@@ -1,0 +1,13 @@
+// Test hooks of the sandbox (browser tests move state on where no screen does it yet).
+import type { Db } from './db'
+
+export type Hook = (db: Db, fields: Record<string, string>) => unknown | Promise<unknown>
+export const testHooks: Record<string, Hook> = {
+  /** moves an order to a state: ?order_id=..&state=2040 */
+  'order-state': (db, f) => {
+    const o = db.orders.find((x) => x.order_id === f.order_id)
+    if (!o) return { ok: false }
+    o.order_state_id = Number(f.state)
+    return { ok: true }
+  },
+}

@@ -1,0 +1,126 @@
+// The sandbox servers on one loopback port: the mall server under /mall/, the chat server under
+// /chat (with its socket), the static-asset host under /static/, the operator's web pages under
+// /site/, and, when given, the built app at /.
+import http from 'node:http'
+import { readFile, stat } from 'node:fs/promises'
+import { extname, join, normalize } from 'node:path'
+import { WebSocketServer } from 'ws'
+import { createDb, type Db } from './db'
+import { Mall, type FaultMode } from './mall'
+import { allHandlers } from './handlers'
+import { parseMultipart } from './multipart'
+import { serveStatic } from './static'
+import { Chat } from './chat'
+import { sitePage } from './site'
+import { testHooks } from './hooks'
+
+export interface SandboxOptions { port?: number; host?: string; appDir?: string; quiet?: boolean }
+export interface Sandbox { url: string; port: number; db: Db; mall: Mall; chat: Chat; reset(): void; close(): Promise<void> }
+
+const MIME: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json', '.ico': 'image/x-icon', '.woff2': 'font/woff2' }
+
+function readBody(req: http.IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (c: Buffer) => { size += c.length; if (size > 20 * 1024 * 1024) { req.destroy(); reject(new Error('too large')) } else chunks.push(c) })
+    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+function send(res: http.ServerResponse, status: number, type: string, body: string | Buffer) {
+  res.writeHead(status, { 'Content-Type': type, 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' })
+  res.end(body)
+}
+
+export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
+  const host = opts.host ?? '127.0.0.1'
+  let db = createDb('/static/')
+  const mall = new Mall(db, allHandlers())
+  const chat = new Chat(db, mall)
+  const reset = () => { db = createDb('/static/'); mall.db = db; chat.db = db; mall.faults.clear(); sb.db = db }
+
+  const server = http.createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', `http://${host}`)
+      const p = url.pathname
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'GET, POST' })
+        return res.end()
+      }
+      if (p.startsWith('/mall/')) {
+        const body = await readBody(req)
+        const ct = String(req.headers['content-type'] ?? '')
+        let fields: Record<string, string> = {}
+        let files: import('./mall').UploadedFile[] = []
+        if (ct.startsWith('multipart/form-data')) ({ fields, files } = parseMultipart(body, ct))
+        else fields = Object.fromEntries(new URLSearchParams(body.toString('utf8')))
+        const headers = Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k.toLowerCase(), String(v)]))
+        const out = await mall.handle(url.searchParams, fields, files, headers)
+        if (out.drop) { req.socket.destroy(); return }
+        if (out.delayMs) await new Promise((r) => setTimeout(r, out.delayMs))
+        return send(res, out.status, out.contentType, out.body)
+      }
+      if (p.startsWith('/static/')) {
+        const out = serveStatic(db, p.slice('/static/'.length))
+        return send(res, out.status, out.type, out.body)
+      }
+      if (p.startsWith('/site/')) {
+        const out = sitePage(db, p.slice('/site/'.length), url.searchParams)
+        return send(res, out.status, 'text/html; charset=utf-8', out.body)
+      }
+      if (p.startsWith('/chat/')) {
+        const body = await readBody(req)
+        const fields = Object.fromEntries(new URLSearchParams(body.toString('utf8')))
+        const user = mall.sessionUser(fields)
+        const out = await chat.handleHttp(p.slice('/chat/'.length), fields, user)
+        return send(res, out.status, 'application/json; charset=utf-8', JSON.stringify(out.body))
+      }
+      if (p.startsWith('/__sandbox/')) {
+        const body = await readBody(req)
+        const fields: Record<string, string> = { ...Object.fromEntries(url.searchParams), ...Object.fromEntries(new URLSearchParams(body.toString('utf8'))) }
+        const name = p.slice('/__sandbox/'.length)
+        if (name === 'reset') { reset(); return send(res, 200, 'application/json', '{"ok":true}') }
+        if (name === 'fault') {
+          mall.setFault((fields.key || '*') as never, fields.mode ? { mode: fields.mode as FaultMode, times: Number(fields.times || 1), delayMs: Number(fields.delay || 3000) } : null)
+          return send(res, 200, 'application/json', '{"ok":true}')
+        }
+        const hook = testHooks[name]
+        if (hook) return send(res, 200, 'application/json', JSON.stringify(await hook(db, fields)))
+        return send(res, 404, 'text/plain', 'no such hook')
+      }
+      if (opts.appDir && req.method === 'GET') {
+        const rel = normalize(p === '/' ? '/index.html' : p).replace(/^(\.\.[/\\])+/, '')
+        const file = join(opts.appDir, rel)
+        if (file.startsWith(opts.appDir)) {
+          try {
+            const st = await stat(file)
+            if (st.isFile()) return send(res, 200, MIME[extname(file)] ?? 'application/octet-stream', await readFile(file))
+          } catch { /* fall through to the app's page */ }
+          return send(res, 200, MIME['.html'], await readFile(join(opts.appDir, 'index.html')))
+        }
+      }
+      send(res, 404, 'text/plain', 'not found')
+    } catch (err) {
+      console.error('[sandbox]', err)
+      if (!res.headersSent) send(res, 500, 'text/plain', 'sandbox error')
+    }
+  })
+
+  const wss = new WebSocketServer({ noServer: true })
+  server.on('upgrade', (req, socket, head) => {
+    const p = new URL(req.url ?? '/', `http://${host}`).pathname
+    if (p !== '/chat/socket') { socket.destroy(); return }
+    wss.handleUpgrade(req, socket, head, (ws) => chat.attach(ws))
+  })
+
+  await new Promise<void>((resolve) => server.listen(opts.port ?? 0, host, resolve))
+  const port = (server.address() as import('node:net').AddressInfo).port
+  const sb: Sandbox = {
+    url: `http://${host}:${port}`, port, db, mall, chat, reset,
+    close: () => new Promise((resolve) => { for (const c of wss.clients) c.terminate(); wss.close(); server.closeAllConnections(); server.close(() => resolve()) }),
+  }
+  if (!opts.quiet) console.log(`sandbox listening on ${sb.url}`)
+  return sb
+}

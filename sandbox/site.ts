@@ -1,0 +1,21 @@
+// The operator's web pages that the app links to (agreement, privacy policy, web payment page).
+import type { Db } from './db'
+
+const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+export type SitePageHandler = (db: Db, q: URLSearchParams) => { status: number; body: string } | null
+/** web pages of later areas register here (the web payment page, for one) */
+export const sitePages: SitePageHandler[] = []
+
+function page(title: string, body: string) {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(title)}</title></head><body style="font-family:sans-serif;padding:16px;line-height:1.6">${body}</body></html>`
+}
+
+export function sitePage(db: Db, path: string, q: URLSearchParams): { status: number; body: string } {
+  for (const h of sitePages) { const out = h(db, q); if (out) return out }
+  if (path === 'account.php' && q.get('ctl') === 'Login') {
+    if (q.get('met') === 'protocol') return { status: 200, body: page('服务协议', '<h1>服务协议</h1><p>演示环境的服务协议。</p>') }
+    if (q.get('met') === 'protocol_pr') return { status: 200, body: page('隐私政策', '<h1>隐私政策</h1><p>演示环境的隐私政策。</p>') }
+  }
+  return { status: 404, body: page('未找到', '<p>页面不存在</p>') }
+}

@@ -1,0 +1,28 @@
+// The static-asset host: our own placeholder pictures, drawn here as SVG, and the uploaded files.
+import type { Db } from './db'
+
+const COLORS = ['#f4a261', '#2a9d8f', '#e76f51', '#8ab17d', '#6d597a', '#457b9d', '#e9c46a', '#b56576']
+
+function hash(s: string): number { let h = 0; for (const c of s) h = (h * 31 + c.charCodeAt(0)) >>> 0; return h }
+
+function esc(s: string): string { return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`) }
+
+/** A square placeholder picture with a label, in a colour of its name. */
+export function placeholderSvg(name: string): string {
+  const color = COLORS[hash(name) % COLORS.length]
+  const label = esc(name.replace(/\.[a-z0-9]+$/i, '').split('/').pop()!.slice(0, 18))
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400"><rect width="400" height="400" fill="${color}"/><circle cx="200" cy="165" r="70" fill="rgba(255,255,255,.35)"/><text x="200" y="310" font-family="sans-serif" font-size="34" fill="#fff" text-anchor="middle">${label}</text></svg>`
+}
+
+export interface StaticOut { status: number; type: string; body: string | Buffer }
+
+export function serveStatic(db: Db, path: string): StaticOut {
+  const p = decodeURIComponent(path).replace(/^\/+/, '')
+  if (p.includes('..')) return { status: 400, type: 'text/plain', body: 'bad path' }
+  if (p.startsWith('files/')) {
+    const f = db.files.get(p.slice('files/'.length))
+    return f ? { status: 200, type: f.type, body: f.data } : { status: 404, type: 'text/plain', body: 'not found' }
+  }
+  // every other picture of the host is one of our placeholders
+  return { status: 200, type: 'image/svg+xml', body: placeholderSvg(p) }
+}

@@ -1,0 +1,49 @@
+// What every screen and component carries: __, sprintf, number_format, mf, setData, cf, Lang,
+// statusBar, customBar and $Socket.
+import { reactive, type App } from 'vue'
+import { Config } from './config'
+import { Lang, translate } from './lang'
+import { sprintf, number_format, mf } from './format'
+import { ChatSocket } from './socket'
+import { useAppStore } from './store'
+
+export const metrics = reactive({ statusBar: 0, customBar: 45 })
+
+let socketInstance: ChatSocket | null = null
+/** The one chat socket of the app. */
+export function chatSocket(): ChatSocket {
+  if (!socketInstance) socketInstance = new ChatSocket((msg) => useAppStore().receiveMsg(msg))
+  return socketInstance
+}
+export function resetChatSocket(): void { socketInstance?.nclose(); socketInstance = null }
+
+export function installFrame(app: App): void {
+  const gp = app.config.globalProperties as unknown as Record<string, unknown>
+  gp.__ = translate
+  gp.sprintf = sprintf
+  gp.number_format = number_format
+  gp.mf = mf
+  gp.cf = Config
+  gp.Lang = Lang
+  gp.setData = function (this: Record<string, unknown>, fields: Record<string, unknown>) {
+    if (fields && typeof fields === 'object') for (const k of Object.keys(fields)) this[k] = fields[k]
+  }
+  Object.defineProperty(gp, 'statusBar', { get: () => metrics.statusBar, configurable: true })
+  Object.defineProperty(gp, 'customBar', { get: () => metrics.customBar, configurable: true })
+  Object.defineProperty(gp, '$Socket', { get: () => chatSocket(), configurable: true })
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    __: (text: string) => string
+    sprintf: typeof sprintf
+    number_format: typeof number_format
+    mf: typeof mf
+    cf: typeof Config
+    Lang: typeof Lang
+    setData: (fields: Record<string, unknown>) => void
+    statusBar: number
+    customBar: number
+    $Socket: ChatSocket
+  }
+}

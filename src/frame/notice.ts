@@ -1,0 +1,47 @@
+// The notification centre: handlers registered by name on behalf of an owner screen.
+
+/** Info records of the notices, by name. A listener ignores an info that lacks the field it expects. */
+export interface NoticeInfos {
+  /** {} from the offline collection; { ud_id } from the customer-address chooser */
+  RefreshOrder: { ud_id?: number | string }
+  /** the coupon picker's query plus user_voucher_id, or the product picker's couponItemId */
+  RefreshCoupon: { user_voucher_id?: number; couponItemId?: { ProductName?: string; [k: string]: unknown }[]; [k: string]: unknown }
+  RefreshRedemption: { redemption_id?: number; [k: string]: unknown }
+  RefreshPlate: { storyCategory?: { story_category_id: number | string; story_category_name: string } }
+  RefreshAddress: Record<string, unknown>
+  RefreshMessage: Record<string, unknown>
+}
+export type NoticeName = keyof NoticeInfos
+
+type Handler = (info: any) => void
+interface Registration { handler: Handler; owner: unknown }
+
+export class NoticeCenter {
+  private map = new Map<string, Registration[]>()
+
+  addNotification<N extends NoticeName>(name: N, handler: (info: NoticeInfos[N]) => void, owner: unknown): void
+  addNotification(name: string, handler: Handler, owner: unknown): void
+  addNotification(name: string, handler: Handler, owner: unknown): void {
+    const list = this.map.get(name) ?? []
+    list.push({ handler, owner })
+    this.map.set(name, list)
+  }
+
+  removeNotification(name: string, owner: unknown): void {
+    const list = this.map.get(name)
+    if (!list) return
+    const kept = list.filter((r) => r.owner !== owner)
+    if (kept.length) this.map.set(name, kept)
+    else this.map.delete(name)
+  }
+
+  postNotificationName<N extends NoticeName>(name: N, info?: NoticeInfos[N]): void
+  postNotificationName(name: string, info?: unknown): void
+  postNotificationName(name: string, info: unknown = {}): void {
+    for (const r of [...(this.map.get(name) ?? [])]) {
+      try { r.handler.call(r.owner, info ?? {}) } catch (err) { console.error(`notice ${name} handler failed`, err) }
+    }
+  }
+
+  count(name: string): number { return this.map.get(name)?.length ?? 0 }
+}

@@ -1,0 +1,163 @@
+// `$`: the page utility object. One instance serves every screen and component; none of its
+// operations raises a failure to its caller: results travel through callbacks.
+import { platform } from '@/platform/platform'
+import * as stack from '@/platform/stack'
+import type { DialogResult, SystemInfo } from '@/platform/ports'
+import { stringifyQuery } from '@/platform/query'
+import { request, type RequestOptions } from './request'
+import { uploadFile, uploadPicture, type UploadOptions } from './upload'
+import { busy } from './busy'
+import { sprintf, datetimeFormatter, dateFormat, number_format } from './format'
+import { isNull, isUndefined, isImg, minlength, tel, email, inArray, includes } from './validate'
+import { settings } from './config/settings'
+
+type Target = string | { url: string }
+type NavCallbacks = { success?: (r: { errMsg: string }) => void; fail?: (r: { errMsg: string }) => void; complete?: () => void }
+
+function urlOf(t: Target): string { return typeof t === 'string' ? t : t?.url }
+
+function report(p: Promise<stack.NavResult>, cb: NavCallbacks = {}, name = 'navigateTo') {
+  void p.then((r) => {
+    try {
+      if (r.ok) cb.success?.({ errMsg: name + ':ok' })
+      else { console.warn(r.errMsg); cb.fail?.({ errMsg: r.errMsg }) }
+    } finally { cb.complete?.() }
+  })
+}
+
+function safeCall(fn: (() => void) | undefined) {
+  if (!fn) return
+  try { fn() } catch (err) { console.error(err) }
+}
+
+const imgSizedCache = new Map<string, string>()
+
+export const $ = {
+  // requests and uploads
+  request,
+  uploadFile(o: UploadOptions) { uploadFile(o) },
+  uploadPicture,
+  parseJSON<T = any>(text: unknown): T | undefined {
+    if (typeof text !== 'string') return text as T
+    try { return JSON.parse(text) as T } catch { return undefined }
+  },
+  /** The address with every field appended, each name and value encoded. */
+  createUrl(path: string, fields: Record<string, unknown> = {}): string {
+    const qs = stringifyQuery(fields)
+    if (!qs) return path
+    return path + (path.includes('?') ? (path.endsWith('?') || path.endsWith('&') ? '' : '&') : '?') + qs
+  },
+
+  // dialogs and notices
+  alert(text: unknown, followUp?: () => void) {
+    void platform().ui.modal({ content: String(text ?? ''), showCancel: false }).then(() => safeCall(followUp))
+  },
+  /** Always offers OK and cancel; the third argument changes nothing. */
+  confirm(text: unknown, followUp?: (r: DialogResult) => void, _withCancel?: unknown) {
+    void platform().ui.modal({ content: String(text ?? ''), showCancel: true }).then((r) => safeCall(followUp && (() => followUp(r))))
+  },
+  showModal(o: string | { title?: string; content?: string; showCancel?: boolean; confirmText?: string; cancelText?: string; success?: (r: DialogResult) => void }) {
+    const opts = typeof o === 'string' ? { content: o } : o
+    void platform().ui.modal({ title: opts.title, content: String(opts.content ?? ''), showCancel: opts.showCancel !== false, confirmText: opts.confirmText, cancelText: opts.cancelText })
+      .then((r) => safeCall(opts.success && (() => opts.success!(r))))
+  },
+  showToast(o: string | { title: string; icon?: 'success' | 'error' | 'none' | 'loading'; duration?: number; position?: 'top' | 'middle' | 'bottom'; success?: () => void }) {
+    const opts = typeof o === 'string' ? { title: o } : o
+    platform().ui.toast({ title: String(opts.title ?? ''), icon: opts.icon, duration: opts.duration, position: opts.position })
+    safeCall(opts.success)
+  },
+  showLoading(_o?: unknown) { busy.show() },
+  hideLoading() { busy.hide() },
+  showActionSheet(o: { itemList: string[]; success?: (r: { tapIndex: number }) => void; fail?: () => void }) {
+    void platform().ui.actionSheet({ itemList: o.itemList }).then((i) => {
+      if (i === null) safeCall(o.fail)
+      else safeCall(() => o.success?.({ tapIndex: i }))
+    })
+  },
+
+  // navigation
+  gopage(t: Target) { report(stack.push(urlOf(t))) },
+  gotopage(t: Target) { report(stack.push(urlOf(t))) },
+  navigateTo(o: { url: string } & NavCallbacks) { report(stack.push(o.url), o) },
+  redirectTo(t: Target & NavCallbacks | string) { report(stack.redirect(urlOf(t as Target)), typeof t === 'string' ? {} : t, 'redirectTo') },
+  switchTab(t: Target) { report(stack.switchTab(urlOf(t)), {}, 'switchTab') },
+  reLaunch(t: Target) { report(stack.relaunch(urlOf(t)), {}, 'reLaunch') },
+  navigateBack(count: number | { delta?: number } = 1, followUp?: () => void) {
+    const n = typeof count === 'object' ? count?.delta ?? 1 : count
+    stack.back(n, followUp)
+  },
+  backpage(count: number | { delta?: number } = 1, followUp?: () => void) { $.navigateBack(count, followUp) },
+  /** The search screen shows the product list for a keyword. */
+  golevelToTabBar(_screen: unknown, _route: string, target: string) { report(stack.redirect(target), {}, 'redirectTo') },
+  /** After a registration that must still be activated. */
+  toActive() { report(stack.push('/pagesub/login/active')) },
+  stopPullDownRefresh() { const t = stack.top(); if (t) t.refreshing = false },
+  setNavigationBarTitle(o: { title: string } | string, vm?: unknown) { stack.setTitle(typeof o === 'string' ? o : o.title, vm) },
+  /** The screen directly beneath the current one (n: how far down). */
+  screenBelow(n = 1) { return stack.below(n) },
+  topPath() { return stack.topPath() },
+
+  // storage
+  getStorageSync(key: string): any { return platform().storage.get(key) },
+  setStorageSync(key: string, value: unknown) { platform().storage.set(key, value) },
+  getStorage(o: { key: string; success?: (r: { data: any }) => void; fail?: () => void }) {
+    const v = platform().storage.get(o.key)
+    if (v === '' || v === undefined) safeCall(o.fail)
+    else safeCall(() => o.success?.({ data: v }))
+  },
+  setStorage(o: { key: string; data: unknown; success?: () => void }) { platform().storage.set(o.key, o.data); safeCall(o.success) },
+  removeStorage(o: { key: string; success?: () => void }) { platform().storage.remove(o.key); safeCall(o.success) },
+
+  // media and device
+  chooseImage(o: { count?: number; sizeType?: string[]; sourceType?: string[]; success?: (r: { tempFilePaths: string[]; tempFiles: { path: string; size: number }[] }) => void; fail?: (e: unknown) => void; complete?: () => void }) {
+    platform().device.chooseImage({ count: Math.max(1, o.count ?? 1), sizeType: o.sizeType, sourceType: o.sourceType }).then(
+      (r) => { safeCall(() => o.success?.(r)); safeCall(o.complete) },
+      (e) => { safeCall(() => o.fail?.(e)); safeCall(o.complete) },
+    )
+  },
+  previewImage(o: { urls: string[]; current?: string | number }) {
+    const i = typeof o.current === 'number' ? o.current : Math.max(0, o.urls.indexOf(String(o.current ?? '')))
+    platform().ui.previewImage(o.urls, i)
+  },
+  /** The address of a picture sized for display; the static host serves any stored picture at its size. */
+  img(path: unknown, width?: number, height?: number): string {
+    if (typeof path !== 'string' || !path) return ''
+    if (!width || !height || /^(data|blob):/.test(path)) return path
+    const key = path + '|' + width + '|' + height
+    let out = imgSizedCache.get(key)
+    if (!out) {
+      out = path + (path.includes('?') ? '&' : '?') + 'imageView=' + width + 'x' + height
+      imgSizedCache.set(key, out)
+    }
+    return out
+  },
+  makePhoneCall(o: { phoneNumber: string | number }) { platform().device.makePhoneCall(String(o.phoneNumber ?? '')) },
+  requestPayment(o: { provider: string; orderInfo: unknown; success?: (r: unknown) => void; fail?: (e: unknown) => void; complete?: () => void }) {
+    platform().payment.pay({ provider: o.provider, orderInfo: o.orderInfo }).then(
+      (r) => { safeCall(() => o.success?.(r)); safeCall(o.complete) },
+      (e) => { safeCall(() => o.fail?.(e)); safeCall(o.complete) },
+    )
+  },
+  getProvider(o: { service: 'payment'; success?: (r: { provider: string[] }) => void; fail?: (e: unknown) => void }) {
+    platform().payment.providers().then((p) => safeCall(() => o.success?.({ provider: p })), (e) => safeCall(() => o.fail?.(e)))
+  },
+  getSystemInfo(o: { success?: (r: SystemInfo) => void }) { const r = platform().device.systemInfo(); safeCall(() => o.success?.(r)) },
+  getSystemInfoSync(): SystemInfo { return platform().device.systemInfo() },
+  setClipboardData(o: { data: string; success?: () => void; fail?: () => void }) {
+    void platform().device.setClipboard(o.data).then((ok) => safeCall(ok ? o.success : o.fail))
+  },
+  vibrateLong() { platform().device.vibrateLong() },
+
+  // formatting
+  sprintf,
+  number_format,
+  datetimeFormatter,
+  dateFormat,
+
+  // validators
+  isNull, isUndefined, isImg, minlength, tel, email, inArray, includes,
+
+  settings,
+}
+
+export type PageUtils = typeof $

@@ -1,0 +1,116 @@
+// The list pager: page, rows, flag, ispage and isdata as every list screen keeps them. A reset starts
+// a new generation, so answers to loads from before the reset are dropped; a load that got no answer
+// gives the flag back, so a later scroll can try again.
+import { request } from './request'
+
+export interface PagedList<T = any> { items: T[]; page: number | string; total: number | string; [k: string]: unknown }
+
+export interface PagerOptions<T> {
+  url: string | (() => string)
+  /** fields sent beside the page (read at each load) */
+  fields?: () => Record<string, unknown>
+  rows?: number | null
+  /** delay between reaching the bottom and loading the next page */
+  delay?: number
+  pageField?: string
+  /** a page without rows ends the list (most lists) */
+  endOnEmpty?: boolean
+  loading?: boolean
+  /** rows as shown, from the answer's rows */
+  map?: (item: any, data: PagedList<T>) => T
+  /** runs with every accepted answer (status, data), before rows are appended */
+  onAnswer?: (data: any, status: number, msg: string) => void
+}
+
+export class Pager<T = any> {
+  list: T[] = []
+  page = 1
+  rows: number | null
+  flag = true
+  ispage = true
+  isdata = false
+  loadingNow = false
+  /** the last page's whole answer */
+  last: PagedList<T> | null = null
+  private generation = 0
+  private timer: ReturnType<typeof setTimeout> | null = null
+  private opts: PagerOptions<T>
+
+  constructor(opts: PagerOptions<T>) {
+    this.opts = opts
+    this.rows = opts.rows === undefined ? 10 : opts.rows
+  }
+
+  /** Opening, or another tab, filter or search: back to page 1 with an empty list, then load. */
+  reset(load = true): void {
+    this.generation++
+    if (this.timer) { clearTimeout(this.timer); this.timer = null }
+    this.page = 1
+    this.list = []
+    this.flag = true
+    this.ispage = true
+    this.isdata = false
+    this.loadingNow = false
+    this.last = null
+    if (load) this.load()
+  }
+
+  /** The end of the list was reached: the next page after the delay. */
+  reachBottom(): void {
+    if (!this.flag) return
+    this.flag = false
+    const gen = this.generation
+    this.timer = setTimeout(() => {
+      this.timer = null
+      if (gen !== this.generation) return
+      this.page += 1
+      this.load()
+    }, this.opts.delay ?? 500)
+  }
+
+  load(): void {
+    const gen = this.generation
+    const o = this.opts
+    const fields: Record<string, unknown> = { ...(o.fields?.() ?? {}) }
+    fields[o.pageField ?? 'page'] = this.page
+    if (this.rows !== null && this.rows !== undefined) fields.rows = this.rows
+    this.flag = false
+    this.loadingNow = true
+    request<PagedList<T>>({
+      url: typeof o.url === 'function' ? o.url() : o.url,
+      data: fields,
+      loading: o.loading,
+      success: (data, status, msg) => {
+        if (gen !== this.generation) return
+        this.loadingNow = false
+        o.onAnswer?.(data, status, msg)
+        const items = status === 200 && data && Array.isArray(data.items) ? data.items : null
+        if (!items || (items.length === 0 && o.endOnEmpty !== false)) {
+          this.flag = false
+          this.ispage = false
+          if (!this.list.length) this.isdata = false
+          return
+        }
+        this.last = data
+        const rows = o.map ? items.map((it) => o.map!(it, data)) : items
+        this.list = this.list.concat(rows as T[])
+        if (this.list.length) this.isdata = true
+        const more = Number(data.page) < Number(data.total)
+        this.flag = more
+        this.ispage = more
+      },
+      fail: () => {
+        if (gen !== this.generation) return
+        this.loadingNow = false
+        // no answer: step back so the same page can be asked for again on the next scroll
+        if (this.page > 1 && this.list.length) this.page -= 1
+        this.flag = true
+      },
+    })
+  }
+
+  /** The foot text: "正在加载" while more pages are expected. */
+  foot(endText = '没有更多数据啦！'): string {
+    return this.ispage ? '正在加载' : endText
+  }
+}

@@ -1,0 +1,99 @@
+// The request road to the mall server: every field in a POST form body, the session read from storage
+// at send time, a JSON ServerAnswer back, an optional in-memory response cache, and a shared busy
+// indicator that each request hides only for its own share.
+import { platform } from '@/platform/platform'
+import { getItem } from './storage'
+import { busy } from './busy'
+
+export const NETWORK_TIMEOUT = 60000
+
+export interface ServerAnswer<T = any> { status: number; msg: string; data: T; code?: number | string }
+
+export interface RequestOptions<T = any> {
+  url: string
+  data?: Record<string, unknown>
+  method?: 'POST' | 'GET'
+  loading?: boolean
+  ajaxCache?: { timeout: number }
+  dataType?: 'json'
+  success?: (data: T, status: number, msg: string, code?: number | string) => void
+  fail?: (data: unknown, status: number) => void
+  complete?: () => void
+}
+
+interface CacheEntry { at: number; answer: ServerAnswer }
+const cache = new Map<string, CacheEntry>()
+
+export function clearRequestCache(): void { cache.clear() }
+
+/** Form fields as sent: lists and records as JSON text, undefined fields dropped. */
+export function encodeFields(data: Record<string, unknown> | undefined): Record<string, string> {
+  const out: Record<string, string> = {}
+  if (!data) return out
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined) continue
+    if (v === null) out[k] = ''
+    else if (typeof v === 'object') out[k] = JSON.stringify(v)
+    else out[k] = String(v)
+  }
+  return out
+}
+
+function sessionFields(): Record<string, string> {
+  const out: Record<string, string> = {}
+  const uid = getItem('uid')
+  const ukey = getItem('ukey')
+  if (uid !== '' && uid !== undefined && uid !== null) out.perm_id = String(uid)
+  if (ukey) out.perm_key = String(ukey)
+  return out
+}
+
+function cacheKey(url: string, fields: Record<string, string>): string {
+  const sorted = Object.keys(fields).sort().map((k) => [k, fields[k]])
+  return url + '\n' + JSON.stringify(sorted)
+}
+
+function isAnswer(v: unknown): v is ServerAnswer {
+  return !!v && typeof v === 'object' && typeof (v as ServerAnswer).status === 'number'
+}
+
+function safe(fn: (() => void) | undefined) {
+  if (!fn) return
+  try { fn() } catch (err) { console.error('request callback failed', err) }
+}
+
+export function request<T = any>(opts: RequestOptions<T>): void {
+  const fields = { ...encodeFields(opts.data), ...sessionFields() }
+  const key = opts.ajaxCache ? cacheKey(opts.url, fields) : ''
+  if (opts.ajaxCache) {
+    const hit = cache.get(key)
+    if (hit && Date.now() - hit.at < opts.ajaxCache.timeout) {
+      const a = hit.answer
+      safe(() => opts.success?.(a.data, a.status, a.msg, a.code))
+      safe(opts.complete)
+      return
+    }
+  }
+  const share = opts.loading === false ? null : busy.acquire()
+  const done = () => { if (share) busy.release(share) }
+  platform().http.send({ url: opts.url, method: opts.method === 'GET' ? 'GET' : 'POST', fields, timeout: NETWORK_TIMEOUT }).then(
+    (res) => {
+      let answer: unknown
+      try { answer = JSON.parse(res.body) } catch { answer = undefined }
+      done()
+      if (res.status < 200 || res.status >= 300 || !isAnswer(answer)) {
+        safe(() => opts.fail?.(undefined, res.status))
+        safe(opts.complete)
+        return
+      }
+      if (opts.ajaxCache && answer.status === 200) cache.set(key, { at: Date.now(), answer })
+      safe(() => opts.success?.((answer as ServerAnswer).data, (answer as ServerAnswer).status, (answer as ServerAnswer).msg, (answer as ServerAnswer).code))
+      safe(opts.complete)
+    },
+    () => {
+      done()
+      safe(() => opts.fail?.(undefined, 0))
+      safe(opts.complete)
+    },
+  )
+}

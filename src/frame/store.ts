@@ -1,0 +1,129 @@
+// The app store: configuration, code table, notices, the platform record, the signed-in user, the
+// unread count and the chat conversation state. Screens change it only through its actions.
+import { defineStore } from 'pinia'
+import { Config, StateCode } from './config'
+import { NoticeCenter } from './notice'
+import { getItem, removeItem } from './storage'
+import { request, clearRequestCache } from './request'
+import { gopageInternal } from './nav'
+import type { UserInfo, PlantformInfo, ChaterInfo, ChatSocketMessage } from './types'
+
+export const LOGIN_PATH = '/pages/login/login'
+const USER_CACHE_KEY = 'mall_user_record'
+
+export const notice = new NoticeCenter()
+
+export interface ChaterAttrUpdate {
+  type: 'user' | 'group' | string
+  val: string | number
+  attr: keyof ChaterInfo | string
+  data: unknown
+  addinfo?: Partial<ChaterInfo>
+}
+
+function restoredSession(): { hasLogin: boolean; userInfo: UserInfo } {
+  const uid = getItem('uid')
+  const ukey = getItem('ukey')
+  if (uid === '' || !ukey) return { hasLogin: false, userInfo: {} }
+  // the last record seen for this session lets the chat identity be known before the first reload
+  let cached: UserInfo = {}
+  try {
+    const raw = sessionStorage.getItem(USER_CACHE_KEY)
+    const rec = raw ? JSON.parse(raw) : null
+    if (rec && String(rec.user_id) === String(uid)) cached = rec
+  } catch { /* absent or broken: start from the id alone */ }
+  return { hasLogin: true, userInfo: { ...cached, user_id: uid } }
+}
+
+function remember(user: UserInfo) {
+  try {
+    const { key: _k, ...rest } = user
+    sessionStorage.setItem(USER_CACHE_KEY, JSON.stringify(rest))
+  } catch { /* storage unavailable */ }
+}
+
+export const useAppStore = defineStore('app', {
+  state: () => {
+    const s = restoredSession()
+    return {
+      Config,
+      StateCode,
+      notice,
+      plantformInfo: {} as PlantformInfo,
+      userInfo: s.userInfo,
+      hasLogin: s.hasLogin,
+      newMsgNum: 0,
+      getMsg: {} as ChatSocketMessage | Record<string, never>,
+      chaterList: {} as Record<string, Record<string, ChaterInfo>>,
+      currentPuid: '' as string | number,
+    }
+  },
+  actions: {
+    login(user: UserInfo) {
+      const { key: _key, ...rest } = user ?? {}
+      this.userInfo = rest
+      this.hasLogin = true
+      remember(rest)
+    },
+    logout(_all?: boolean) {
+      this.userInfo = {}
+      this.hasLogin = false
+      this.newMsgNum = 0
+      removeItem('uid')
+      removeItem('ukey')
+      clearRequestCache()
+      try { sessionStorage.removeItem(USER_CACHE_KEY) } catch { /* ignore */ }
+    },
+    /** The sign-in gate: with a user the callback runs at once; without one the sign-in screen opens. */
+    forceUserInfo(callback?: (user: UserInfo) => void) {
+      if (this.hasLogin) { callback?.(this.userInfo); return }
+      gopageInternal(LOGIN_PATH)
+    },
+    getPlantformInfo(callback?: (info: PlantformInfo) => void) {
+      request<PlantformInfo>({
+        url: Config.URL.plantform.info,
+        loading: false,
+        success: (data, status) => {
+          if (status === 200 && data && typeof data === 'object') this.plantformInfo = data
+          callback?.(this.plantformInfo)
+        },
+        fail: () => callback?.(this.plantformInfo),
+      })
+    },
+    reloadUserResource(callback?: (user: UserInfo) => void) {
+      if (!this.hasLogin) { callback?.(this.userInfo); return }
+      request<UserInfo>({
+        url: Config.URL.user.info,
+        loading: false,
+        success: (data, status) => {
+          if (status === 200 && data && typeof data === 'object') {
+            const { key: _k, ...rest } = data
+            this.userInfo = { ...this.userInfo, ...rest }
+            remember(this.userInfo)
+          }
+          callback?.(this.userInfo)
+        },
+        fail: () => callback?.(this.userInfo),
+      })
+    },
+    setMsgNum(n: number) { this.newMsgNum = Number(n) || 0 },
+    updateChaterAttr(u: ChaterAttrUpdate) {
+      const type = String(u.type)
+      const byType = this.chaterList[type] ?? (this.chaterList[type] = {})
+      const id = String(u.val)
+      if (!byType[id]) {
+        byType[id] = { weidu: 0, lastmsg: '', id: u.val, avatar: '', user_id: '', username: '', logtype: type === 'group' ? 'group' : 'user', ...(u.addinfo ?? {}) } as ChaterInfo
+      }
+      ;(byType[id] as unknown as Record<string, unknown>)[u.attr as string] = u.data
+    },
+    resetWeidu(u: { type: string; val: string | number }) {
+      const row = this.chaterList[String(u.type)]?.[String(u.val)]
+      if (row) row.weidu = 0
+    },
+    setCurrentPuid(id: string | number) { this.currentPuid = id ?? '' },
+    /** the chat socket puts every arriving message here as a fresh record */
+    receiveMsg(msg: ChatSocketMessage) { this.getMsg = { ...msg } },
+  },
+})
+
+export type AppStore = ReturnType<typeof useAppStore>

@@ -1,0 +1,222 @@
+// Browser stand-ins for the phone platform's services.
+import { createApp, h, ref } from 'vue'
+import { showDialog, showConfirmDialog, showToast, showLoadingToast, closeToast, showImagePreview, ActionSheet } from 'vant'
+import 'vant/es/dialog/style'
+import 'vant/es/toast/style'
+import 'vant/es/image-preview/style'
+import 'vant/es/action-sheet/style'
+import type { Platform, StoragePort, HttpPort, UiPort, DevicePort, SystemInfo, PickedImages } from './ports'
+
+const PREFIX = 'mall:'
+
+/** localStorage with JSON-encoded values, so that true stays true and "86" stays text. */
+export function browserStorage(ls: Storage = window.localStorage): StoragePort {
+  return {
+    get(key) {
+      const raw = ls.getItem(PREFIX + key)
+      if (raw === null) return ''
+      try { return JSON.parse(raw) } catch { return '' }
+    },
+    set(key, value) { ls.setItem(PREFIX + key, JSON.stringify(value === undefined ? '' : value)) },
+    remove(key) { ls.removeItem(PREFIX + key) },
+    keys() {
+      const out: string[] = []
+      for (let i = 0; i < ls.length; i++) { const k = ls.key(i); if (k && k.startsWith(PREFIX)) out.push(k.slice(PREFIX.length)) }
+      return out
+    },
+  }
+}
+
+async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const ctl = new AbortController()
+  const timer = setTimeout(() => ctl.abort(), timeout)
+  try { return await run(ctl.signal) } finally { clearTimeout(timer) }
+}
+
+async function toBlob(file: Blob | string): Promise<Blob> {
+  if (typeof file !== 'string') return file
+  const r = await fetch(file)
+  return r.blob()
+}
+
+export function browserHttp(): HttpPort {
+  return {
+    send(req) {
+      return withTimeout(req.timeout, async (signal) => {
+        const body = new URLSearchParams(req.fields ?? {})
+        const r = await fetch(req.url, {
+          method: req.method,
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: req.method === 'POST' ? body : undefined,
+          signal,
+          credentials: 'omit',
+        })
+        return { status: r.status, body: await r.text() }
+      })
+    },
+    upload(req) {
+      return withTimeout(req.timeout, async (signal) => {
+        const form = new FormData()
+        for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+        const blob = await toBlob(req.file)
+        form.append(req.name, blob, req.fileName ?? (blob.type.startsWith('image/') ? 'upload.' + (blob.type.split('/')[1] || 'jpg') : 'upload.bin'))
+        const r = await fetch(req.url, { method: 'POST', body: form, headers: req.header, signal, credentials: 'omit' })
+        return { status: r.status, body: await r.text() }
+      })
+    },
+    download(url, timeout) {
+      return withTimeout(timeout, async (signal) => {
+        const r = await fetch(url, { signal })
+        const blob = await r.blob()
+        return { status: r.status, path: URL.createObjectURL(blob) }
+      })
+    },
+  }
+}
+
+let busyToast: ReturnType<typeof showLoadingToast> | null = null
+
+export function browserUi(): UiPort {
+  return {
+    modal(opts) {
+      const base = { title: opts.title, message: opts.content, confirmButtonText: opts.confirmText ?? '确定', cancelButtonText: opts.cancelText ?? '取消', allowHtml: false }
+      const run = opts.showCancel === false ? showDialog(base) : showConfirmDialog(base)
+      return run.then(() => ({ confirm: true, cancel: false }), () => ({ confirm: false, cancel: true }))
+    },
+    toast(opts) {
+      busyToast = null
+      const type = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : opts.icon === 'loading' ? 'loading' : 'text'
+      showToast({ message: opts.title, type, duration: opts.duration ?? 1500, position: opts.position ?? 'middle', forbidClick: false })
+    },
+    setBusy(visible) {
+      if (visible && !busyToast) busyToast = showLoadingToast({ message: '', forbidClick: true, duration: 0 })
+      else if (!visible && busyToast) { closeToast(); busyToast = null }
+    },
+    actionSheet(opts) {
+      return new Promise((resolve) => {
+        const host = document.createElement('div')
+        document.body.appendChild(host)
+        const show = ref(true)
+        let picked: number | null = null
+        const app = createApp({
+          render: () => h(ActionSheet, {
+            show: show.value,
+            actions: opts.itemList.map((name) => ({ name })),
+            cancelText: '取消',
+            closeOnClickAction: true,
+            'onUpdate:show': (v: boolean) => { show.value = v },
+            onSelect: (_a: unknown, i: number) => { picked = i },
+            onClosed: () => { app.unmount(); host.remove(); resolve(picked) },
+          }),
+        })
+        app.mount(host)
+      })
+    },
+    previewImage(urls, current) {
+      showImagePreview({ images: urls, startPosition: Math.max(0, current) })
+    },
+  }
+}
+
+function platformName(): string {
+  const ua = navigator.userAgent
+  if (/android/i.test(ua)) return 'android'
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  return 'devtools'
+}
+
+function statusBarHeight(): number {
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top);visibility:hidden;pointer-events:none'
+  document.body.appendChild(probe)
+  const h = probe.getBoundingClientRect().height
+  probe.remove()
+  return Math.round(h)
+}
+
+/** Re-encodes a picked picture through a canvas, so that "compressed" pictures stay small. */
+async function compress(file: File): Promise<Blob> {
+  if (!file.type.startsWith('image/') || file.type === 'image/gif') return file
+  try {
+    const bmp = await createImageBitmap(file)
+    const max = 1600
+    const scale = Math.min(1, max / Math.max(bmp.width, bmp.height))
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.round(bmp.width * scale); canvas.height = Math.round(bmp.height * scale)
+    canvas.getContext('2d')?.drawImage(bmp, 0, 0, canvas.width, canvas.height)
+    const blob = await new Promise<Blob | null>((res) => canvas.toBlob(res, 'image/jpeg', 0.8))
+    return blob && blob.size < file.size ? blob : file
+  } catch { return file }
+}
+
+function pickFiles(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'; input.accept = accept; input.multiple = multiple
+    if (capture) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? [])
+      input.remove()
+      files.length ? resolve(files) : reject(new Error('cancelled'))
+    })
+    input.addEventListener('cancel', () => { input.remove(); reject(new Error('cancelled')) })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export function browserDevice(): DevicePort {
+  return {
+    systemInfo(): SystemInfo {
+      return {
+        platform: platformName(),
+        windowWidth: window.innerWidth,
+        windowHeight: window.innerHeight,
+        screenWidth: window.screen?.width ?? window.innerWidth,
+        screenHeight: window.screen?.height ?? window.innerHeight,
+        statusBarHeight: statusBarHeight(),
+        language: navigator.language,
+        pixelRatio: window.devicePixelRatio || 1,
+      }
+    },
+    async chooseImage(opts): Promise<PickedImages> {
+      const camera = opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera'
+      const files = (await pickFiles('image/*', opts.count > 1, camera)).slice(0, Math.max(1, opts.count))
+      const compressed = !opts.sizeType || opts.sizeType.includes('compressed')
+      const blobs = await Promise.all(files.map((f) => (compressed ? compress(f) : Promise.resolve(f as Blob))))
+      const paths = blobs.map((b) => URL.createObjectURL(b))
+      return { tempFilePaths: paths, tempFiles: blobs.map((b, i) => ({ path: paths[i], size: b.size })) }
+    },
+    async chooseVideo() {
+      const [file] = await pickFiles('video/*', false, false)
+      return { tempFilePath: URL.createObjectURL(file), size: file.size, width: 0, height: 0 }
+    },
+    makePhoneCall(phoneNumber) {
+      const n = String(phoneNumber).replace(/[^0-9+\-]/g, '')
+      if (n) window.location.href = 'tel:' + n
+    },
+    vibrateLong() { navigator.vibrate?.(400) },
+    async setClipboard(text) {
+      try { await navigator.clipboard.writeText(text); return true } catch { return false }
+    },
+    async share(data) {
+      if (navigator.share) { try { await navigator.share(data); return true } catch { return false } }
+      return false
+    },
+  }
+}
+
+export function browserPlatform(onExit: () => void): Platform {
+  return {
+    http: browserHttp(),
+    storage: browserStorage(),
+    ui: browserUi(),
+    device: browserDevice(),
+    // A browser offers no device payment providers: only web channels and balances remain.
+    payment: { providers: async () => [], pay: async () => { throw new Error('no payment provider') } },
+    // A browser cannot install app packages: every install is refused.
+    installer: { install: async () => { throw new Error('installer unavailable') } },
+    exit: { exit: onExit },
+  }
+}

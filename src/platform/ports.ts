@@ -1,0 +1,91 @@
+// The phone platform's services as ports. The browser build fills them with browser stand-ins
+// (browser.ts); tests replace them with recording doubles (testing/).
+
+export interface HttpResponse { status: number; body: string }
+export interface HttpRequest {
+  url: string
+  method: 'POST' | 'GET'
+  /** form fields; sent as an application/x-www-form-urlencoded body */
+  fields?: Record<string, string>
+  timeout: number
+}
+export interface UploadRequest {
+  url: string
+  file: Blob | string // a Blob, or a local path from chooseImage (resolved by the port)
+  fileName?: string
+  name: string
+  formData?: Record<string, string>
+  header?: Record<string, string>
+  timeout: number
+}
+export interface HttpPort {
+  /** resolves with any HTTP answer; rejects when no answer arrives (lost connection, time-out) */
+  send(req: HttpRequest): Promise<HttpResponse>
+  upload(req: UploadRequest): Promise<HttpResponse>
+  /** downloads to a local path; resolves with the HTTP status and the path */
+  download(url: string, timeout: number): Promise<{ status: number; path: string }>
+}
+
+export interface StoragePort {
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  keys(): string[]
+}
+
+export interface DialogResult { confirm: boolean; cancel: boolean }
+export interface ModalOptions { title?: string; content: string; showCancel?: boolean; confirmText?: string; cancelText?: string }
+export interface ToastOptions { title: string; icon?: 'success' | 'error' | 'none' | 'loading'; duration?: number; position?: 'top' | 'middle' | 'bottom' }
+export interface ActionSheetOptions { itemList: string[] }
+export interface UiPort {
+  modal(opts: ModalOptions): Promise<DialogResult>
+  toast(opts: ToastOptions): void
+  setBusy(visible: boolean): void
+  actionSheet(opts: ActionSheetOptions): Promise<number | null>
+  previewImage(urls: string[], current: number): void
+}
+
+export interface SystemInfo {
+  platform: string
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  statusBarHeight: number
+  language: string
+  pixelRatio: number
+}
+export interface PickedImages { tempFilePaths: string[]; tempFiles: { path: string; size: number }[] }
+export interface DevicePort {
+  systemInfo(): SystemInfo
+  chooseImage(opts: { count: number; sizeType?: string[]; sourceType?: string[] }): Promise<PickedImages>
+  chooseVideo?(opts: { sourceType?: string[] }): Promise<{ tempFilePath: string; size: number; width: number; height: number }>
+  makePhoneCall(phoneNumber: string): void
+  vibrateLong(): void
+  setClipboard(text: string): Promise<boolean>
+  share(data: { title?: string; text?: string; url?: string }): Promise<boolean>
+}
+
+export interface PaymentRequest { provider: string; orderInfo: unknown }
+export interface PaymentPort {
+  /** the payment providers the device offers; rejects when the device cannot tell */
+  providers(): Promise<string[]>
+  pay(req: PaymentRequest): Promise<void>
+}
+
+export interface InstallerPort {
+  /** installs a downloaded package; rejects when the platform refuses it */
+  install(path: string): Promise<void>
+}
+
+export interface ExitPort { exit(): void }
+
+export interface Platform {
+  http: HttpPort
+  storage: StoragePort
+  ui: UiPort
+  device: DevicePort
+  payment: PaymentPort
+  installer: InstallerPort
+  exit: ExitPort
+}

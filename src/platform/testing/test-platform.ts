@@ -1,0 +1,133 @@
+// A recording double of the phone platform: dialogs, toasts, the busy indicator, navigation through the
+// real stack, storage in memory, and HTTP answered by the sandbox's own handlers in process.
+import type { Platform, HttpRequest, HttpResponse, UploadRequest, ModalOptions, ToastOptions, DialogResult, SystemInfo, PickedImages } from '../ports'
+import { createDb, type Db } from '../../../sandbox/db'
+import { Mall, type UploadedFile } from '../../../sandbox/mall'
+import { allHandlers } from '../../../sandbox/handlers'
+
+export interface RecordedRequest { url: string; fields: Record<string, string>; method: string; ctl: string | null; met: string | null }
+export interface RecordedDialog extends ModalOptions { answer?: DialogResult }
+
+type Answerer = (d: ModalOptions) => DialogResult | 'hold'
+type HttpHandler = (req: HttpRequest) => Promise<HttpResponse>
+
+export class TestPlatform implements Platform {
+  db: Db
+  mall: Mall
+  requests: RecordedRequest[] = []
+  uploads: UploadRequest[] = []
+  dialogs: RecordedDialog[] = []
+  toasts: ToastOptions[] = []
+  busyLog: boolean[] = []
+  busyNow = false
+  previews: { urls: string[]; current: number }[] = []
+  calls: string[] = []
+  exited = false
+  store = new Map<string, string>()
+  /** how dialogs are answered; 'hold' leaves them open until resolveDialog */
+  answer: Answerer = () => ({ confirm: true, cancel: false })
+  private held: { d: RecordedDialog; resolve: (r: DialogResult) => void }[] = []
+  /** replaces the in-process sandbox for a test; return undefined to fall through to it */
+  intercept: ((req: HttpRequest) => Promise<HttpResponse> | undefined) | null = null
+  pickedImages: string[] = ['blob:test/picture-1']
+  providerList: string[] | 'fail' = []
+  payOutcome: 'success' | 'fail' | 'cancel' = 'success'
+  payRequests: { provider: string; orderInfo: unknown }[] = []
+  installOutcome: 'accept' | 'refuse' = 'refuse'
+  installs: string[] = []
+  system: SystemInfo = { platform: 'android', windowWidth: 375, windowHeight: 667, screenWidth: 375, screenHeight: 667, statusBarHeight: 24, language: 'zh-CN', pixelRatio: 2 }
+
+  constructor() {
+    this.db = createDb('/static/')
+    this.mall = new Mall(this.db, allHandlers())
+  }
+
+  /** requests sent to the endpoint ctl/met, e.g. reqs('Seller', 'order_lists') */
+  reqs(ctl: string, met: string): RecordedRequest[] {
+    return this.requests.filter((r) => r.ctl === ctl && r.met === met)
+  }
+  lastDialog(): RecordedDialog | undefined { return this.dialogs[this.dialogs.length - 1] }
+  lastToast(): ToastOptions | undefined { return this.toasts[this.toasts.length - 1] }
+  resolveDialog(confirm = true): void {
+    const h = this.held.shift()
+    if (!h) throw new Error('no dialog open')
+    h.d.answer = { confirm, cancel: !confirm }
+    h.resolve(h.d.answer)
+  }
+  openDialogs(): number { return this.held.length }
+
+  private async mallAnswer(url: string, fields: Record<string, string>, files: UploadedFile[] = [], header: Record<string, string> = {}): Promise<HttpResponse> {
+    const u = new URL(url, 'http://127.0.0.1')
+    const out = await this.mall.handle(u.searchParams, fields, files, Object.fromEntries(Object.entries(header).map(([k, v]) => [k.toLowerCase(), v])))
+    if (out.drop) throw new Error('connection dropped')
+    return { status: out.status, body: typeof out.body === 'string' ? out.body : out.body.toString('utf8') }
+  }
+
+  http = {
+    send: (req: HttpRequest): Promise<HttpResponse> => {
+      const u = new URL(req.url, 'http://127.0.0.1')
+      this.requests.push({ url: req.url, fields: { ...(req.fields ?? {}) }, method: req.method, ctl: u.searchParams.get('ctl'), met: u.searchParams.get('met') })
+      const own = this.intercept?.(req)
+      if (own) return own
+      return this.mallAnswer(req.url, req.fields ?? {})
+    },
+    upload: async (req: UploadRequest): Promise<HttpResponse> => {
+      this.uploads.push(req)
+      const own = this.intercept?.({ url: req.url, method: 'POST', fields: req.formData, timeout: req.timeout })
+      if (own) return own
+      const data = Buffer.from(typeof req.file === 'string' ? 'picture:' + req.file : 'blob')
+      return this.mallAnswer(req.url, req.formData ?? {}, [{ field: req.name, name: 'picture.jpg', type: 'image/jpeg', data }], req.header ?? {})
+    },
+    download: async (url: string) => { this.calls.push('download ' + url); return { status: 200, path: 'blob:test/download' } },
+  }
+
+  storage = {
+    get: (key: string): unknown => { const v = this.store.get(key); if (v === undefined) return ''; try { return JSON.parse(v) } catch { return '' } },
+    set: (key: string, value: unknown) => { this.store.set(key, JSON.stringify(value === undefined ? '' : value)) },
+    remove: (key: string) => { this.store.delete(key) },
+    keys: () => [...this.store.keys()],
+  }
+
+  ui = {
+    modal: (opts: ModalOptions): Promise<DialogResult> => {
+      const d: RecordedDialog = { ...opts }
+      this.dialogs.push(d)
+      const a = this.answer(opts)
+      if (a === 'hold') return new Promise((resolve) => this.held.push({ d, resolve }))
+      d.answer = a
+      return Promise.resolve(a)
+    },
+    toast: (opts: ToastOptions) => { this.toasts.push(opts) },
+    setBusy: (v: boolean) => { if (v !== this.busyNow) { this.busyNow = v; this.busyLog.push(v) } },
+    actionSheet: async (_o: { itemList: string[] }) => 0,
+    previewImage: (urls: string[], current: number) => { this.previews.push({ urls, current }) },
+  }
+
+  device = {
+    systemInfo: () => ({ ...this.system }),
+    chooseImage: async (o: { count: number }): Promise<PickedImages> => {
+      this.calls.push('chooseImage ' + o.count)
+      const paths = this.pickedImages.slice(0, Math.max(1, o.count))
+      if (!paths.length) throw new Error('cancelled')
+      return { tempFilePaths: paths, tempFiles: paths.map((p) => ({ path: p, size: 1000 })) }
+    },
+    makePhoneCall: (n: string) => { this.calls.push('call ' + n) },
+    vibrateLong: () => { this.calls.push('vibrate') },
+    setClipboard: async (t: string) => { this.calls.push('clipboard ' + t); return true },
+    share: async (d: { title?: string; url?: string }) => { this.calls.push('share ' + (d.url ?? d.title ?? '')); return false },
+  }
+
+  payment = {
+    providers: async () => { if (this.providerList === 'fail') throw new Error('no answer'); return [...this.providerList] },
+    pay: async (req: { provider: string; orderInfo: unknown }) => {
+      this.payRequests.push(req)
+      if (this.payOutcome !== 'success') throw new Error(this.payOutcome)
+    },
+  }
+
+  installer = {
+    install: async (path: string) => { this.installs.push(path); if (this.installOutcome === 'refuse') throw new Error('refused') },
+  }
+
+  exit = { exit: () => { this.exited = true } }
+}

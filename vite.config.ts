@@ -1,0 +1,23 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+import { rpxPostcss } from './build/rpx.ts'
+
+const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787'
+
+export default defineConfig({
+  base: './',
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxPostcss()] } },
+  server: {
+    host: '127.0.0.1',
+    proxy: {
+      '/mall': sandbox,
+      '/static': sandbox,
+      '/site': sandbox,
+      '/chat': { target: sandbox, ws: true },
+    },
+  },
+  build: { target: 'es2022', chunkSizeWarningLimit: 400 },
+})
