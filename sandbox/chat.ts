@@ -1,18 +1,82 @@
-// The sandbox chat server: HTTP paths of the chat client and the socket. The socket authenticates
-// with the mall session in its first frame; the sender of every frame is the authenticated user.
+// The sandbox chat server: the chat client's HTTP paths and the socket. Every request carries the mall
+// session, and the socket authenticates with it in its first frame; the sender of every message is the
+// authenticated user, never a field of the frame.
 import type { WebSocket } from 'ws'
 import type { Db, User } from './db'
+import { userById } from './db'
 import type { Mall } from './mall'
+import { chatState, conversation, groupById, senderInfo, storeMessage, userByPuid, type StoredChatMessage } from './chat-store'
 
 export interface ChatHttpOut { status: number; body: unknown }
+
+const PAGE_SIZE = 10
+const answer = (status: number, msg: string, data: unknown = []): ChatHttpOut => ({ status: 200, body: { status, msg, data } })
+
+function timeText(t: number): string {
+  const d = new Date(t * 1000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+function content(m: StoredChatMessage): Record<string, unknown> {
+  if (m.msg_type === 'img') return { url: m.content, w: m.w, h: m.h }
+  if (m.msg_type === 'voice') return { url: m.content, length: m.length }
+  if (m.msg_type === 'redEnvelope') return { blessing: m.content }
+  const c: Record<string, unknown> = { text: m.content }
+  if (m.item_id && String(m.item_id) !== '0') c.item_id = m.item_id
+  return c
+}
 
 export class Chat {
   /** open sockets by chat id (puid) */
   sockets = new Map<string, Set<WebSocket>>()
   constructor(public db: Db, public mall: Mall) {}
 
-  /** The chat client's HTTP paths; filled in with the chat screen. */
-  async handleHttp(_path: string, _fields: Record<string, string>, _user: User | null): Promise<ChatHttpOut> {
+  async handleHttp(path: string, fields: Record<string, string>, user: User | null): Promise<ChatHttpOut> {
+    const p = path.replace(/^\/+/, '')
+    if (!user) return answer(403, '请先登录')
+    if (p === 'apicom/chatlog/mochatlog') {
+      const type = fields.type === 'group' ? 'group' : 'user'
+      const all = conversation(this.db, user, String(fields.tid ?? ''), type)
+      const total = Math.max(1, Math.ceil(all.length / PAGE_SIZE))
+      const page = Math.max(1, Number(fields.page) || 1)
+      // page 1 is the newest; each page's rows oldest first
+      const end = all.length - (page - 1) * PAGE_SIZE
+      const rows = end > 0 ? all.slice(Math.max(0, end - PAGE_SIZE), end) : []
+      return answer(200, '', {
+        page, total,
+        items: rows.map((m) => ({
+          type: 'user', sendmethod: type, needload: false, fromid: m.from_puid, toid: m.from_puid === user.im.puid ? m.to_puid : user.im.puid,
+          msg: { id: m.message_id, type: m.msg_type, userinfo: senderInfo(this.db, m), content: content(m), time: timeText(m.time) },
+        })),
+      })
+    }
+    if (p === 'apicom/commapi/sendmessageapp') {
+      const text = String(fields.message_content ?? '')
+      if (!text.trim()) return answer(250, '消息不能为空')
+      const group = fields.chattype === 'group'
+      let tid: string
+      if (group) {
+        const g = groupById(this.db, fields.user_other_id)
+        if (!g || !g.members.includes(user.user_id)) return answer(250, '群聊不存在')
+        tid = g.puid
+      } else {
+        const peer = userById(this.db, fields.user_other_id)
+        if (!peer || peer.user_id === user.user_id) return answer(250, '用户不存在')
+        tid = peer.im.puid
+        this.db.messages.push({ message_id: this.db.seq.message++, user_id: peer.user_id, user_other_id: user.user_id, user_other_nickname: user.user_nickname, message_content: text, message_time: Math.floor(Date.now() / 1000), message_is_read: 0, message_kind: 2, message_type: 2 })
+      }
+      const m = storeMessage(this.db, user, {
+        tid, kind: group ? 'group' : 'friend', msg_type: String(fields.type || 'text'), content: text,
+        length: fields.length ?? 0, w: Number(fields.w) || 0, h: Number(fields.h) || 0, item_id: fields.item_id ?? 0,
+      })
+      return answer(200, '', { message_other_id: m.message_id })
+    }
+    if (p === 'apicom/commapi/msgbox' && fields.action === 'read') {
+      const m = chatState(this.db).messages.find((x) => String(x.message_id) === String(fields.message_id))
+      if (m && m.to_puid === user.im.puid) m.read = true
+      return answer(200, '')
+    }
     return { status: 404, body: { status: 404, msg: 'no such path', data: [] } }
   }
 
@@ -42,6 +106,21 @@ export class Chat {
     ws.on('close', () => { if (me) this.sockets.get(me.im.puid)?.delete(ws) })
   }
 
-  /** A frame from an authenticated user; the chat screen's protocol fills this in. */
-  onFrame(_me: User, _frame: unknown) {}
+  /** A frame from an authenticated user: delivers the stored message it names, as stored. */
+  onFrame(me: User, frame: any) {
+    if (frame?.type !== 'send') return
+    const id = frame?.data?.mine?.message_id
+    const m = chatState(this.db).messages.find((x) => String(x.message_id) === String(id))
+    if (!m || m.from_user !== me.user_id) return
+    const base = { message_id: m.message_id, msg_type: m.msg_type, content: m.content, id: m.from_puid, toid: m.to_puid, username: me.user_nickname, avatar: me.user_avatar }
+    if (m.kind === 'group') {
+      const g = groupById(this.db, m.to_puid)
+      for (const uid of g?.members ?? []) {
+        const member = userById(this.db, uid)
+        if (member) this.deliver(member.im.puid, { ...base, type: 'group', sendmethod: 'group' })
+      }
+    } else if (userByPuid(this.db, m.to_puid)) {
+      this.deliver(m.to_puid, { ...base, type: 'friend', sendmethod: 'user' })
+    }
+  }
 }

@@ -4,6 +4,7 @@ import type { Platform, HttpRequest, HttpResponse, UploadRequest, ModalOptions, 
 import { createDb, type Db } from '../../../sandbox/db'
 import { Mall, type UploadedFile } from '../../../sandbox/mall'
 import { allHandlers } from '../../../sandbox/handlers'
+import { Chat } from '../../../sandbox/chat'
 
 export interface RecordedRequest { url: string; fields: Record<string, string>; method: string; ctl: string | null; met: string | null }
 export interface RecordedDialog extends ModalOptions { answer?: DialogResult }
@@ -14,6 +15,7 @@ type HttpHandler = (req: HttpRequest) => Promise<HttpResponse>
 export class TestPlatform implements Platform {
   db: Db
   mall: Mall
+  chat: Chat
   requests: RecordedRequest[] = []
   uploads: UploadRequest[] = []
   dialogs: RecordedDialog[] = []
@@ -40,6 +42,7 @@ export class TestPlatform implements Platform {
   constructor() {
     this.db = createDb('/static/')
     this.mall = new Mall(this.db, allHandlers())
+    this.chat = new Chat(this.db, this.mall)
   }
 
   /** requests sent to the endpoint ctl/met, e.g. reqs('Seller', 'order_lists') */
@@ -69,6 +72,10 @@ export class TestPlatform implements Platform {
       this.requests.push({ url: req.url, fields: { ...(req.fields ?? {}) }, method: req.method, ctl: u.searchParams.get('ctl'), met: u.searchParams.get('met') })
       const own = this.intercept?.(req)
       if (own) return own
+      if (u.pathname.startsWith('/chat/')) {
+        const fields = req.fields ?? {}
+        return this.chat.handleHttp(u.pathname.slice('/chat/'.length), fields, this.mall.sessionUser(fields)).then((out) => ({ status: out.status, body: JSON.stringify(out.body) }))
+      }
       return this.mallAnswer(req.url, req.fields ?? {})
     },
     upload: async (req: UploadRequest): Promise<HttpResponse> => {

@@ -1,0 +1,219 @@
+import { describe, it, expect, vi, afterEach } from 'vitest'
+import { mountApp, flush, type TestApp } from '@/platform/testing'
+import { fakeChatSockets } from '@/platform/testing/fake-chat-socket'
+import { chatSocket } from '@/frame'
+import * as stack from '@/platform/stack'
+import type { HttpRequest, HttpResponse } from '@/platform/ports'
+import { setPicSize } from './pic-size'
+import { productCardMarkup } from './chat.vue'
+import { sanitizeChat } from './chat-markup'
+import { storeMessage } from '../../../sandbox/chat-store'
+
+const answer = (data: unknown, status = 200): Promise<HttpResponse> => Promise.resolve({ status: 200, body: JSON.stringify({ status, msg: '', data }) })
+
+async function chatAs(account: string, query: string, setup?: (app: TestApp) => void): Promise<TestApp> {
+  const app = await mountApp({ signIn: account, start: '/pages/login/login' })
+  app.platform.db.platform.config.chat_global = false
+  chatSocket().setFactory(fakeChatSockets(app.platform.chat).factory)
+  setup?.(app)
+  await app.open('/im/chat/chat' + query)
+  await flush()
+  return app
+}
+
+afterEach(() => { chatSocket().nclose(); vi.useRealTimers() })
+
+describe('chat screen: opening', () => {
+  it('goes back at once without uid, sending nothing', async () => {
+    const app = await mountApp({ signIn: 'buyer', start: '/pages/login/login' })
+    await app.open('/im/chat/chat')
+    expect(app.topPath()).toBe('pages/login/login')
+    expect(app.platform.reqs('User', 'msg_config')).toHaveLength(0)
+    app.unmount()
+  })
+
+  it('goes back without a message when the lookup is refused', async () => {
+    const app = await chatAs('buyer', '?uid=999999')
+    expect(app.topPath()).toBe('pages/login/login')
+    expect(app.platform.dialogs).toHaveLength(0)
+    app.unmount()
+  })
+
+  it('opens the conversation: title, unread reset, read mark without the indicator, current chat id', async () => {
+    const app = await chatAs('buyer', '?uid=1002')
+    expect(app.topPath()).toBe('im/chat/chat')
+    expect(app.platform.reqs('User', 'msg_config')[0].fields).toMatchObject({ user_other_id: '1002', is_group: '0' })
+    expect(stack.top()!.title).toBe('店长')
+    expect(app.store.currentPuid).toBe('p1002')
+    expect(app.store.chaterList.user.p1002).toMatchObject({ weidu: 0, username: '店长', logtype: 'user' })
+    expect(app.platform.reqs('User', 'msg_set_read')[0].fields.user_other_id).toBe('1002')
+    app.unmount()
+    expect(app.store.currentPuid).toBe('')
+  })
+
+  it('uses the given name as title; a blank text sends nothing; an unknown item sends nothing', async () => {
+    const app = await chatAs('buyer', '?uid=1002&name=' + encodeURIComponent('客服') + '&text=' + encodeURIComponent('   ') + '&item_id=42')
+    expect(stack.top()!.title).toBe('客服')
+    expect(app.platform.requests.filter((r) => r.url.includes('sendmessageapp'))).toHaveLength(0)
+    app.unmount()
+  })
+
+  it('sends the item as a product card whose markup escapes its values', async () => {
+    const item = app0Item()
+    const app = await chatAs('buyer', '?uid=1002&item_id=' + item)
+    const sent = app.platform.requests.filter((r) => r.url.includes('sendmessageapp'))
+    expect(sent).toHaveLength(1)
+    expect(sent[0].fields.item_id).toBe(String(item))
+    expect(sent[0].fields.message_content).toContain('href="/pages/product/detail?pid=' + item + '"')
+    expect(app.el().querySelector('.chat-bubble a')!.getAttribute('href')).toBe('#/pages/product/detail?pid=' + item)
+    const markup = productCardMarkup({ item_id: '1&x=2', product_image: 'x" onerror="alert(1)', product_item_name: '<b>名</b>', item_unit_price: 5 }, '￥')
+    expect(markup).toContain('pid=1%26x%3D2')
+    expect(markup).not.toContain('<b>')
+    expect(markup).not.toContain('" onerror')
+    app.unmount()
+  })
+})
+
+function app0Item(): number { return 10001 }
+
+describe('chat screen: sending and receiving', () => {
+  it('stores, then passes to the socket with the stored id, then shows the own message (one to one)', async () => {
+    const a = await chatAs('buyer', '?uid=1002')
+    const vm = a.vm()
+    vm.textMsg = '你好'
+    vm.sendText()
+    await flush()
+    const stored = (a.platform.db.ext.chat as { messages: { message_id: number; content: string; from_user: number }[] }).messages
+    expect(stored.map((m) => [m.content, m.from_user])).toEqual([['你好', 1001]])
+    expect(vm.msgList.map((r: { msg: { id: number; userinfo: { uid: string } } }) => [r.msg.id, r.msg.userinfo.uid])).toEqual([[stored[0].message_id, 'p1001']])
+    expect(a.el().querySelector('.chat-row.mine')!.textContent).toContain('你好')
+    a.unmount()
+  })
+
+  it('shows a peer message of this conversation only, and resets the unread count for every message', async () => {
+    const a = await chatAs('buyer', '?uid=1002')
+    const vm = a.vm()
+    const base = { msg_type: 'text', toid: 'p1001', sendmethod: 'user' }
+    a.store.updateChaterAttr({ type: 'user', val: 'p1002', attr: 'weidu', data: 3 })
+    a.store.receiveMsg({ ...base, message_id: 1, content: 'from 1005', type: 'friend', id: 'p1005' })
+    await flush()
+    expect(vm.msgList).toHaveLength(0)
+    expect(a.store.chaterList.user.p1002.weidu).toBe(0)
+    a.store.receiveMsg({ ...base, message_id: 2, content: 'from peer', type: 'friend', id: 'p1002' })
+    await flush()
+    a.store.receiveMsg({ ...base, message_id: 3, content: '<img src=x onerror="window.__x=1"><a href="javascript:alert(1)">y</a>', type: 'friend', id: 'p1002' })
+    await flush()
+    expect(vm.msgList.map((r: { msg: { id: number } }) => r.msg.id)).toEqual([2, 3])
+    const html = a.el().querySelector('.chat-list')!.innerHTML
+    expect(html).not.toContain('onerror')
+    expect(html).not.toContain('javascript:')
+    expect(a.platform.calls).toContain('vibrate')
+    a.unmount()
+  })
+
+  it('in a group, shows nothing at once and draws each message under its own sender', async () => {
+    const a = await chatAs('buyer', '?uid=5001&type=1')
+    const vm = a.vm()
+    vm.textMsg = '大家好'
+    vm.sendText()
+    await flush()
+    expect(vm.msgList).toHaveLength(0) // the own group message comes back over the socket
+    for (let i = 0; i < 5; i++) await flush()
+    expect(vm.msgList.map((r: { msg: { userinfo: { uid: string } } }) => r.msg.userinfo.uid)).toEqual(['p1001'])
+    expect(a.el().querySelector('.chat-row.mine')).not.toBeNull()
+    a.store.receiveMsg({ message_id: 99, msg_type: 'text', content: '我是店长', type: 'group', id: 'p1002', toid: 'g5001', username: '店长', avatar: '/a.png' })
+    await flush()
+    const other = vm.msgList[1]
+    expect([other.msg.userinfo.uid, other.msg.userinfo.username]).toEqual(['p1002', '店长'])
+    a.unmount()
+  })
+
+  it('sends nothing before the lookup has answered', async () => {
+    let release: (r: HttpResponse) => void = () => {}
+    const a = await chatAs('buyer', '?uid=1002', (app) => {
+      app.platform.intercept = (req: HttpRequest) => (req.url.includes('met=msg_config') ? new Promise<HttpResponse>((r) => { release = r }) : undefined)
+    })
+    const vm = a.vm()
+    vm.sendMsg({ text: 'early' }, 'text')
+    await flush()
+    expect(a.platform.requests.filter((r) => r.url.includes('sendmessageapp'))).toHaveLength(0)
+    release({ status: 200, body: JSON.stringify({ status: 200, msg: '', data: { user_other_info: { puid: 'p1002', user_id: 1002, user_nickname: '店长', user_avatar: '' } } }) })
+    a.unmount()
+  })
+})
+
+describe('chat screen: history', () => {
+  it('pages upwards: spinner while more, each page 500 ms after the scroll, the former top row kept in view', async () => {
+    const a = await chatAs('buyer', '?uid=1002', (app) => {
+      const db = app.platform.db
+      const me = db.users[0]
+      for (let i = 0; i < 25; i++) storeMessage(db, me, { tid: 'p1002', kind: 'friend', msg_type: 'text', content: 'm' + i, length: 0, w: 0, h: 0, item_id: 0 })
+    })
+    const vm = a.vm()
+    expect(vm.msgList.map((r: { msg: { content: { text: string } } }) => r.msg.content.text)).toEqual(Array.from({ length: 10 }, (_, i) => 'm' + (15 + i)))
+    expect(vm.ispage).toBe(true)
+    expect(a.el().querySelector('.chat-spinner')).not.toBeNull()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const seen = () => a.platform.requests.filter((r) => r.url.includes('mochatlog')).map((r) => r.fields.page)
+    vm.loadHistory()
+    vm.loadHistory() // a scroll during a fetch starts nothing
+    await vi.advanceTimersByTimeAsync(499)
+    expect(seen()).toEqual(['1'])
+    await vi.advanceTimersByTimeAsync(1)
+    await flush()
+    expect(seen()).toEqual(['1', '2'])
+    expect(vm.scrollToView).toBe('msg' + 16) // the former top row (m15 has id 16)
+    vm.loadHistory()
+    await vi.advanceTimersByTimeAsync(500)
+    await flush()
+    expect(seen()).toEqual(['1', '2', '3'])
+    expect(vm.msgList).toHaveLength(25)
+    expect(vm.ispage).toBe(false)
+    vm.loadHistory()
+    await vi.advanceTimersByTimeAsync(600)
+    expect(seen()).toHaveLength(3)
+    a.unmount()
+  })
+
+  it('an empty conversation shows no spinner and a scroll to the top loads nothing', async () => {
+    const a = await chatAs('buyer', '?uid=1002')
+    expect(a.vm().ispage).toBe(false)
+    a.vm().loadHistory()
+    expect(a.platform.requests.filter((r) => r.url.includes('mochatlog'))).toHaveLength(1)
+    a.unmount()
+  })
+})
+
+describe('chat screen: pure rules', () => {
+  it.each([
+    [1000, 500, 175, 87.5],
+    [500, 1000, 87.5, 175],
+    [100, 80, 100, 80],
+  ])('fits %ix%i into a 175 px box as %sx%s', (w, h, ew, eh) => {
+    expect(setPicSize({ w, h }, 175)).toEqual({ w: ew, h: eh })
+  })
+
+  it.each([
+    ['<script>alert(1)</script>hi', 'hi'],
+    ['<img src="https://s.test/a.png" onerror="x()">', '<img src="https://s.test/a.png">'],
+    ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+  ])('sanitises %s', (input, out) => {
+    const div = document.createElement('div')
+    div.appendChild(sanitizeChat(input))
+    expect(div.innerHTML).toBe(out)
+  })
+
+  it('keeps the socket connection while a second chat screen above closes (chat_global off)', async () => {
+    const a = await chatAs('buyer', '?uid=1002')
+    await a.open('/im/chat/chat?uid=1004')
+    await flush()
+    expect(chatSocket().isOpen()).toBe(true)
+    stack.back(1)
+    await flush()
+    expect(chatSocket().isOpen()).toBe(true)
+    stack.back(1)
+    await flush()
+    expect(chatSocket().isOpen()).toBe(false)
+    a.unmount()
+  })
+})
