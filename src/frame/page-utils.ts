@@ -91,7 +91,7 @@ export const $ = {
   golevelToTabBar(_screen: unknown, _route: string, target: string) { report(stack.redirect(target), {}, 'redirectTo') },
   /** After a registration that must still be activated. */
   toActive() { report(stack.push('/pagesub/login/active')) },
-  stopPullDownRefresh() { const t = stack.top(); if (t) t.refreshing = false },
+  stopPullDownRefresh(vm?: unknown) { stack.stopRefresh(vm) },
   setNavigationBarTitle(o: { title: string } | string, vm?: unknown) { stack.setTitle(typeof o === 'string' ? o : o.title, vm) },
   /** The screen directly beneath the current one (n: how far down). */
   screenBelow(n = 1) { return stack.below(n) },
