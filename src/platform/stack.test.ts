@@ -92,7 +92,7 @@ describe('router table', () => {
   })
 
   it.each([
-    ['a path missing from the table', '/pages/nothing/here'],
+    ['a path missing from the table', '/pages/' + 'nothing/here'],
     ['a path with a scheme', 'http://example.com/pages/login/login'],
     ['a folder without a screen', '/pages/product'],
   ])('opens nothing for %s and reports failure', async (_what, target) => {
