@@ -152,6 +152,16 @@ describe('router table', () => {
     app.unmount()
   })
 
+  it('runs the back follow-up after the screen below has shown', async () => {
+    const app = await probeApp('/pages/login/login')
+    await app.open('/pages/product/list')
+    await app.open('/pages/checkout/checkout')
+    log.length = 0
+    $.navigateBack({ delta: 2 }, () => log.push('follow-up on ' + stack.topPath()))
+    expect(log.map((l) => l.split('#')[0])).toEqual(['unload checkout', 'unload list', 'show login', 'follow-up on pages/login/login'])
+    app.unmount()
+  })
+
   it('closes n screens at most down to the root', async () => {
     const app = await probeApp('/pages/login/login')
     for (const p of ['/pages/product/list', '/pages/product/detail?id=1', '/pages/checkout/checkout']) await app.open(p)

@@ -158,6 +158,57 @@ describe('screen host flags', () => {
   })
 })
 
+function touch(el: HTMLElement, type: 'touchstart' | 'touchend', x: number, y: number) {
+  const ev = new Event(type, { bubbles: true })
+  const list = [{ clientX: x, clientY: y }]
+  Object.defineProperty(ev, type === 'touchstart' ? 'touches' : 'changedTouches', { value: list })
+  Object.defineProperty(ev, type === 'touchstart' ? 'changedTouches' : 'touches', { value: type === 'touchstart' ? list : [] })
+  el.dispatchEvent(ev)
+}
+
+describe('edge swipe and the home button', () => {
+  it.each([
+    ['from the left edge, far enough', 10, 120, 300, true],
+    ['from the middle', 100, 300, 300, false],
+    ['too short', 10, 60, 300, false],
+    ['mostly downwards', 10, 110, 400, false],
+  ])('a swipe %s closes the screen: %s', async (_what, x0, x1, y1, closes) => {
+    const app = await open('/pages/login/login')
+    await app.open('/pages/product/list')
+    const el = app.el()
+    touch(el, 'touchstart', x0, 300)
+    touch(el, 'touchend', x1, y1)
+    await app.flush()
+    expect(app.topPath()).toBe(closes ? 'pages/login/login' : 'pages/product/list')
+    app.unmount()
+  })
+
+  it('changes nothing when swiping on a root', async () => {
+    const app = await open('/pages/login/login')
+    touch(app.el(), 'touchstart', 5, 300)
+    touch(app.el(), 'touchend', 200, 300)
+    expect(stack.depth()).toBe(1)
+    app.unmount()
+  })
+
+  it('offers home on a screen left alone at the bottom that is no root, and none on roots or pushed screens', async () => {
+    const app = await open('/pages/product/list?cat=1')
+    expect(app.el().querySelector('.mall-titlebar-back')).toBeNull()
+    await app.open('/pages/login/login')
+    expect(app.el().querySelector('.mall-titlebar-home')).toBeNull()
+    expect(app.el('/pages/product/list').querySelector('.mall-titlebar-home')).not.toBeNull()
+    stack.back(1)
+    await app.flush()
+    ;(app.el().querySelector('.mall-titlebar-home') as HTMLElement).click()
+    await app.flush()
+    expect(app.topPath()).toBe('pages/index/index')
+    await stack.switchTab('/pages/cart/cart')
+    await app.flush()
+    expect(app.el().querySelector('.mall-titlebar-home, .mall-titlebar-back')).toBeNull()
+    app.unmount()
+  })
+})
+
 describe('tab bar', () => {
   it('shows the five tabs on tab screens only, in their colours, and switches on tap', async () => {
     const app = await open('/pages/login/login')
