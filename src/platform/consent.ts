@@ -36,7 +36,10 @@ function release() {
   for (const fn of w) fn()
 }
 
-/** Resolves once the consent is given (at once when it was given on an earlier launch). */
+/**
+ * Resolves once the consent is given (at once when it was given on an earlier launch). The shell
+ * shows the dialog: mount it first, then wait here before the launch.
+ */
 export function whenConsented(): Promise<void> {
   if (consentState.stage === 'given' || consentGiven()) {
     consentState.stage = 'given'
