@@ -12,7 +12,9 @@ describe('every screen of the page table', () => {
       const r = page.tab ? await stack.switchTab('/' + page.path) : await stack.relaunch('/' + page.path)
       await app.flush()
       const el = app.wrapper.element.querySelector(`.mall-screen[data-path="${page.path}"]`) as HTMLElement | null
-      if (!r.ok || app.topPath() !== page.path || !el || !stack.top()?.instance) { failed.push(page.path); continue }
+      // a screen behind the sign-in gate may have opened the sign-in screen above itself
+      const root = stack.state.entries[0]
+      if (!r.ok || root?.path !== page.path || !el || !root.instance) { failed.push(page.path); continue }
       if (hasScreenFile(page.path)) continue
       const title = el.querySelector('.mall-titlebar-title')
       if (page.noTitleBar ? title !== null : title?.textContent !== page.title) failed.push(page.path + ' (title)')
