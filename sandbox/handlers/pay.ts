@@ -99,7 +99,8 @@ function appForm(ctx: Ctx): Answer {
     if (code === 'wx_native') {
       return ok({ statusCode: 200, paid: false, data: { order_id: o.order_id, appid: String(f.appid ?? ''), partnerid: 1900000109, prepayid: 'wx' + Date.now(), package: 'Sign=WXPay', noncestr: randomBytes(8).toString('hex'), timestamp: now(), sign: 'sandbox' } })
     }
-    if (WEB_CHANNELS.includes(code)) return refuse('请在网页中完成支付')
+    // the rest is paid on the server's payment page (the web form)
+    if (WEB_CHANNELS.includes(code)) return ok({ statusCode: 200, paid: false, data: {} })
     return refuse('不支持的支付方式')
   } catch (err) {
     if (err instanceof PayError) return refuse(err.message, 250, err.code)
