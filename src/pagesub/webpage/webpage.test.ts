@@ -63,13 +63,15 @@ describe('web screen', () => {
     expect(app.el().querySelector('.webpage-bar-text')!.textContent).toBe('已在新窗口打开')
     opened.mockRestore()
 
-    expect(frame.contentWindow).toBeTruthy()
+    // the test DOM loads no frame: stand in for the frame's window
+    const frameWindow = {} as Window
+    Object.defineProperty(frame, 'contentWindow', { value: frameWindow, configurable: true })
     // a message from anywhere else changes nothing
     window.dispatchEvent(new MessageEvent('message', { data: { mall: 'navigateBack' }, source: window }))
     window.dispatchEvent(new MessageEvent('message', { data: { mall: 'navigateBack' } }))
     await flush()
     expect(stack.depth()).toBe(2)
-    window.dispatchEvent(new MessageEvent('message', { data: { mall: 'navigateBack' }, source: frame.contentWindow }))
+    window.dispatchEvent(new MessageEvent('message', { data: { mall: 'navigateBack' }, source: frameWindow as never }))
     await flush()
     expect(app.topPath()).toBe('pages/login/login')
     app.unmount()
