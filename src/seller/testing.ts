@@ -4,11 +4,13 @@ import { flush, type TestApp } from '@/platform/testing'
 
 /** Waits (without timers, so fake clocks don't stall it) until the condition holds. */
 export async function until(cond: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 100; i++) {
+  const start = performance.now()
+  while (performance.now() - start < 5000) {
     if (cond()) return
     await flush()
     await new Promise((r) => setImmediate(r))
   }
+  if (cond()) return
   throw new Error('timed out waiting for ' + what)
 }
 
