@@ -7,11 +7,12 @@ import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
-import { chromium, type Browser, type CDPSession } from 'playwright-core'
+import type { Browser, CDPSession } from 'playwright-core'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { startSandbox } from '../sandbox/server'
-import { findChromium, CHROMIUM_ARGS } from '../e2e/chromium'
+import { findChromium } from '../e2e/chromium'
+import { startE2E, type E2E } from '../e2e/helpers'
 import { rpxPostcss } from '../build/rpx'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -75,13 +76,11 @@ const homeProbe = (home: string) => `(() => {
 
 interface LaunchRun { ms: number; road: { url: string; type: string; raw: number; gzip: number }[] }
 
-async function launchOnce(browser: Browser, url: string): Promise<LaunchRun> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+// One cold launch in a fresh browser context: a later launch (consent already given), signed out.
+async function launchOnce(env: E2E): Promise<LaunchRun> {
+  const { page, context } = await env.newPage()
   try {
-    // a later launch: consent already given, signed out
-    await context.addInitScript({ content: `localStorage.setItem('mall:__consent', ${JSON.stringify(JSON.stringify('1.2'))})` })
     await context.addInitScript({ content: homeProbe(HOME) })
-    const page = await context.newPage()
     const bodies = new Map<string, Promise<{ type: string; body: Buffer }>>()
     page.on('response', (res) => {
       if (!bodies.has(res.url())) bodies.set(res.url(), res.body().then((b) => ({ type: res.headers()['content-type'] ?? '', body: b }), () => ({ type: '', body: Buffer.alloc(0) })))
@@ -89,13 +88,13 @@ async function launchOnce(browser: Browser, url: string): Promise<LaunchRun> {
     const cdp: CDPSession = await context.newCDPSession(page)
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const url = env.sandbox.url + '/'
     await page.goto(url, { waitUntil: 'commit' })
     // inline arrows only: the page's policy forbids evaluating strings, and named functions would carry loader helpers
     await page.waitForFunction(() => (window as any).__homeDrawn !== undefined, undefined, { timeout: 60000, polling: 50 })
     const { ms, names } = await page.evaluate(() => ({ ms: (window as any).__homeDrawn as number, names: (window as any).__road as string[] }))
-    const wanted = [url, ...names]
     const road: LaunchRun['road'] = []
-    for (const u of wanted) {
+    for (const u of [url, ...names]) {
       const got = await bodies.get(u)
       if (!got) continue
       road.push({ url: u, type: got.type, raw: got.body.length, gzip: gz(got.body) })
@@ -158,17 +157,16 @@ async function main() {
     .filter(([k, c]) => !c.isEntry && !(c.src && SCREEN_SRC.test(c.src)) && k.startsWith('_'))
     .map(([, c]) => ({ file: c.file, gzip: fileGz(c.file) }))
 
-  const sandbox = await startSandbox({ port: 0, appDir: DIST, quiet: true })
+  // the browser-test environment: a sandbox serving dist/ and Chromium, pages seeded as the tests seed them
+  const env = await startE2E()
   const listSandbox = await startSandbox({ port: 0, appDir: LIST_OUT, quiet: true })
-  const browser = await chromium.launch({ executablePath: exe, args: CHROMIUM_ARGS })
   const runs: LaunchRun[] = []
   let list: Awaited<ReturnType<typeof longList>>
   try {
-    for (let i = 0; i < RUNS; i++) runs.push(await launchOnce(browser, sandbox.url + '/'))
-    list = await longList(browser, listSandbox.url + '/')
+    for (let i = 0; i < RUNS; i++) runs.push(await launchOnce(env))
+    list = await longList(env.browser, listSandbox.url + '/')
   } finally {
-    await browser.close()
-    await sandbox.close()
+    await env.close()
     await listSandbox.close()
   }
 
