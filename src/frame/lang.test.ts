@@ -147,6 +147,18 @@ describe('merging translation tables', () => {
     expect(Lang.G['en-GB'] ?? {}).toEqual({})
   })
 
+  it('keeps server keys off every prototype', () => {
+    start({ language: 'en-GB', currency_id: '1' })
+    mergeTranslations(JSON.parse('{"__proto__": {"toString": "x"}, "constructor": {"a": "b"}, "en_GB": {"__proto__": "y", "首页": "Home"}}'))
+    expect(typeof ({} as { toString: unknown }).toString).toBe('function')
+    expect(Object.getPrototypeOf(Lang.G['en-GB'])).toBe(Object.prototype)
+    expect(Lang.G.constructor).toEqual({ a: 'b' })
+    expect(__('首页')).toBe('Home')
+    // texts that name inherited members come back unchanged
+    expect(__('toString')).toBe('toString')
+    expect(__('constructor')).toBe('constructor')
+  })
+
   it('resetLang counts its calls', () => {
     const v = langVersion()
     resetLang(); resetLang()
