@@ -134,7 +134,7 @@ describe('version check', () => {
   ])('%s -> offer %s', async (_name, answer, shown) => {
     routes.set('update_app', () => answer)
     setup({ signIn: 'buyer' })
-    p.answer = (d) => (d.title === '更新提示' ? { confirm: false, cancel: true } : { confirm: false, cancel: true })
+    p.answer = () => ({ confirm: false, cancel: true })
     app.onLaunch()
     await settle()
     const offers = p.dialogs.filter((d) => d.title === '更新提示')
