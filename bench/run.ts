@@ -74,7 +74,13 @@ const homeProbe = (home: string) => `(() => {
   obs.observe(document, { subtree: true, childList: true, attributes: true })
 })()`
 
-interface LaunchRun { ms: number; road: { url: string; type: string; raw: number; gzip: number }[] }
+/** gzip bytes of fonts embedded as data: addresses in a style sheet */
+function inlineFontGzip(type: string, body: Buffer): number {
+  if (!/text\/css/.test(type)) return 0
+  return (body.toString('utf8').match(/url\(["']?data:(font|application\/font)[^)]*\)/g) ?? []).reduce((n, f) => n + gz(f), 0)
+}
+
+interface LaunchRun { ms: number; road: { url: string; type: string; raw: number; gzip: number; inlineFonts: number }[] }
 
 // One cold launch in a fresh browser context: a later launch (consent already given), signed out.
 async function launchOnce(env: E2E): Promise<LaunchRun> {
@@ -97,7 +103,7 @@ async function launchOnce(env: E2E): Promise<LaunchRun> {
     for (const u of [url, ...names]) {
       const got = await bodies.get(u)
       if (!got) continue
-      road.push({ url: u, type: got.type, raw: got.body.length, gzip: gz(got.body) })
+      road.push({ url: u, type: got.type, raw: got.body.length, gzip: gz(got.body), inlineFonts: inlineFontGzip(got.type, got.body) })
     }
     return { ms, road }
   } finally {
@@ -180,6 +186,7 @@ async function main() {
   console.log('\nSummary')
   console.log(table(['measure', 'value', 'target'], [
     ['launch road, JS + CSS (gzip)', kib(jsCss), `<= ${kib(TARGET_ROAD)} ${ok(jsCss <= TARGET_ROAD)}`],
+    ['  of which fonts embedded in CSS (gzip)', kib(road.reduce((n, r) => n + r.inlineFonts, 0)), ''],
     ['launch road, everything fetched (gzip)', kib(all) + ` (${road.length} responses)`, ''],
     [`home tab drawn, median of ${RUNS} (CPU ${CPU_SLOWDOWN}x)`, Math.round(median(times)) + ' ms', ''],
     ['  each run', times.map((t) => Math.round(t)).join(', ') + ' ms', ''],
