@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import * as stack from './platform/stack'
 
 let consent: () => void = () => {}
-vi.mock('./platform/consent', () => ({
+vi.mock('./platform/consent', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./platform/consent')>()),
   whenConsented: () => new Promise<void>((resolve) => { consent = resolve }),
 }))
 
@@ -17,6 +18,8 @@ describe('startApp', () => {
       sent.push(String(input))
       return new Response(JSON.stringify({ status: 200, msg: '', data: {} }), { status: 200 })
     })
+    // the shell shows screens once consent is stored; the mocked whenConsented holds the launch itself
+    localStorage.setItem('mall:__consent', JSON.stringify('1.2'))
     const { startApp } = await import('./App')
     const el = document.createElement('div')
     document.body.appendChild(el)

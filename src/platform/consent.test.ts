@@ -47,7 +47,8 @@ describe('consent on the first launch', () => {
     expect(dialog().exists()).toBe(false)
     expect(started()).toBe(true)
     expect(platform.storage.get(CONSENT_KEY)).toBe('1.2')
-    expect(app.wrapper.find('.mall-screen[data-path="pages/index/launch"]').exists()).toBe(true)
+    // the launch screen ran and handed over to the home tab
+    expect(stack.topPath()).toBe('pages/index/index')
     expect(stack.top()?.loaded).toBe(true)
     expect(platform.exited).toBe(false)
     app.unmount()
