@@ -126,6 +126,23 @@ describe('signing in', () => {
     expect(vm.isRotate).toBe(false)
   })
 
+  it('an answer arriving after the user left the sign-in screen signs in but moves nothing', async () => {
+    await overGate()
+    let release!: () => void
+    app.platform.intercept = (req) => req.url.includes('met=login')
+      ? new Promise((r) => { release = () => r({ status: 200, body: JSON.stringify({ status: 200, msg: 'ok', data: { user_id: 1001, key: 'k1' } }) }) })
+      : undefined
+    const vm = app.vm()
+    vm.onChangeBindType(3)
+    Object.assign(vm, { account: 'buyer', password: 'buyer123' })
+    vm.bindLogin()
+    $.navigateBack(1)
+    release()
+    await app.flush()
+    expect(useAppStore().hasLogin).toBe(true)
+    expect(stack.state.entries.map((e) => e.path)).toEqual(['pages/index/index', 'member/member/protocol'])
+  })
+
   it('ignores a second tap while the first request runs', async () => {
     app = await mountApp({ start: '/pages/login/login' })
     let release!: () => void

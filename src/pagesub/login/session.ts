@@ -39,9 +39,11 @@ export function entryAndBelow(vm: unknown): { self?: stack.StackEntry; below?: s
  * screen left to return to (the sign-in opened straight from an address), the home tab shows instead.
  */
 export function closeDownFrom(index: number, count: number, followUp?: () => void): void {
+  // the screen was closed meanwhile (the user went back while the request ran): nothing more to close
+  if (index < 0) return
   const depth = stack.state.entries.length
   const n = depth - index - 1 + count
-  if (index < 0 || n >= depth) {
+  if (n >= depth) {
     void stack.switchTab(HOME_TAB).then(() => followUp?.())
     return
   }
