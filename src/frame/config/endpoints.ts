@@ -55,6 +55,10 @@ export const ENDPOINT_PATHS = {
     edit_user_sign: 'index.php?ctl=Account&met=edit_user_sign&typ=json',
     get_email_checkcode: 'index.php?ctl=Account&met=get_email_checkcode&typ=json',
     get_mobile_checkcode: 'index.php?ctl=Account&met=get_mobile_checkcode&typ=json',
+    // app's own additions: sign-in by password or by message code, and password recovery
+    login: 'index.php?ctl=Account&met=login&typ=json',
+    sms_login: 'index.php?ctl=Account&met=sms_login&typ=json',
+    find_password: 'index.php?ctl=Account&met=find_password&typ=json',
   },
   store: {
     activity: 'index.php?ctl=Store&met=activity&typ=json',
