@@ -44,8 +44,9 @@ export class ChatSocket {
   connectserver(im: ChatIdentity | undefined | null): void {
     if (!im || im.puid === undefined || im.puid === null || im.puid === '') return
     const account = String(im.puid)
-    if (this.ws && this.account === account) return
-    if (this.ws) this.drop()
+    // connected, connecting or waiting to reconnect for this account: it stays the one connection
+    if (this.account === account && (this.ws || this.retryTimer)) return
+    this.drop()
     this.account = account
     this.closedByUs = false
     this.open()
