@@ -44,8 +44,8 @@ export class ChatSocket {
   connectserver(im: ChatIdentity | undefined | null): void {
     if (!im || im.puid === undefined || im.puid === null || im.puid === '') return
     const account = String(im.puid)
-    // connected, connecting or waiting to reconnect for this account: it stays the one connection
-    if (this.account === account && (this.ws || this.retryTimer)) return
+    if (this.ws && this.account === account) return
+    // any other connection, and a reconnect still waiting, give way to this one
     this.drop()
     this.account = account
     this.closedByUs = false
