@@ -24,7 +24,7 @@ function realHttp(timeout?: number) {
   p.http = {
     send: (req) => port.send({ ...req, timeout: timeout ?? req.timeout }),
     upload: (req) => port.upload({ ...req, timeout: timeout ?? req.timeout }),
-    download: port.download,
+    download: (url: string) => port.download(url, 60000),
   }
   installPlatform(p)
   return p

@@ -12,6 +12,7 @@ import { request } from './request'
 import { Config } from './config'
 import { getItem, setItem } from './storage'
 import { $ } from './page-utils'
+import { chatSocket } from './install'
 
 const tp = () => platform() as TestPlatform
 
@@ -80,8 +81,12 @@ describe('session', () => {
     expect(answers).toEqual([200])
 
     store.setMsgNum(4)
+    store.updateChaterAttr({ type: 'user', val: 'p2', attr: 'weidu', data: 1, addinfo: {} })
+    const socket = chatSocket()
+    const close = vi.spyOn(socket, 'nclose')
     store.logout(true)
-    expect([store.hasLogin, store.userInfo, store.newMsgNum]).toEqual([false, {}, 0])
+    expect([store.hasLogin, store.userInfo, store.newMsgNum, store.chaterList]).toEqual([false, {}, 0, {}])
+    expect(close).toHaveBeenCalledOnce()
     expect([getItem('uid'), getItem('ukey')]).toEqual(['', ''])
     request({ url: Config.URL.user.info, success: (_d, status) => answers.push(status) })
     await flush()

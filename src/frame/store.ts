@@ -6,6 +6,7 @@ import { NoticeCenter } from './notice'
 import { getItem, removeItem } from './storage'
 import { request, clearRequestCache } from './request'
 import { gopageInternal } from './nav'
+import { closeChatSocket } from './install'
 import type { UserInfo, PlantformInfo, ChaterInfo, ChatSocketMessage } from './types'
 
 export const LOGIN_PATH = '/pages/login/login'
@@ -69,6 +70,10 @@ export const useAppStore = defineStore('app', {
       this.userInfo = {}
       this.hasLogin = false
       this.newMsgNum = 0
+      // the previous user's chat: its connection and conversations end with the sign-in
+      closeChatSocket()
+      this.chaterList = {}
+      this.currentPuid = ''
       removeItem('uid')
       removeItem('ukey')
       clearRequestCache()
