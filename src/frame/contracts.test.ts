@@ -2,12 +2,23 @@ import { describe, expect, it } from 'vitest'
 import { findPage } from '@/pages'
 import { parseTarget } from '@/platform/query'
 import * as stack from '@/platform/stack'
-import { mountApp } from '@/platform/testing'
+import { mountApp, flush } from '@/platform/testing'
+import type { Component } from 'vue'
+import PlainScreen from '@/platform/shell/PlainScreen.vue'
 import {
   PATHS, chatPath, isGroupFlag, productDetailPath, productSearchPath, storeHomePath, homeSharePath, webScreenPath,
   agreementPath, orderDetailPath, orderListPath, returnDetailPath, sellerOrderPayPath, sellerUserCartPath,
   userSpacePath, postDetailPath, videoPath, storyPath, postEditorPath, boardPagePath,
 } from './contracts'
+
+/** The app on plain screens only, so these frame tests do not depend on any screen's own behaviour. */
+async function plainApp(start: string, o: { signIn?: string } = {}, own: Record<string, Component> = {}) {
+  const app = await mountApp(o)
+  stack.setScreenLoader(async (p) => own[p] ?? PlainScreen)
+  await stack.relaunch(start)
+  await flush()
+  return app
+}
 
 describe('cross-subsystem screen paths', () => {
   it.each(Object.entries(PATHS))('%s (%s) is in the page table', (_name, path) => {
@@ -50,7 +61,7 @@ describe('cross-subsystem screen paths', () => {
   })
 
   it('opens on the real stack with the query intact', async () => {
-    const app = await mountApp({ start: '/member/member/protocol?id=x' })
+    const app = await plainApp('/member/member/protocol?id=x')
     await app.open(chatPath({ uid: 'p&1', name: '客服' }))
     expect(app.topPath()).toBe('im/chat/chat')
     expect(stack.top()!.query).toEqual({ uid: 'p&1', name: '客服' })

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform/platform'
 import { browserStorage } from '@/platform/browser'
+import * as stack from '@/platform/stack'
+import type { Component } from 'vue'
+import PlainScreen from '@/platform/shell/PlainScreen.vue'
 import { mountApp, flush, TestPlatform } from '@/platform/testing'
 import { $ } from './page-utils'
 import { getItem, setItem } from './storage'
@@ -8,6 +11,15 @@ import { Config } from './config'
 import { ChatSocket, type SocketLike } from './socket'
 
 const tp = () => platform() as TestPlatform
+
+/** The app on plain screens only, so these frame tests do not depend on any screen's own behaviour. */
+async function plainApp(start: string, o: { signIn?: string } = {}, own: Record<string, Component> = {}) {
+  const app = await mountApp(o)
+  stack.setScreenLoader(async (p) => own[p] ?? PlainScreen)
+  await stack.relaunch(start)
+  await flush()
+  return app
+}
 
 afterEach(() => { vi.useRealTimers() })
 
@@ -174,7 +186,7 @@ describe('picture uploads', () => {
 
 describe('navigation and small operations', () => {
   it('gopage refuses scheme and unknown paths and keeps the current screen', async () => {
-    const app = await mountApp({ start: '/member/member/protocol?id=a' })
+    const app = await plainApp('/member/member/protocol?id=a')
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     for (const bad of ['javascript:alert(1)', 'http://evil.example/pages/login/login', '/no/such/screen']) $.gopage(bad)
     $.gopage({ url: '//evil.example/x/y/z' })
@@ -188,8 +200,18 @@ describe('navigation and small operations', () => {
     app.unmount()
   })
 
+  it('toActive leaves the stack as the registration expects it (the screen beneath stays second from the top)', async () => {
+    const app = await plainApp('/member/member/protocol?id=a')
+    await app.open('/member/member/protocol?id=b')
+    $.toActive()
+    await flush()
+    expect(stack.depth()).toBe(2)
+    expect($.screenBelow(1)?.query).toEqual({ id: 'a' })
+    app.unmount()
+  })
+
   it('setData assigns at once, so the next statement reads the new value', async () => {
-    const app = await mountApp({ start: '/member/member/protocol?id=a' })
+    const app = await plainApp('/member/member/protocol?id=a')
     const vm = app.vm<any>()
     vm.setData({ a: 1, b: 'two' })
     expect([vm.a, vm.b]).toEqual([1, 'two'])
@@ -271,7 +293,7 @@ describe('$Socket', () => {
   })
 
   it('is one object on every screen', async () => {
-    const app = await mountApp({ start: '/member/member/protocol?id=a' })
+    const app = await plainApp('/member/member/protocol?id=a')
     const vm = app.vm<any>()
     await app.open('/member/member/protocol?id=b')
     expect(app.vm<any>().$Socket).toBe(vm.$Socket)

@@ -89,8 +89,12 @@ export const $ = {
   backpage(count: number | { delta?: number } = 1, followUp?: () => void) { $.navigateBack(count, followUp) },
   /** The search screen shows the product list for a keyword. */
   golevelToTabBar(_screen: unknown, _route: string, target: string) { report(stack.redirect(target), {}, 'redirectTo') },
-  /** After a registration that must still be activated. */
-  toActive() { report(stack.push('/pagesub/login/active')) },
+  /**
+   * After a registration that must still be activated. It leaves the stack alone: the registration goes
+   * on at once to refresh the screen beneath it and close two screens, which a screen pushed here would
+   * break (it would be refreshed and closed in their place). Activation has no road in this build.
+   */
+  toActive() { /* nothing to show */ },
   stopPullDownRefresh() { const t = stack.top(); if (t) t.refreshing = false },
   setNavigationBarTitle(o: { title: string } | string, vm?: unknown) { stack.setTitle(typeof o === 'string' ? o : o.title, vm) },
   /** The screen directly beneath the current one (n: how far down). */

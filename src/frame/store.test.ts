@@ -4,7 +4,8 @@ import { platform } from '@/platform/platform'
 import * as stack from '@/platform/stack'
 import { defineScreen } from '@/platform/screen'
 import { mountApp, flush, TestPlatform } from '@/platform/testing'
-import { loadScreen } from '@/screens'
+import type { Component } from 'vue'
+import PlainScreen from '@/platform/shell/PlainScreen.vue'
 import { newKey } from '../../sandbox/db'
 import { useAppStore, notice, LOGIN_PATH } from './store'
 import { NoticeCenter } from './notice'
@@ -16,9 +17,18 @@ import { chatSocket } from './install'
 
 const tp = () => platform() as TestPlatform
 
+/** The app on plain screens only, so these frame tests do not depend on any screen's own behaviour. */
+async function plainApp(start: string, o: { signIn?: string } = {}, own: Record<string, Component> = {}) {
+  const app = await mountApp(o)
+  stack.setScreenLoader(async (p) => own[p] ?? PlainScreen)
+  await stack.relaunch(start)
+  await flush()
+  return app
+}
+
 describe('sign-in gate', () => {
   it('signed out: opens the sign-in screen and never calls back', async () => {
-    const app = await mountApp({ start: '/member/member/protocol?id=a' })
+    const app = await plainApp('/member/member/protocol?id=a')
     const cb = vi.fn()
     app.store.forceUserInfo(cb)
     await flush()
@@ -29,7 +39,7 @@ describe('sign-in gate', () => {
   })
 
   it('signed in: calls back at once with the user record', async () => {
-    const app = await mountApp({ signIn: 'seller', start: '/member/member/protocol?id=a' })
+    const app = await plainApp('/member/member/protocol?id=a', { signIn: 'seller' })
     let got: unknown = null
     app.store.forceUserInfo((u) => { got = u })
     expect(got).toBe(app.store.userInfo)
@@ -184,9 +194,7 @@ describe('notification centre', () => {
   })
 
   async function appWithList() {
-    const app = await mountApp({ signIn: 'seller', start: '/seller/index/index' })
-    stack.setScreenLoader(async (p) => (p === 'seller/order/lists' ? ListScreen : loadScreen(p)))
-    return app
+    return plainApp('/seller/index/index', { signIn: 'seller' }, { 'seller/order/lists': ListScreen })
   }
 
   it('on the real stack: the same path open twice; one owner\'s removal leaves the other registered', async () => {
