@@ -218,6 +218,14 @@ describe('navigation and small operations', () => {
     app.unmount()
   })
 
+  it('previewImage starts at the current picture and ignores an empty list', () => {
+    $.previewImage({ urls: ['a.png', 'b.png'], current: 'b.png' })
+    $.previewImage({ urls: ['a.png'], current: 'missing.png' })
+    $.previewImage({ urls: [] as string[] })
+    $.previewImage({ urls: undefined as never })
+    expect(tp().previews).toEqual([{ urls: ['a.png', 'b.png'], current: 1 }, { urls: ['a.png'], current: 0 }])
+  })
+
   it('img gives a sized address that can be shown directly', () => {
     expect($.img('/static/a.png', 360, 360)).toBe('/static/a.png?imageView=360x360')
     expect($.img('/static/a.png?v=2', 200, 200)).toBe('/static/a.png?v=2&imageView=200x200')

@@ -120,8 +120,10 @@ export const $ = {
     )
   },
   previewImage(o: { urls: string[]; current?: string | number }) {
-    const i = typeof o.current === 'number' ? o.current : Math.max(0, o.urls.indexOf(String(o.current ?? '')))
-    platform().ui.previewImage(o.urls, i)
+    const urls = Array.isArray(o?.urls) ? o.urls.filter((u) => typeof u === 'string' && u) : []
+    if (!urls.length) return
+    const i = typeof o.current === 'number' ? o.current : Math.max(0, urls.indexOf(String(o.current ?? '')))
+    platform().ui.previewImage(urls, Math.min(Math.max(0, i), urls.length - 1))
   },
   /** The address of a picture sized for display; the static host serves any stored picture at its size. */
   img(path: unknown, width?: number, height?: number): string {
