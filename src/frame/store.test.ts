@@ -71,6 +71,22 @@ describe('session', () => {
     expect(s.userInfo).toEqual({ user_id: 5 })
   })
 
+  it('a kept session without its last record fetches the record at once', async () => {
+    const p = tp()
+    const courier = p.db.users.find((u) => u.user_account === 'courier')!
+    const key = newKey()
+    p.db.sessions.set(key, courier.user_id)
+    setItem('uid', courier.user_id)
+    setItem('ukey', key)
+    setActivePinia(createPinia())
+    const s = useAppStore()
+    expect([s.hasLogin, s.userInfo]).toEqual([true, { user_id: courier.user_id }])
+    await flush()
+    expect(p.reqs('User', 'info')).toHaveLength(1)
+    expect(s.userInfo.im?.puid).toBe(courier.im.puid)
+    expect(s.userInfo.user_nickname).toBe(courier.user_nickname)
+  })
+
   it('login, then logout, round trip through request', async () => {
     setActivePinia(createPinia())
     const store = useAppStore()

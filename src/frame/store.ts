@@ -46,6 +46,11 @@ function remember(user: UserInfo) {
 export const useAppStore = defineStore('app', {
   state: () => {
     const s = restoredSession()
+    // A kept session without the last record (a new browser session): fetch the record at once, so the
+    // chat identity and names are there by the time the foreground step looks for them.
+    if (s.hasLogin && !s.userInfo.im) {
+      queueMicrotask(() => { try { useAppStore().reloadUserResource() } catch { /* no store any more */ } })
+    }
     return {
       Config,
       StateCode,
