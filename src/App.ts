@@ -171,7 +171,6 @@ export function createAppObject(deps: AppDeps) {
         },
       })
       // the language was settled when the locale table loaded; the device language is not consulted
-      if (store.hasLogin) store.reloadUserResource() // a kept session: learn the chat identity
       app.reloadLang()
       app.refreshTexts()
       store.getPlantformInfo()
