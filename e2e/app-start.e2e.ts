@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import { addUnreadMessage } from '../sandbox/db'
 import { startE2E, sessionFor, type E2E } from './helpers'
 
 describe('app start in the browser', () => {
@@ -33,6 +34,7 @@ describe('app start in the browser', () => {
 
   it('signed in at launch: the unread count is asked for and the chat offer opens the chat on OK', async () => {
     const storage = await sessionFor(env.sandbox, 'buyer')
+    addUnreadMessage(env.sandbox.db, 1001, 1002, '您好，您的订单已发货')
     const { page } = await env.newPage({ storage })
     const counted = page.waitForRequest((r) => r.url().includes('met=msg_count'))
     await page.goto(env.sandbox.url + '/')
