@@ -219,7 +219,7 @@ describe('price lines', () => {
     const cards = w.findAll('.acard')
     await cards[0].trigger('click')
     await cards[1].trigger('click')
-    expect(gopage.mock.calls.map((c) => c[0])).toEqual(['/pages/product/detail?pid=9', '/activity/cutprice/detail?mid=3&pid=9'])
+    expect(gopage.mock.calls.map((c: unknown[]) => c[0])).toEqual(['/pages/product/detail?pid=9', '/activity/cutprice/detail?mid=3&pid=9'])
   })
 
   it('a coupon ticket whose name is empty shows its tips', () => {

@@ -44,7 +44,7 @@ describe('supermarket theme', () => {
     expect(w.findAll('.smk-price').map((p) => p.text())).toEqual(['￥3.00', '+50积分'])
     await w.find('.smk-chip').trigger('click')
     await w.findAll('.smk-item')[1].trigger('click')
-    expect(gopage.mock.calls.map((c) => c[0])).toEqual([
+    expect(gopage.mock.calls.map((c: unknown[]) => c[0])).toEqual([
       '/pages/product/list?is_store_flag=1&store_category_id=5&cname=%E6%B0%B4%E6%9E%9C%26%E8%94%AC%E8%8F%9C',
       '/pages/product/detail?is_store_flag=1&pid=102',
     ])
