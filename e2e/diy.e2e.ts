@@ -47,13 +47,29 @@ describe('decorated sub-page', () => {
     expect(Math.round(tel0.width)).toBe(44) // 88 units
     expect(Math.round(375 - (tel0.x + tel0.width))).toBe(8)
     expect(Math.round(tel0.y)).toBe(Math.round(740 * 0.56))
-    expect(chat0.x + chat0.width).toBeLessThanOrEqual(375 - 10 + 0.5) // 20 units from the right edge
+    expect(Math.round(375 - (chat0.x + chat0.width))).toBe(10) // 20 units from the right edge
+    expect(Math.round(chat0.y)).toBe(Math.round(740 * 0.65))
     await page.mouse.wheel(0, 1500)
     await page.waitForTimeout(300)
     const tel1 = await box('.tel-btn')
     const chat1 = await box('.chat-btn')
     expect([tel1.x, tel1.y]).toEqual([tel0.x, tel0.y])
     expect([chat1.x, chat1.y]).toEqual([chat0.x, chat0.y])
+  })
+
+  it('lets the chat button be dragged without scrolling the page, and stay where it was dropped', async () => {
+    const scroller = () => page.evaluate(() => Math.max(...[...document.querySelectorAll('*')].map((e) => e.scrollTop)))
+    const before = await box('.chat-btn')
+    const top0 = await scroller()
+    await page.mouse.move(before.x + 20, before.y + 20)
+    await page.mouse.down()
+    await page.mouse.move(before.x - 80, before.y - 150, { steps: 8 })
+    await page.mouse.up()
+    const after = await box('.chat-btn')
+    expect(Math.round(before.x - after.x)).toBe(100)
+    expect(Math.round(before.y - after.y)).toBe(170)
+    expect(await scroller()).toBe(top0)
+    expect(await page.evaluate(() => location.hash)).toContain('diy-page')
   })
 
   it('draws the rich text without running its scripts, handlers or script links', async () => {

@@ -81,8 +81,8 @@ describe('link opener', () => {
   it.each([
     ['/pages/x?kind_id=1202&?type=3&sl=3', '/member/order/list?kind_id=1202'],
     ['/pages/y?type=3&sl=3', '/member/order/list?type=3&sl=3'],
-    ['/pages/article-list/article-list', '/pagesub/article/list'],
-    ['/pages/luckydraw/luckydraw?id=2', '/activity/luckydraw/detail'],
+    ['pages/article-list/article-list', '/pagesub/article/list'],
+    ['pages/luckydraw/luckydraw?id=2', '/activity/luckydraw/detail'],
     ['/pagesub/index/about', '/pagesub/index/about'],
   ])('address rules: %s -> %s', (url, want) => {
     expect(translateAddress(url)).toBe(want)
