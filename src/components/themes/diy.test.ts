@@ -332,3 +332,15 @@ describe('feed and store-list blocks', () => {
     } finally { vi.useRealTimers() }
   })
 })
+
+describe('page model', () => {
+  it('typed values stay while the host keeps its list; a new list from the host draws afresh', async () => {
+    const form = () => ({ eltmType: 13, eltm13: { data: [{ id: 'n', type: 1, labelText: 'N' }] } })
+    const w = mountDiy(page(form()))
+    ;(w.find('.dinput').element as HTMLInputElement).value = 'typed'
+    await w.setProps({ hideDiy: true })
+    expect((w.find('.dinput').element as HTMLInputElement).value).toBe('typed')
+    await w.setProps({ PageContent: [form()] })
+    expect((w.find('.dinput').element as HTMLInputElement).value).toBe('')
+  })
+})
