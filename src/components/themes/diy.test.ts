@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { reactive } from 'vue'
@@ -14,37 +14,49 @@ import type { PageElement } from './types'
 
 let wrappers: VueWrapper[] = []
 
-function mountDiy(props: Record<string, unknown>, o: { login?: boolean } = {}) {
+async function mountDiy(props: Record<string, unknown>, o: { login?: boolean } = {}) {
   const pinia = createPinia()
   setActivePinia(pinia)
   useAppStore().$patch({ hasLogin: !!o.login })
   const w = mount(Diy, { props: { loadPageFlag: true, ...props }, global: { plugins: [pinia, { install: installFrame }] }, attachTo: document.body })
   wrappers.push(w)
+  await settle()
   return w
 }
+// lazily loaded blocks arrive after a few turns
+async function settle() { for (let i = 0; i < 4; i++) await flush() }
 const page = (...blocks: PageElement[]) => ({ PageContent: blocks })
 const blocks = (w: VueWrapper) => w.findAll('.diy-block')
 const tr = (s: string) => s
+
+// the lazily loaded blocks, loaded once so that mounting finds them ready
+beforeAll(async () => {
+  await Promise.all([
+    import('../rich-text.vue'), import('./blocks/video-box.vue'), import('./blocks/form-block.vue'), import('./blocks/ticker.vue'),
+    import('./blocks/title-bar.vue'), import('./blocks/activity-goods.vue'), import('./blocks/coupons.vue'),
+    import('./guess-you-like.vue'), import('./store-lists.vue'),
+  ])
+})
 
 let gopage: ReturnType<typeof vi.spyOn>
 beforeEach(() => { gopage = vi.spyOn($, 'gopage').mockImplementation(() => {}) })
 afterEach(() => { wrappers.forEach((w) => w.unmount()); wrappers = []; vi.restoreAllMocks() })
 
 describe('page and background', () => {
-  it('draws nothing at all, not even the background, until loadPageFlag is on', () => {
-    const w = mountDiy({ loadPageFlag: false, BgConfig: { type: 1, bgColor: '#123456', pathColor: '', path: '' }, ...page({ eltmType: 5, eltm5: { height: 10 } }) })
+  it('draws nothing at all, not even the background, until loadPageFlag is on', async () => {
+    const w = await mountDiy({ loadPageFlag: false, BgConfig: { type: 1, bgColor: '#123456', pathColor: '', path: '' }, ...page({ eltmType: 5, eltm5: { height: 10 } }) })
     expect(w.find('.diy').exists()).toBe(false)
   })
 
-  it('with an empty block list draws only the background', () => {
-    const w = mountDiy({ BgConfig: { type: 1, bgColor: '#123456', pathColor: '#eeeeee', path: '/p.png' } })
+  it('with an empty block list draws only the background', async () => {
+    const w = await mountDiy({ BgConfig: { type: 1, bgColor: '#123456', pathColor: '#eeeeee', path: '/p.png' } })
     expect((w.find('.diy').element as HTMLElement).style.backgroundColor).toBe('#123456')
     expect(w.find('.diy-bg').exists()).toBe(false)
     expect(blocks(w)).toHaveLength(0)
   })
 
-  it('a picture background lies over pathColor', () => {
-    const w = mountDiy({ BgConfig: { type: 2, bgColor: '#123456', pathColor: '#eeeeee', path: '/bg.png' } })
+  it('a picture background lies over pathColor', async () => {
+    const w = await mountDiy({ BgConfig: { type: 2, bgColor: '#123456', pathColor: '#eeeeee', path: '/bg.png' } })
     expect(w.find('.diy-bg').attributes('src')).toBe('/bg.png')
     expect((w.find('.diy').element as HTMLElement).style.backgroundColor).toBe('#eeeeee')
   })
@@ -58,8 +70,8 @@ describe('units', () => {
     expect((fn as (v: unknown) => string)(v)).toBe(want)
   })
 
-  it('frame spacing is (x2), the frame width 2 x (375 - left - right), radii (pt) on rounded kinds only', () => {
-    const w = mountDiy(page(
+  it('frame spacing is (x2), the frame width 2 x (375 - left - right), radii (pt) on rounded kinds only', async () => {
+    const w = await mountDiy(page(
       { eltmType: 4, paddingTop: 5, paddingLeft: 10, paddingRight: 15, borderTopLeftRadius: 6, eltm4: { data: [] } },
       { eltmType: 5, paddingLeft: 0, borderTopLeftRadius: 6, eltm5: { height: 12 } },
     ))
@@ -74,8 +86,8 @@ describe('units', () => {
     expect((spacer.querySelector('.diy-spacer') as HTMLElement).style.height).toBe('12px')
   })
 
-  it('record spacing: kinds 1, 6, 7, 9, 12 in points; kinds 14 and 18 (x2); margins of 15 to 17 (x2)', () => {
-    const w = mountDiy(page(
+  it('record spacing: kinds 1, 6, 7, 9, 12 in points; kinds 14 and 18 (x2); margins of 15 to 17 (x2)', async () => {
+    const w = await mountDiy(page(
       { eltmType: 9, eltm9: { tipText: 'a', paddingTop: 4, paddingRight: 3, paddingBottom: 2, paddingLeft: 1 } },
       { eltmType: 14, eltm14: { paddingTop: 4, paddingBottom: 2, data: [] } },
       { eltmType: 18, eltm18: { paddingTop: 4, paddingBottom: 2 } },
@@ -87,8 +99,8 @@ describe('units', () => {
     expect((w.find('.tbar').element as HTMLElement).style.marginTop).toBe('calc(6 * var(--rpx))')
   })
 
-  it('an unknown kind draws its empty frame with its spacing', () => {
-    const w = mountDiy(page({ eltmType: 10, paddingTop: 5, bgColor: '#ff0000' }))
+  it('an unknown kind draws its empty frame with its spacing', async () => {
+    const w = await mountDiy(page({ eltmType: 10, paddingTop: 5, bgColor: '#ff0000' }))
     const b = blocks(w)[0]
     expect(b.element.children).toHaveLength(0)
     expect((b.element as HTMLElement).style.paddingTop).toBe('calc(10 * var(--rpx))')
@@ -101,14 +113,14 @@ describe('picture layouts', () => {
     [1, '100%', 'calc(750 * var(--rpx))'], [2, '100%', 'calc(375 * var(--rpx))'], [3, '50%', 'calc(749 * var(--rpx))'],
     [4, '100%', 'calc(188 * var(--rpx))'], [5, '50%', 'calc(375 * var(--rpx))'], [6, '50%', 'calc(188 * var(--rpx))'],
     [7, '25%', 'calc(375 * var(--rpx))'], [8, '25%', 'calc(188 * var(--rpx))'], [9, '100%', 'calc(500 * var(--rpx))'],
-  ])('layout %i is %s wide and %s tall', (layout, width, height) => {
-    const w = mountDiy(page({ eltmType: 1, eltm1: { layout, data: { path: '/a.png' } } }))
+  ])('layout %i is %s wide and %s tall', async (layout, width, height) => {
+    const w = await mountDiy(page({ eltmType: 1, eltm1: { layout, data: { path: '/a.png' } } }))
     const box = w.find('.pic-box').element as HTMLElement
     expect([box.style.width, box.style.height]).toEqual([width, height])
   })
 
   it('floats by align, keeps its own spacing in points inside the box, loads lazily and opens its link', async () => {
-    const w = mountDiy(page(
+    const w = await mountDiy(page(
       { eltmType: 1, eltm1: { layout: 3, align: 1, paddingTop: 2, paddingRight: 4, paddingBottom: 6, paddingLeft: 8, data: { selectType: 1, did: 7, path: '/a.png' } } },
       { eltmType: 1, eltm1: { layout: 3, align: 2, data: { path: '/b.png' } } },
       { eltmType: 1, eltm1: { layout: 3, align: 3, data: { path: 'javascript:alert(1)' } } },
@@ -127,9 +139,9 @@ describe('picture layouts', () => {
 describe('slider backdrop', () => {
   const slider = { eltmType: 3, eltm3: { height: 100, data: [{ path: '/s.png' }] } }
   const filler = { eltmType: 5, eltm5: { height: 1 } }
-  it.each([[0, true], [2, true], [3, false]])('a slider at position %i has a backdrop: %s', (pos, want) => {
+  it.each([[0, true], [2, true], [3, false]])('a slider at position %i has a backdrop: %s', async (pos, want) => {
     const list = [...Array(pos).fill(filler), slider]
-    const w = mountDiy({ PageContent: list, PageNav: { window: { navigationBarBackgroundColor: '#e4393c' } } })
+    const w = await mountDiy({ PageContent: list, PageNav: { window: { navigationBarBackgroundColor: '#e4393c' } } })
     const bd = w.find('.slider-backdrop')
     expect(bd.exists()).toBe(want)
     if (want) expect((bd.element as HTMLElement).style.backgroundColor).toBe('#e4393c')
@@ -143,8 +155,8 @@ describe('icon grid', () => {
     [0, 'nothing', 0],
     [8, 'flat', 8],
     [9, 'swiper', 9],
-  ])('4 columns, %i cells: %s', (n, form, drawn) => {
-    const w = mountDiy(page({ eltmType: 7, eltm7: { column: 4, data: cells(n) } }))
+  ])('4 columns, %i cells: %s', async (n, form, drawn) => {
+    const w = await mountDiy(page({ eltmType: 7, eltm7: { column: 4, data: cells(n) } }))
     expect(w.find('.igrid').exists()).toBe(n > 0)
     expect(w.find('.igrid-swipe').exists()).toBe(form === 'swiper')
     expect(w.findAll('.icell')).toHaveLength(drawn)
@@ -168,7 +180,7 @@ describe('price lines', () => {
   })
 
   it('product list: skips empty entries, shows tips and the buy mark by type, and opens the entry', async () => {
-    const w = mountDiy(page({ eltmType: 4, eltm4: { listTyle: 2, isPrice: true, isProductTips: true, btnType: 4, btnText: 'Go',
+    const w = await mountDiy(page({ eltmType: 4, eltm4: { listTyle: 2, isPrice: true, isProductTips: true, btnType: 4, btnText: 'Go',
       data: [{ did: 5, selectType: 1, name: 'A', ItemSalePrice: 10, item_unit_points: 0, item_unit_sp: 5, ProductTips: 'tip', path: '/p.png' }, {}] } }))
     expect(w.findAll('.pentry')).toHaveLength(1)
     expect(w.find('.pprice').text()).toBe('￥10+5Vexo')
@@ -181,16 +193,16 @@ describe('price lines', () => {
   })
 
   const card = (selectType: number, extra = {}) => ({ did: 9, mid: 3, selectType, name: 'n', ItemSalePrice: 8, MarketPice: 12, UserLimit: 3, OrderCount: 4, words: '', ...extra })
-  it('activity kind 14: struck market price, no group tip', () => {
-    const w = mountDiy(page({ eltmType: 16, eltm16: { layout: 1, isShowNum: true, data: [card(14)] } }))
+  it('activity kind 14: struck market price, no group tip', async () => {
+    const w = await mountDiy(page({ eltmType: 16, eltm16: { layout: 1, isShowNum: true, data: [card(14)] } }))
     expect(w.find('.aprice').text()).toBe('￥8')
     expect(w.find('s.amarket').text()).toBe('￥12')
     expect(w.find('.agroup').exists()).toBe(false)
     expect(w.find('.ajoin').text()).toBe('已有4 人参加')
   })
 
-  it('activity kind 12 in layout 3: group tip in the participation line, "立即开团" on its button', () => {
-    const w = mountDiy(page({ eltmType: 16, eltm16: { layout: 3, isShowNum: true, data: [card(12)] } }))
+  it('activity kind 12 in layout 3: group tip in the participation line, "立即开团" on its button', async () => {
+    const w = await mountDiy(page({ eltmType: 16, eltm16: { layout: 3, isShowNum: true, data: [card(12)] } }))
     expect(w.find('.ajoin .agroup').text()).toBe('3人团')
     expect(w.find('.aprice-line .agroup').exists()).toBe(false)
     expect(w.find('.abtn').text()).toBe('立即开团')
@@ -198,32 +210,32 @@ describe('price lines', () => {
 
   it.each([
     [14, 3, '', '去秒杀', 'prize2.png'], [15, 3, '', '去砍价', 'prize5.png'], [13, 3, 'Buy', 'Buy', 'prize1.png'], [99, 2, '', null, 'prize2.png'], [99, 3, '', '立即开团', 'prize5.png'],
-  ])('card kind %i, layout %i, words %j: button %s, label %s', (kind, layout, words, btn, label) => {
-    const w = mountDiy(page({ eltmType: 16, eltm16: { layout, isLabel: true, data: [card(kind, { words })] } }))
+  ])('card kind %i, layout %i, words %j: button %s, label %s', async (kind, layout, words, btn, label) => {
+    const w = await mountDiy(page({ eltmType: 16, eltm16: { layout, isLabel: true, data: [card(kind, { words })] } }))
     if (btn === null) expect(w.find('.abtn').exists()).toBe(false)
     else expect(w.find('.abtn').text()).toBe(btn)
     expect(w.find('.alabel').attributes('src')).toMatch(new RegExp(label.replace('.', '\\.') + '$'))
   })
 
-  it('name box 60 units for one line, 128 otherwise; name and price hidden only when explicitly off', () => {
-    const w1 = mountDiy(page({ eltmType: 16, eltm16: { charLine: 1, data: [card(12)] } }))
+  it('name box 60 units for one line, 128 otherwise; name and price hidden only when explicitly off', async () => {
+    const w1 = await mountDiy(page({ eltmType: 16, eltm16: { charLine: 1, data: [card(12)] } }))
     expect((w1.find('.aname').element as HTMLElement).style.height).toBe('calc(60 * var(--rpx))')
     expect(w1.find('.aprice').exists()).toBe(true)
-    const w2 = mountDiy(page({ eltmType: 16, eltm16: { charLine: 2, isShowPname: false, isShowPrice: false, data: [card(12)] } }))
+    const w2 = await mountDiy(page({ eltmType: 16, eltm16: { charLine: 2, isShowPname: false, isShowPrice: false, data: [card(12)] } }))
     expect(w2.find('.aname').exists()).toBe(false)
     expect(w2.find('.aprice').exists()).toBe(false)
   })
 
   it('activity cards open the product detail; a cut-price card its cut-price detail', async () => {
-    const w = mountDiy(page({ eltmType: 16, eltm16: { data: [card(13), card(15)] } }))
+    const w = await mountDiy(page({ eltmType: 16, eltm16: { data: [card(13), card(15)] } }))
     const cards = w.findAll('.acard')
     await cards[0].trigger('click')
     await cards[1].trigger('click')
     expect(gopage.mock.calls.map((c: unknown[]) => c[0])).toEqual(['/pages/product/detail?pid=9', '/activity/cutprice/detail?mid=3&pid=9'])
   })
 
-  it('a coupon ticket whose name is empty shows its tips', () => {
-    const w = mountDiy(page({ eltmType: 17, eltm17: { layout: 1, data: [{ ItemSalePrice: 5, name: '', ProductTips: '生鲜专用' }, { ItemSalePrice: 10, name: '满100减10' }] } }))
+  it('a coupon ticket whose name is empty shows its tips', async () => {
+    const w = await mountDiy(page({ eltmType: 17, eltm17: { layout: 1, data: [{ ItemSalePrice: 5, name: '', ProductTips: '生鲜专用' }, { ItemSalePrice: 10, name: '满100减10' }] } }))
     expect(w.findAll('.cp-name').map((n) => n.text())).toEqual(['生鲜专用', '满100减10'])
     expect(w.find('.cp-value').text()).toBe('￥5')
   })
@@ -236,13 +248,13 @@ describe('chat button', () => {
     [false, { im_enable: true, im_user_id: 1002 }, false],
     [true, { im_enable: false, im_user_id: 1002 }, false],
     [true, {}, false],
-  ])('signed in %s, store %j: drawn %s', (login, store, want) => {
-    const w = mountDiy({ ...page(chat), StoreInfo: store }, { login })
+  ])('signed in %s, store %j: drawn %s', async (login, store, want) => {
+    const w = await mountDiy({ ...page(chat), StoreInfo: store }, { login })
     expect(w.find('.chat-btn').exists()).toBe(want)
   })
 
   it('appears when the store record arrives after creation, and a tap opens the chat as a type-99 link', async () => {
-    const w = mountDiy({ ...page(chat), StoreInfo: {} }, { login: true })
+    const w = await mountDiy({ ...page(chat), StoreInfo: {} }, { login: true })
     expect(w.find('.chat-btn').exists()).toBe(false)
     await w.setProps({ StoreInfo: { im_enable: true, im_user_id: 1002 } })
     await w.find('.chat-btn').trigger('click')
@@ -253,7 +265,7 @@ describe('chat button', () => {
 describe('other blocks', () => {
   it('video: no player while hideDiy, the box stays; sizes (x2); unsafe sources dropped', async () => {
     const rec = { width: 375, height: 200, src: '/v.mp4', poster: 'javascript:x', paddingTop: 3 }
-    const w = mountDiy({ ...page({ eltmType: 12, eltm12: rec }), hideDiy: true })
+    const w = await mountDiy({ ...page({ eltmType: 12, eltm12: rec }), hideDiy: true })
     expect(w.find('.vbox').exists()).toBe(true)
     expect((w.find('.vbox').element as HTMLElement).style.paddingTop).toBe('3px')
     expect(w.find('video').exists()).toBe(false)
@@ -265,7 +277,7 @@ describe('other blocks', () => {
 
   it('phone button dials its number; search bar opens the search screen', async () => {
     const call = vi.spyOn($, 'makePhoneCall').mockImplementation(() => {})
-    const w = mountDiy(page({ eltmType: 8, eltm8: { tel: '020-1' } }, { eltmType: 9, eltm9: { tipText: 'find' } }))
+    const w = await mountDiy(page({ eltmType: 8, eltm8: { tel: '020-1' } }, { eltmType: 9, eltm9: { tipText: 'find' } }))
     await w.find('.tel-btn').trigger('click')
     await w.find('.sbar').trigger('click')
     expect(call).toHaveBeenCalledWith({ phoneNumber: '020-1' })
@@ -275,7 +287,7 @@ describe('other blocks', () => {
   it('ticker: default notice picture, turns upward by itself', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
     try {
-      const w = mountDiy(page({ eltmType: 14, eltm14: { scrollDir: 0, data: [{ name: 'a' }, { name: 'b' }] } }))
+      const w = await mountDiy(page({ eltmType: 14, eltm14: { scrollDir: 0, data: [{ name: 'a' }, { name: 'b' }] } }))
       expect(w.find('.ticon').attributes('src')).toMatch(/Notice1\.png$/)
       expect((w.find('.ttrack').element as HTMLElement).style.transform).toBe('translateY(0%)')
       await vi.advanceTimersByTimeAsync(3000)
@@ -287,7 +299,7 @@ describe('other blocks', () => {
     const content: PageElement[] = reactive([{ eltmType: 13, eltm13: { btnText: 'OK', data: [
       { id: 'd', type: 2, labelText: 'D', name: '' }, { id: 'p', type: 6, labelText: 'P', moreNum: 2, data: ['/a.png', '/b.png'] },
     ] } }])
-    const w = mountDiy({ PageContent: content })
+    const w = await mountDiy({ PageContent: content })
     expect(w.find('.ddate span').text()).toBe('请选择时间')
     expect(w.find('.dtile-add').exists()).toBe(false)
     const input = w.find('.ddate-input')
@@ -315,8 +327,8 @@ describe('feed and store-list blocks', () => {
         { eltmType: 101, eltm101: { title: 'T', isShowFilter: true, viewtype: '2', options: '' } },
         { eltmType: 102, eltm102: { title: 'S', isShowFilter: false, viewtype: '1' } },
       ) })
-      const a = mk('pageIndex-0')
-      mk('pageIndex-1')
+      const a = await mk('pageIndex-0')
+      await mk('pageIndex-1')
       await flush()
       expect(p.reqs('Product', 'lists').map((r) => r.fields.page)).toEqual(['1', '1'])
       expect(p.reqs('Store', 'lists')).toHaveLength(2)
@@ -336,7 +348,7 @@ describe('feed and store-list blocks', () => {
 describe('page model', () => {
   it('typed values stay while the host keeps its list; a new list from the host draws afresh', async () => {
     const form = () => ({ eltmType: 13, eltm13: { data: [{ id: 'n', type: 1, labelText: 'N' }] } })
-    const w = mountDiy(page(form()))
+    const w = await mountDiy(page(form()))
     ;(w.find('.dinput').element as HTMLInputElement).value = 'typed'
     await w.setProps({ hideDiy: true })
     expect((w.find('.dinput').element as HTMLInputElement).value).toBe('typed')
