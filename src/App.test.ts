@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { addUnreadMessage } from '../sandbox/db'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { installPlatform } from '@/platform/platform'
@@ -280,7 +281,8 @@ describe('unread-message poll', () => {
     ['no answer opens nothing', 'none', []],
   ])('OK: %s', async (_name, readAnswer, want) => {
     routes.set('msg_set_read', () => readAnswer)
-    setup({ signIn: 'buyer' }) // the seed holds an unread message from user 1002
+    setup({ signIn: 'buyer' })
+    addUnreadMessage(p.db, 1001, 1002, '您好')
     app.checkNewMsg()
     await settle()
     const marks = p.reqs('User', 'msg_set_read')
