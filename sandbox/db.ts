@@ -253,8 +253,13 @@ export function createDb(staticBase = '/static/'): Db {
   }
   seedOrders(db, img)
   seedTasks(db)
-  db.messages.push({ message_id: db.seq.message++, user_id: 1001, user_other_id: 1002, user_other_nickname: '店长', message_content: '您好，您的订单已发货', message_time: now() - 3600, message_is_read: 0, message_kind: 2, message_type: 2 })
   return db
+}
+
+/** An unread message from another user (it makes the unread poll offer a chat). */
+export function addUnreadMessage(db: Db, to: number, from: number, text: string): void {
+  const sender = userById(db, from)
+  db.messages.push({ message_id: db.seq.message++, user_id: to, user_other_id: from, user_other_nickname: sender?.user_nickname ?? '', message_content: text, message_time: now(), message_is_read: 0, message_kind: 2, message_type: 2 })
 }
 
 export function userById(db: Db, id: unknown): User | undefined {

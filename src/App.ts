@@ -1,16 +1,205 @@
-// The app object: creation with the store, the launch and the foreground step.
+// The app object: creation with the store, the start-up sequence, the foreground step and the
+// unread-message poll. The logic lives in createAppObject, which takes its collaborators as arguments,
+// so that it runs without the DOM shell; startApp wires it to the browser.
 import { createApp, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
 import Shell from './platform/shell/Shell.vue'
 import { browserPlatform } from './platform/browser'
-import { installPlatform } from './platform/platform'
+import { installPlatform, platform } from './platform/platform'
 import * as stack from './platform/stack'
 import { initialTarget, startHistorySync } from './platform/history'
+import { whenConsented } from './platform/consent'
 import { loadScreen } from './screens'
-import { installFrame, loadLang, useAppStore } from './frame'
-import { APP_SETTINGS } from './pages'
+import { $, Config, installFrame, loadLang, useAppStore, metrics, chatSocket, __, mergeTranslations, resetLang, settings, type AppStore } from './frame'
+import { NETWORK_TIMEOUT } from './frame/request'
+import type { ChatIdentity } from './frame/types'
+import { APP_SETTINGS, TAB_BAR } from './pages'
 
-let app: VueApp | null = null
+/** The web host screen: while it is on top the poll sends nothing. */
+export const WEB_SCREEN = 'pagesub/webpage/web'
+export const POLL_INTERVAL = 60000
+export const FOREGROUND_DELAY = 300
+/** The chat offer's text is shown as written, never translated. */
+export const CHAT_OFFER_TEXT = '发来消息， 是否接入聊天？'
+
+export interface AppDeps {
+  store: AppStore
+  /** path of the screen on top of the stack */
+  topPath?: () => string
+  gopage?: (target: string) => void
+  socket?: { connectserver(im: ChatIdentity | undefined | null): void }
+}
+
+interface MsgRow { message_type?: number | string; user_other_id?: number | string; user_other_nickname?: string }
+interface VersionAnswer { status?: unknown; data?: { status?: unknown; note?: unknown; url?: unknown } }
+
+/** `customBar`: the status bar plus the title bar, 50 px on Android and 45 px elsewhere. */
+export function customBarFor(platformName: string, statusBar: number): number {
+  return statusBar + (platformName === 'android' ? 50 : 45)
+}
+
+/** A package address we may download: http(s) only. The installer still checks the signature. */
+function packageUrl(v: unknown): string | null {
+  if (typeof v !== 'string' || !v) return null
+  try {
+    const u = new URL(v)
+    return u.protocol === 'https:' || u.protocol === 'http:' ? u.href : null
+  } catch { return null }
+}
+
+export function createAppObject(deps: AppDeps) {
+  const store = deps.store
+  const topPath = deps.topPath ?? stack.topPath
+  const gopage = deps.gopage ?? ((t: string) => $.gopage(t))
+  const socket = deps.socket ?? chatSocket()
+  let pollTimer: ReturnType<typeof setInterval> | null = null
+  let offerOpen = false
+  let launched = false
+
+  const app = {
+    /** the five tab texts as last shown */
+    tabTexts: TAB_BAR.list.map((t) => t.text),
+
+    /** Brings the texts outside the screens (the tab texts) up to date, then the rest. */
+    refreshTexts() {
+      app.tabTexts = TAB_BAR.list.map((t) => __(t.text))
+      resetLang()
+    },
+
+    reloadLang() {
+      $.request<Record<string, unknown>>({
+        url: Config.URL.listTranslateLang,
+        loading: false,
+        ajaxCache: { timeout: Config.CACHE_EXPIRE },
+        // merged whatever the status; an answer without tables merges nothing
+        success: (data) => mergeTranslations(data),
+        complete: () => resetLang(),
+      })
+    },
+
+    /** A plain request: no session fields, no busy indicator, no cache. */
+    checkVersion() {
+      platform().http.send({
+        url: Config.URL.update_app,
+        method: 'POST',
+        fields: { appid: String(settings.appId ?? ''), version: APP_SETTINGS.versionName },
+        timeout: NETWORK_TIMEOUT,
+      }).then((res) => {
+        if (res.status !== 200) return
+        let body: VersionAnswer
+        try { body = JSON.parse(res.body) } catch { return }
+        if (!body || body.status !== 200 || !body.data || body.data.status !== true) return
+        const url = packageUrl(body.data.url)
+        $.showModal({
+          title: __('更新提示'),
+          content: String(body.data.note ?? ''),
+          showCancel: true,
+          success: (r) => { if (r.confirm && url) app.installUpdate(url) },
+        })
+      }, () => { /* no answer: the launch goes on */ })
+    },
+
+    installUpdate(url: string) {
+      platform().http.download(url, NETWORK_TIMEOUT).then((d) => {
+        if (d.status !== 200) return
+        platform().installer.install(d.path).catch(() => {
+          $.showToast({ title: __('安装失败'), icon: 'none', duration: 2000 })
+        })
+      }, () => { /* a failed download shows nothing */ })
+    },
+
+    /** One pass of the unread-message poll. */
+    checkNewMsg() {
+      if (!store.hasLogin) return
+      if (topPath() === WEB_SCREEN) return
+      $.request<{ num?: number | string; msg_row?: MsgRow }>({
+        url: Config.URL.user.msg_count,
+        data: { recently_flag: 1 },
+        loading: false,
+        success: (data, status) => {
+          if (status !== 200) { store.setMsgNum(0); return }
+          const num = Number(data?.num) || 0
+          store.setMsgNum(num)
+          const row = data?.msg_row
+          if (num <= 0 || !row || typeof row !== 'object' || Object.keys(row).length === 0) return
+          if (Number(row.message_type) === 1) return
+          // one offer at a time: a pass does not stack a second one over an open offer
+          if (offerOpen) return
+          offerOpen = true
+          $.showModal({
+            title: String(row.user_other_nickname ?? ''),
+            content: CHAT_OFFER_TEXT,
+            showCancel: true,
+            success: (r) => {
+              offerOpen = false
+              const other = row.user_other_id
+              if (!r.confirm || other === undefined || other === null || other === '') return
+              $.request({
+                url: Config.URL.user.msg_set_read,
+                data: { user_other_id: other },
+                success: (_d, st) => { if (st === 200) gopage('/im/chat/chat?uid=' + encodeURIComponent(String(other))) },
+              })
+            },
+          })
+        },
+      })
+    },
+
+    /** Foreground step: after 300 ms the platform record, then the chat socket when everything holds. */
+    onShow() {
+      setTimeout(() => {
+        store.getPlantformInfo(() => {
+          const im = store.userInfo?.im
+          if (store.hasLogin && im && store.plantformInfo?.config?.chat_global === true) socket.connectserver(im)
+        })
+      }, FOREGROUND_DELAY)
+    },
+
+    /** The background handler does nothing. */
+    onHide() {},
+
+    /** Start-up sequence: no step waits for an earlier one's answer. */
+    onLaunch() {
+      if (launched) return
+      launched = true
+      // the native plugin loader of the installed app has no browser counterpart: nothing to load
+      $.getSystemInfo({
+        success: (info) => {
+          const bar = Number(info.statusBarHeight) || 0
+          metrics.statusBar = bar
+          metrics.customBar = customBarFor(info.platform, bar)
+        },
+      })
+      // the language was settled when the locale table loaded; the device language is not consulted
+      app.reloadLang()
+      app.refreshTexts()
+      store.getPlantformInfo()
+      app.checkVersion()
+      if (store.hasLogin) {
+        app.checkNewMsg()
+        pollTimer = setInterval(() => app.checkNewMsg(), POLL_INTERVAL)
+      }
+    },
+
+    /** Launch, then the foreground step that follows it. */
+    start() {
+      app.onLaunch()
+      app.onShow()
+    },
+
+    /** Stops the poll (tests and the app's exit). */
+    stop() {
+      if (pollTimer) clearInterval(pollTimer)
+      pollTimer = null
+    },
+  }
+  return app
+}
+
+export type AppObject = ReturnType<typeof createAppObject>
+
+let vueApp: VueApp | null = null
+let appObject: AppObject | null = null
 
 export function createMallApp(): VueApp {
   const vue = createApp(Shell)
@@ -19,14 +208,33 @@ export function createMallApp(): VueApp {
   return vue
 }
 
+/** The running app object, once started. */
+export function currentAppObject(): AppObject | null { return appObject }
+
+/** Foreground and background from the browser: a tab shown again, a page restored from the back-forward cache. */
+function listenForeground(app: AppObject): void {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') app.onShow()
+    else app.onHide()
+  })
+  // the first load is covered by the launch; only a restored page counts as coming back
+  window.addEventListener('pageshow', (e) => { if (e.persisted) app.onShow() })
+}
+
 export function startApp(el: HTMLElement): void {
-  installPlatform(browserPlatform(() => { app?.unmount(); app = null; el.innerHTML = '' }))
+  installPlatform(browserPlatform(() => { appObject?.stop(); vueApp?.unmount(); vueApp = null; el.innerHTML = '' }))
   stack.setScreenLoader(loadScreen)
   loadLang()
-  app = createMallApp()
-  useAppStore() // the session is restored here, before the launch reads hasLogin
-  app.mount(el)
+  vueApp = createMallApp()
+  const store = useAppStore() // the session is restored here, before the launch reads hasLogin
+  vueApp.mount(el)
   startHistorySync()
   const target = initialTarget()
-  void stack.relaunch(target ?? '/' + APP_SETTINGS.launchPath)
+  void whenConsented().then(() => {
+    if (!vueApp) return
+    appObject = createAppObject({ store })
+    appObject.start()
+    listenForeground(appObject)
+    void stack.relaunch(target ?? '/' + APP_SETTINGS.launchPath)
+  })
 }

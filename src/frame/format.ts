@@ -21,7 +21,9 @@ export function number_format(value: unknown, decimals = 0): string {
   if (!Number.isFinite(n)) return ''
   const d = Math.max(0, Math.floor(Number(decimals) || 0))
   // round half away from zero on the decimal text, not on binary fractions (1.005 -> 1.01)
-  const fixed = Number(Math.round(Number(Math.abs(n) + 'e' + d)) + 'e-' + d)
+  let fixed = Number(Math.round(Number(Math.abs(n) + 'e' + d)) + 'e-' + d)
+  // exponent forms (1e-7, 1e21) do not take the shift: plain rounding there
+  if (!Number.isFinite(fixed)) fixed = Number(Math.abs(n).toFixed(d))
   return (n < 0 && fixed !== 0 ? '-' : '') + fixed.toFixed(d)
 }
 

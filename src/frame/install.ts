@@ -16,6 +16,8 @@ export function chatSocket(): ChatSocket {
   return socketInstance
 }
 export function resetChatSocket(): void { socketInstance?.nclose(); socketInstance = null }
+/** Closes the chat connection, if one was ever made (sign-out: the next account connects afresh). */
+export function closeChatSocket(): void { socketInstance?.nclose() }
 
 export function installFrame(app: App): void {
   const gp = app.config.globalProperties as unknown as Record<string, unknown>

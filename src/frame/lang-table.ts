@@ -1,6 +1,6 @@
-// The languages the app offers, each with its currency. Rows are looked up by `lang`, first match wins,
-// so where a tag stands twice ("en-GB") the earlier row is the one that takes effect. Labels and codes
-// are kept as the operator configured them.
+// The languages the app offers, each with its currency. Rows are looked up by `lang`; where a tag
+// stands twice ("en-GB") the row with the stored currency id wins, else the earlier one (findRow).
+// Labels and codes are kept as the operator configured them.
 import { staticUrl } from './config/settings'
 
 export interface LangRow {

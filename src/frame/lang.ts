@@ -71,13 +71,16 @@ export function chooseLang(row: LangRow): void {
   loadLang()
 }
 
+const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k)
+
 export function translate(text: string): string {
   if (typeof text !== 'string') return text
   const d = Lang.data
+  // read first (so that a table or entry arriving later re-renders), then keep own entries only
   const table = Lang.G[d.lang]
-  if (!table || d.currency_id === '86') return text
+  if (!table || !own(Lang.G, d.lang) || d.currency_id === '86') return text
   const entry = table[text]
-  if (typeof entry !== 'string') return text
+  if (typeof entry !== 'string' || !own(table, text)) return text
   // one pass, so a sign that itself holds "￥" (like "J.￥") is not replaced again
   return entry.replace(/￥|RMB|元/g, (m) => (m === '￥' ? d.symbol : d.symbol_right))
 }
@@ -90,9 +93,11 @@ export function mergeTranslations(data: unknown): void {
   for (const [key, table] of Object.entries(data as Record<string, unknown>)) {
     if (!table || typeof table !== 'object') continue
     const tag = key.replace('_', '-')
-    const cur = Lang.G[tag] ?? (Lang.G[tag] = {})
+    // server keys never reach an object's prototype
+    if (tag === '__proto__') continue
+    const cur = own(Lang.G, tag) ? Lang.G[tag] : (Lang.G[tag] = {})
     for (const [src, dst] of Object.entries(table as Record<string, unknown>)) {
-      if (typeof dst === 'string') cur[src] = dst
+      if (typeof dst === 'string' && src !== '__proto__') cur[src] = dst
     }
   }
 }

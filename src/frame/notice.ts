@@ -2,11 +2,19 @@
 
 /** Info records of the notices, by name. A listener ignores an info that lacks the field it expects. */
 export interface NoticeInfos {
-  /** {} from the offline collection; { ud_id } from the customer-address chooser */
+  /**
+   * {} from the offline collection. A listener that wants `ud_id` (the sales-order screen's delivery
+   * address) ignores an info without it, so a collection posted above a half-filled sales order keeps
+   * its chosen address.
+   */
   RefreshOrder: { ud_id?: number | string }
-  /** the coupon picker's query plus user_voucher_id, or the product picker's couponItemId */
-  RefreshCoupon: { user_voucher_id?: number; couponItemId?: { ProductName?: string; [k: string]: unknown }[]; [k: string]: unknown }
-  RefreshRedemption: { redemption_id?: number; [k: string]: unknown }
+  /**
+   * Two posters share the name: the coupon picker sends its own query plus user_voucher_id (0 for none);
+   * the post editor's product picker sends couponItemId. Each listener reads only its own poster's field.
+   */
+  RefreshCoupon: { user_voucher_id?: number | string; couponItemId?: { ProductName?: string; [k: string]: unknown }[]; [k: string]: unknown }
+  /** the pick-up voucher picker's query plus redemption_id (0 for none) */
+  RefreshRedemption: { redemption_id?: number | string; [k: string]: unknown }
   RefreshPlate: { storyCategory?: { story_category_id: number | string; story_category_name: string } }
   RefreshAddress: Record<string, unknown>
   RefreshMessage: Record<string, unknown>

@@ -89,9 +89,12 @@ export const $ = {
   backpage(count: number | { delta?: number } = 1, followUp?: () => void) { $.navigateBack(count, followUp) },
   /** The search screen shows the product list for a keyword. */
   golevelToTabBar(_screen: unknown, _route: string, target: string) { report(stack.redirect(target), {}, 'redirectTo') },
-  /** After a registration that must still be activated. */
+  /**
+   * After a registration that must still be activated: opens the activation screen. The registration
+   * calls it once it has closed its own screens, so the screen opened here is not among them.
+   */
   toActive() { report(stack.push('/pagesub/login/active')) },
-  stopPullDownRefresh() { const t = stack.top(); if (t) t.refreshing = false },
+  stopPullDownRefresh(vm?: unknown) { stack.stopRefresh(vm) },
   setNavigationBarTitle(o: { title: string } | string, vm?: unknown) { stack.setTitle(typeof o === 'string' ? o : o.title, vm) },
   /** The screen directly beneath the current one (n: how far down). */
   screenBelow(n = 1) { return stack.below(n) },
@@ -116,8 +119,10 @@ export const $ = {
     )
   },
   previewImage(o: { urls: string[]; current?: string | number }) {
-    const i = typeof o.current === 'number' ? o.current : Math.max(0, o.urls.indexOf(String(o.current ?? '')))
-    platform().ui.previewImage(o.urls, i)
+    const urls = Array.isArray(o?.urls) ? o.urls.filter((u) => typeof u === 'string' && u) : []
+    if (!urls.length) return
+    const i = typeof o.current === 'number' ? o.current : Math.max(0, urls.indexOf(String(o.current ?? '')))
+    platform().ui.previewImage(urls, Math.min(Math.max(0, i), urls.length - 1))
   },
   /** The address of a picture sized for display; the static host serves any stored picture at its size. */
   img(path: unknown, width?: number, height?: number): string {

@@ -33,6 +33,8 @@ export class Pager<T = any> {
   /** the last page's whole answer */
   last: PagedList<T> | null = null
   private generation = 0
+  /** the last load got no answer: the next scroll asks for the same page again */
+  private retry = false
   private timer: ReturnType<typeof setTimeout> | null = null
   private opts: PagerOptions<T>
 
@@ -51,6 +53,7 @@ export class Pager<T = any> {
     this.ispage = true
     this.isdata = false
     this.loadingNow = false
+    this.retry = false
     this.last = null
     if (load) this.load()
   }
@@ -63,7 +66,8 @@ export class Pager<T = any> {
     this.timer = setTimeout(() => {
       this.timer = null
       if (gen !== this.generation) return
-      this.page += 1
+      if (this.retry) this.retry = false
+      else this.page += 1
       this.load()
     }, this.opts.delay ?? 500)
   }
@@ -83,6 +87,7 @@ export class Pager<T = any> {
       success: (data, status, msg) => {
         if (gen !== this.generation) return
         this.loadingNow = false
+        this.retry = false
         o.onAnswer?.(data, status, msg)
         const items = status === 200 && data && Array.isArray(data.items) ? data.items : null
         if (!items || (items.length === 0 && o.endOnEmpty !== false)) {
@@ -102,8 +107,8 @@ export class Pager<T = any> {
       fail: () => {
         if (gen !== this.generation) return
         this.loadingNow = false
-        // no answer: step back so the same page can be asked for again on the next scroll
-        if (this.page > 1 && this.list.length) this.page -= 1
+        // no answer: the next scroll asks for the same page again (the first page included)
+        this.retry = true
         this.flag = true
       },
     })

@@ -12,6 +12,7 @@ export interface ServerAnswer<T = any> { status: number; msg: string; data: T; c
 export interface RequestOptions<T = any> {
   url: string
   data?: Record<string, unknown>
+  /** accepted for callers that name it; every request is sent as a POST body */
   method?: 'POST' | 'GET'
   loading?: boolean
   ajaxCache?: { timeout: number }
@@ -21,7 +22,8 @@ export interface RequestOptions<T = any> {
   complete?: () => void
 }
 
-interface CacheEntry { at: number; answer: ServerAnswer }
+// The answer's text is kept, so a screen that changes its data cannot change what later hits receive.
+interface CacheEntry { at: number; body: string }
 const cache = new Map<string, CacheEntry>()
 
 export function clearRequestCache(): void { cache.clear() }
@@ -68,32 +70,44 @@ export function request<T = any>(opts: RequestOptions<T>): void {
   if (opts.ajaxCache) {
     const hit = cache.get(key)
     if (hit && Date.now() - hit.at < opts.ajaxCache.timeout) {
-      const a = hit.answer
+      const a = JSON.parse(hit.body) as ServerAnswer
       safe(() => opts.success?.(a.data, a.status, a.msg, a.code))
       safe(opts.complete)
       return
     }
   }
   const share = opts.loading === false ? null : busy.acquire()
-  const done = () => { if (share) busy.release(share) }
-  platform().http.send({ url: opts.url, method: opts.method === 'GET' ? 'GET' : 'POST', fields, timeout: NETWORK_TIMEOUT }).then(
+  // Settles once: the answer, a lost connection, or the app-wide time-out, whichever comes first.
+  let settled = false
+  let timer: ReturnType<typeof setTimeout> | null = null
+  const settle = () => {
+    if (settled) return false
+    settled = true
+    if (timer) { clearTimeout(timer); timer = null }
+    if (share) busy.release(share)
+    return true
+  }
+  const noAnswer = (status: number) => {
+    if (!settle()) return
+    safe(() => opts.fail?.(undefined, status))
+    safe(opts.complete)
+  }
+  timer = setTimeout(() => noAnswer(0), NETWORK_TIMEOUT)
+  let sent: Promise<{ status: number; body: string }>
+  // Always a POST body: session fields, passwords and codes never travel in an address.
+  try { sent = platform().http.send({ url: opts.url, method: 'POST', fields, timeout: NETWORK_TIMEOUT }) } catch (err) { sent = Promise.reject(err) }
+  sent.then(
     (res) => {
+      if (settled) return
       let answer: unknown
       try { answer = JSON.parse(res.body) } catch { answer = undefined }
-      done()
-      if (res.status < 200 || res.status >= 300 || !isAnswer(answer)) {
-        safe(() => opts.fail?.(undefined, res.status))
-        safe(opts.complete)
-        return
-      }
-      if (opts.ajaxCache && answer.status === 200) cache.set(key, { at: Date.now(), answer })
-      safe(() => opts.success?.((answer as ServerAnswer).data, (answer as ServerAnswer).status, (answer as ServerAnswer).msg, (answer as ServerAnswer).code))
+      if (res.status < 200 || res.status >= 300 || !isAnswer(answer)) { noAnswer(res.status); return }
+      settle()
+      const a = answer
+      if (opts.ajaxCache && a.status === 200) cache.set(key, { at: Date.now(), body: res.body })
+      safe(() => opts.success?.(a.data, a.status, a.msg, a.code))
       safe(opts.complete)
     },
-    () => {
-      done()
-      safe(() => opts.fail?.(undefined, 0))
-      safe(opts.complete)
-    },
+    () => noAnswer(0),
   )
 }

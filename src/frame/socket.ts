@@ -45,7 +45,8 @@ export class ChatSocket {
     if (!im || im.puid === undefined || im.puid === null || im.puid === '') return
     const account = String(im.puid)
     if (this.ws && this.account === account) return
-    if (this.ws) this.drop()
+    // any other connection, and a reconnect still waiting, give way to this one
+    this.drop()
     this.account = account
     this.closedByUs = false
     this.open()

@@ -6,6 +6,7 @@ import { NoticeCenter } from './notice'
 import { getItem, removeItem } from './storage'
 import { request, clearRequestCache } from './request'
 import { gopageInternal } from './nav'
+import { closeChatSocket } from './install'
 import type { UserInfo, PlantformInfo, ChaterInfo, ChatSocketMessage } from './types'
 
 export const LOGIN_PATH = '/pages/login/login'
@@ -45,6 +46,11 @@ function remember(user: UserInfo) {
 export const useAppStore = defineStore('app', {
   state: () => {
     const s = restoredSession()
+    // A kept session without the last record (a new browser session): fetch the record at once, so the
+    // chat identity and names are there by the time the foreground step looks for them.
+    if (s.hasLogin && !s.userInfo.im) {
+      queueMicrotask(() => { try { useAppStore().reloadUserResource() } catch { /* no store any more */ } })
+    }
     return {
       Config,
       StateCode,
@@ -69,6 +75,10 @@ export const useAppStore = defineStore('app', {
       this.userInfo = {}
       this.hasLogin = false
       this.newMsgNum = 0
+      // the previous user's chat: its connection and conversations end with the sign-in
+      closeChatSocket()
+      this.chaterList = {}
+      this.currentPuid = ''
       removeItem('uid')
       removeItem('ukey')
       clearRequestCache()

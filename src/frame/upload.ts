@@ -4,6 +4,7 @@ import { busy } from './busy'
 import { Config } from './config'
 import { NETWORK_TIMEOUT } from './request'
 import { getItem } from './storage'
+import { translate } from './lang'
 
 export interface UploadOptions {
   url: string
@@ -30,13 +31,25 @@ export function uploadFile(o: UploadOptions): void {
   const uid = getItem('uid'); const ukey = getItem('ukey')
   if (uid !== '') fields.perm_id = String(uid)
   if (ukey) fields.perm_key = String(ukey)
-  platform().http.upload({ url: o.url, file: o.filePath, name: o.name ?? 'upfile', formData: fields, header: o.header, timeout: NETWORK_TIMEOUT }).then(
+  // Settles once: the answer, a lost connection, or the app-wide time-out.
+  let settled = false
+  const finish = (run: () => void) => {
+    if (settled) return
+    settled = true
+    clearTimeout(timer)
+    try { run() } catch (e) { console.error(e) }
+    try { o.complete?.() } catch (e) { console.error(e) }
+  }
+  const lost = () => finish(() => o.fail?.({ errMsg: 'uploadFile:fail' }))
+  const timer = setTimeout(lost, NETWORK_TIMEOUT)
+  let sent: Promise<{ status: number; body: string }>
+  try { sent = platform().http.upload({ url: o.url, file: o.filePath, name: o.name ?? 'upfile', formData: fields, header: o.header, timeout: NETWORK_TIMEOUT }) } catch (e) { sent = Promise.reject(e) }
+  sent.then(
     (res) => {
-      if (res.status >= 200 && res.status < 300) { try { o.success?.({ data: res.body, statusCode: res.status }) } catch (e) { console.error(e) } }
-      else { try { o.fail?.({ errMsg: 'uploadFile:fail', statusCode: res.status }) } catch (e) { console.error(e) } }
-      o.complete?.()
+      if (res.status >= 200 && res.status < 300) finish(() => o.success?.({ data: res.body, statusCode: res.status }))
+      else finish(() => o.fail?.({ errMsg: 'uploadFile:fail', statusCode: res.status }))
     },
-    () => { try { o.fail?.({ errMsg: 'uploadFile:fail' }) } catch (e) { console.error(e) }; o.complete?.() },
+    lost,
   )
 }
 
@@ -53,15 +66,20 @@ export interface UploadPictureOptions {
   onRefused?: (msg: string) => void
 }
 
+/** A refusal shown as a plain message through the confirm dialog. */
+function defaultMessage(text: string): void {
+  void platform().ui.modal({ content: text, showCancel: true })
+}
+
 /**
  * Uploads one picture and resolves with what the server stored, or null when it refused or no answer
  * came. A refusal shows the answer's msg, or "发生错误" when it has none, and is never kept as a picture.
  */
-export function uploadPicture(o: UploadPictureOptions, showMessage: (text: string) => void): Promise<UploadedPicture | null> {
+export function uploadPicture(o: UploadPictureOptions, showMessage: (text: string) => void = defaultMessage): Promise<UploadedPicture | null> {
   return new Promise((resolve) => {
     const share = o.loading === false ? null : busy.acquire()
     const refused = (msg?: string) => {
-      const text = msg || '发生错误'
+      const text = msg || translate('发生错误')
       if (o.onRefused) o.onRefused(text)
       else showMessage(text)
       resolve(null)

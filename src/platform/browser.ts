@@ -5,7 +5,7 @@ import 'vant/es/dialog/style'
 import 'vant/es/toast/style'
 import 'vant/es/image-preview/style'
 import 'vant/es/action-sheet/style'
-import type { Platform, StoragePort, HttpPort, UiPort, DevicePort, SystemInfo, PickedImages } from './ports'
+import type { Platform, StoragePort, HttpPort, UiPort, DevicePort, SystemInfo, PickedImages, DialogResult } from './ports'
 
 const PREFIX = 'mall:'
 
@@ -75,13 +75,19 @@ export function browserHttp(): HttpPort {
 }
 
 let busyToast: ReturnType<typeof showLoadingToast> | null = null
+// The dialog is one instance: a second one opened over the first would take its place and the first
+// caller's follow-up would never run. Dialogs therefore wait for the one before them to close.
+let dialogChain: Promise<unknown> = Promise.resolve()
 
 export function browserUi(): UiPort {
   return {
     modal(opts) {
       const base = { title: opts.title, message: opts.content, confirmButtonText: opts.confirmText ?? '确定', cancelButtonText: opts.cancelText ?? '取消', allowHtml: false }
-      const run = opts.showCancel === false ? showDialog(base) : showConfirmDialog(base)
-      return run.then(() => ({ confirm: true, cancel: false }), () => ({ confirm: false, cancel: true }))
+      const open = (): Promise<DialogResult> => (opts.showCancel === false ? showDialog(base) : showConfirmDialog(base))
+        .then(() => ({ confirm: true, cancel: false }), () => ({ confirm: false, cancel: true }))
+      const next = dialogChain.then(open, open)
+      dialogChain = next
+      return next
     },
     toast(opts) {
       busyToast = null

@@ -62,16 +62,23 @@ export function mountedEntries(): StackEntry[] {
   return [...[...state.tabs.values()].filter((t) => !inStack.has(t)), ...state.entries]
 }
 
+/** The entry whose hook is running: a title set from inside a hook belongs to that screen. */
+let calling: StackEntry | null = null
+
 function call<K extends keyof ScreenHooks>(e: StackEntry, hook: K, ...args: unknown[]): unknown {
   const vm = e.instance
-  if (!vm) return undefined
+  if (!vm || e.unloaded && hook !== 'onUnload') return undefined
   const fn = (vm.$options as Record<string, unknown>)[hook as string]
   if (typeof fn !== 'function') return undefined
+  const outer = calling
+  calling = e
   try {
     return (fn as (...a: unknown[]) => unknown).apply(vm, args)
   } catch (err) {
     console.error(`[screen ${e.path}] ${String(hook)} failed`, err)
     return undefined
+  } finally {
+    calling = outer
   }
 }
 
@@ -141,7 +148,8 @@ export async function redirect(target: string): Promise<NavResult> {
   const e = makeEntry(r.path, r.rawQuery, r.query, r.page)
   try { await load(e) } catch (err) { return { ok: false, errMsg: 'redirectTo:fail ' + String(err) } }
   const old = state.entries.pop()
-  if (old) unload(old)
+  // a tab stays alive outside the stack; any other screen unloads
+  if (old) { if (old.isTab) hide(old); else unload(old) }
   state.entries.push(e)
   changed()
   return { ok: true }
@@ -198,8 +206,10 @@ export async function relaunch(target: string): Promise<NavResult> {
   if (r.page.tab) return switchTab('/' + r.path)
   const e = makeEntry(r.path, r.rawQuery, r.query, r.page)
   try { await load(e) } catch (err) { return { ok: false, errMsg: 'reLaunch:fail ' + String(err) } }
+  const current = top()
   const closing = state.entries.splice(0, state.entries.length)
-  for (const c of closing.reverse()) { if (!c.isTab) unload(c); else hide(c) }
+  // tabs stay alive; only the one on top was showing
+  for (const c of closing.reverse()) { if (!c.isTab) unload(c); else if (c === current) hide(c) }
   state.entries.push(e)
   changed()
   return { ok: true }
@@ -207,6 +217,8 @@ export async function relaunch(target: string): Promise<NavResult> {
 
 /** The entry whose instance is vm (screens reach their own entry this way). */
 export function entryOf(vm: unknown): StackEntry | undefined {
+  // a closing screen has left the stack already while its onUnload runs
+  if (calling && calling.instance === vm) return calling
   return mountedEntries().find((e) => e.instance === vm)
 }
 
@@ -215,13 +227,25 @@ export function below(n = 1): StackEntry | undefined {
   return state.entries[state.entries.length - 1 - n]
 }
 
+/** Sets a screen's own title: the screen of vm, else the screen whose hook is running, else the top. */
 export function setTitle(title: string, vm?: unknown): void {
-  const e = (vm ? entryOf(vm) : undefined) ?? top()
+  const e = (vm ? entryOf(vm) : undefined) ?? (calling && !calling.unloaded ? calling : undefined) ?? top()
   if (e) e.title = String(title ?? '')
+}
+
+/**
+ * Ends a running pull-down refresh: the one of vm's screen when given, else every one (a screen that
+ * was covered while its refresh ran still ends it when its answer arrives).
+ */
+export function stopRefresh(vm?: unknown): void {
+  const e = vm ? entryOf(vm) : undefined
+  if (e) { e.refreshing = false; return }
+  for (const m of mountedEntries()) if (m.refreshing) m.refreshing = false
 }
 
 /** Forgets every screen (tests and the app's exit). */
 export function resetStack(): void {
+  calling = null
   for (const e of [...state.entries].reverse()) unload(e)
   for (const t of state.tabs.values()) unload(t)
   state.entries.splice(0)

@@ -55,11 +55,16 @@ export const ENDPOINT_PATHS = {
     edit_user_sign: 'index.php?ctl=Account&met=edit_user_sign&typ=json',
     get_email_checkcode: 'index.php?ctl=Account&met=get_email_checkcode&typ=json',
     get_mobile_checkcode: 'index.php?ctl=Account&met=get_mobile_checkcode&typ=json',
+    // app's own additions: sign-in by password or by message code, and password recovery
+    login: 'index.php?ctl=Account&met=login&typ=json',
+    sms_login: 'index.php?ctl=Account&met=sms_login&typ=json',
+    find_password: 'index.php?ctl=Account&met=find_password&typ=json',
   },
   store: {
     activity: 'index.php?ctl=Store&met=activity&typ=json',
     add: 'index.php?ctl=Store&met=add&typ=json',
     product: 'index.php?ctl=Store&met=product&typ=json',
+    lists: 'index.php?ctl=Store&met=lists&typ=json',  // app's own addition: paged stores of the store-list block
   },
   cart: {
     batchadd: 'index.php?ctl=Cart&met=batchadd&typ=json',
@@ -68,6 +73,7 @@ export const ENDPOINT_PATHS = {
   product: {
     category: 'index.php?ctl=Product&met=category&typ=json',
     item: 'index.php?ctl=Product&met=item&typ=json',
+    lists: 'index.php?ctl=Product&met=lists&typ=json',  // app's own addition: paged products of the product feed
   },
   fx: {
     index: 'index.php?ctl=Fx&met=index&typ=json',
@@ -147,6 +153,9 @@ export const ENDPOINT_PATHS = {
   },
   wx: {
     config: 'index.php?ctl=Wx&met=config&typ=json',
+  },
+  diy: {
+    page: 'index.php?ctl=Diy&met=page&typ=json',  // app's own addition: one decorated page by id
   },
   plantform: {
     info: 'index.php?ctl=Plantform&met=info&typ=json',  // app's own addition: the platform record (store's getPlantformInfo)

@@ -12,6 +12,8 @@ import { loadLang } from '@/frame/lang'
 import { useAppStore } from '@/frame/store'
 import { newKey } from '../../../sandbox/db'
 import { TestPlatform } from './test-platform'
+import { CONSENT_KEY } from '../consent'
+import { CONSENT } from '@/pages'
 
 export interface TestApp {
   platform: TestPlatform
@@ -43,12 +45,17 @@ export async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) { await flushPromises(); await nextTick() }
 }
 
-export interface MountOptions { platform?: TestPlatform; signIn?: string; start?: string }
+export interface MountOptions {
+  platform?: TestPlatform; signIn?: string; start?: string
+  /** false: a first launch, the consent dialog shows; otherwise the consent was given before */
+  consent?: boolean
+}
 
 export async function mountApp(o: MountOptions = {}): Promise<TestApp> {
   const platform = o.platform ?? new TestPlatform()
   installPlatform(platform)
   if (o.signIn) signIn(platform, o.signIn)
+  if (o.consent !== false && !platform.store.has(CONSENT_KEY)) platform.storage.set(CONSENT_KEY, CONSENT.version)
   stack.resetStack()
   stack.setScreenLoader(loadScreen)
   loadLang()

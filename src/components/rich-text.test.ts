@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { $ } from '@/frame'
+import RichText from './rich-text.vue'
+import { richLinkTarget, sanitizeHtml } from './sanitize'
+
+afterEach(() => { vi.restoreAllMocks() })
+
+describe('sanitiser', () => {
+  it.each([
+    ['<p>a<script>alert(1)</script>b</p>', '<p>ab</p>'],
+    ['<img src="/a.png" onerror="alert(1)">', '<img src="/a.png" loading="lazy">'],
+    ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['<a href=" JAVASCRIPT:alert(1)">x</a>', '<a>x</a>'],
+    ['<a href="https://x.test/" target="_blank">x</a>', '<a href="https://x.test/">x</a>'],
+    ['<iframe src="https://x.test"></iframe><p>k</p>', '<p>k</p>'],
+    ['<p style="color: red" onclick="x()">t</p>', '<p style="color: red">t</p>'],
+    ['<img src="data:text/html;base64,PHNjcmlwdD4=">', '<img loading="lazy">'],
+    ['<svg><script>alert(1)</script></svg>', ''],
+    ['<table><tbody><tr><td><b>1</b></td></tr></tbody></table>', '<table><tbody><tr><td><b>1</b></td></tr></tbody></table>'],
+  ])('%s -> %s', (html, want) => {
+    expect(sanitizeHtml(html)).toBe(want)
+  })
+
+  it.each([
+    ['https://x.test/a?b=1', '/pagesub/webpage/webpage?u=https%3A%2F%2Fx.test%2Fa%3Fb%3D1'],
+    ['/pages/product/detail?pid=1', '/pages/product/detail?pid=1'],
+    ['#/pages/product/detail?pid=1', '/pages/product/detail?pid=1'],
+    ['pages/product/detail?pid=1', '/pages/product/detail?pid=1'],
+    ['mailto:a@b.c', null],
+    ['//evil.test/x', null],
+    ['#top', null],
+    ['', null],
+  ])('link %s -> %s', (href, want) => {
+    expect(richLinkTarget(href)).toBe(want)
+  })
+})
+
+describe('rich-text component', () => {
+  it('draws sanitised markup and routes link taps through the opener', async () => {
+    const go = vi.spyOn($, 'gopage').mockImplementation(() => {})
+    const w = mount(RichText, { props: { nodes: '<p class="k">hi <a href="https://x.test/"><b>web</b></a> <a href="/pages/product/detail?pid=2">in</a></p><script>window.__ran=1</script>' } })
+    expect(w.find('script').exists()).toBe(false)
+    expect(w.find('.k').text()).toContain('hi')
+    await w.find('a b').trigger('click')
+    await w.findAll('a')[1].trigger('click')
+    expect(go.mock.calls.map((c) => c[0])).toEqual(['/pagesub/webpage/webpage?u=https%3A%2F%2Fx.test%2F', '/pages/product/detail?pid=2'])
+  })
+})

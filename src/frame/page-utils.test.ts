@@ -1,0 +1,310 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { platform } from '@/platform/platform'
+import { browserStorage } from '@/platform/browser'
+import * as stack from '@/platform/stack'
+import type { Component } from 'vue'
+import PlainScreen from '@/platform/shell/PlainScreen.vue'
+import { mountApp, flush, TestPlatform } from '@/platform/testing'
+import { $ } from './page-utils'
+import { getItem, setItem } from './storage'
+import { Config } from './config'
+import { ChatSocket, type SocketLike } from './socket'
+
+const tp = () => platform() as TestPlatform
+
+/** The app on plain screens only, so these frame tests do not depend on any screen's own behaviour. */
+async function plainApp(start: string, o: { signIn?: string } = {}, own: Record<string, Component> = {}) {
+  const app = await mountApp(o)
+  stack.setScreenLoader(async (p) => own[p] ?? PlainScreen)
+  await stack.relaunch(start)
+  await flush()
+  return app
+}
+
+afterEach(() => { vi.useRealTimers() })
+
+describe('createUrl', () => {
+  it.each([
+    ['/p', { a: 1 }, '/p?a=1'],
+    ['/p', { a: 1, b: 'x' }, '/p?a=1&b=x'],
+    ['https://m.example/index.php?ctl=Pay&met=pay&typ=e', { order_id: 'O1' }, 'https://m.example/index.php?ctl=Pay&met=pay&typ=e&order_id=O1'],
+    ['/p?', { a: 1 }, '/p?a=1'],
+    ['/p', {}, '/p'],
+    ['/p', { a: undefined, b: null, c: 0 }, '/p?c=0'],
+    ['/pages/product/list', { pname: 'a&b=c' }, '/pages/product/list?pname=a%26b%3Dc'],
+    ['/p', { u: 'https://x.example/a?b=1#h' }, '/p?u=https%3A%2F%2Fx.example%2Fa%3Fb%3D1%23h'],
+    ['/p', { pname: '手机 壳' }, '/p?pname=%E6%89%8B%E6%9C%BA%20%E5%A3%B3'],
+    ['/p', { 'a&b': 1 }, '/p?a%26b=1'],
+  ])('%s + %j -> %s', (path, fields, out) => {
+    expect($.createUrl(path, fields)).toBe(out)
+  })
+})
+
+describe('dialogs and notices', () => {
+  it('confirm always offers OK and cancel, whatever its third argument, and hands over the result', async () => {
+    const results: unknown[] = []
+    $.confirm('确定要清除缓存吗？', (r) => results.push(r), true)
+    $.confirm('收款成功', (r) => results.push(r))
+    $.confirm('plain')
+    tp().answer = () => ({ confirm: false, cancel: true })
+    $.confirm('是否放弃上传本张图片?', (r) => results.push(r), true)
+    await flush()
+    expect(tp().dialogs.map((d) => [d.content, d.showCancel])).toEqual([
+      ['确定要清除缓存吗？', true], ['收款成功', true], ['plain', true], ['是否放弃上传本张图片?', true],
+    ])
+    expect(results).toEqual([{ confirm: true, cancel: false }, { confirm: true, cancel: false }, { confirm: false, cancel: true }])
+  })
+
+  it('alert shows one button and runs its follow-up once the message has closed', async () => {
+    tp().answer = () => 'hold'
+    const done = vi.fn()
+    $.alert('<b>server text</b>', done)
+    await flush()
+    expect(tp().lastDialog()).toMatchObject({ content: '<b>server text</b>', showCancel: false })
+    expect(done).not.toHaveBeenCalled()
+    tp().resolveDialog(true)
+    await flush()
+    expect(done).toHaveBeenCalledOnce()
+  })
+
+  it('showModal: a text alone, or title/content with showCancel false leaving only OK', async () => {
+    const got: unknown[] = []
+    $.showModal('只有内容')
+    $.showModal({ title: '提示', content: '内容', showCancel: false, success: (r) => got.push(r) })
+    await flush()
+    expect(tp().dialogs.map((d) => [d.title, d.content, d.showCancel])).toEqual([[undefined, '只有内容', true], ['提示', '内容', false]])
+    expect(got).toEqual([{ confirm: true, cancel: false }])
+  })
+
+  it('showToast runs success at once, once the notice is up', () => {
+    const order: string[] = []
+    $.showToast({ title: '保存成功', icon: 'success', duration: 2000, success: () => order.push('success:' + tp().toasts.length) })
+    order.push('after')
+    expect(order).toEqual(['success:1', 'after'])
+    expect(tp().lastToast()).toMatchObject({ title: '保存成功', icon: 'success', duration: 2000 })
+  })
+})
+
+describe('storage', () => {
+  it.each([
+    ['standard', true],
+    ['currency_id', '86'],
+    ['uid', 12],
+    ['search_cache', ['鞋', '包']],
+    ['ptm_is_active', 0],
+    ['cancel', 'yes'],
+    ['items', [{ item_id: 1, cart_quantity: 2, item_unit_price: '9.90', product_image: 'a.png', product_item_name: 'A' }]],
+  ] as const)('%s keeps its type through the browser storage port', (key, value) => {
+    const ls = window.localStorage
+    ls.clear()
+    const port = browserStorage(ls)
+    port.set(key, value)
+    expect(port.get(key)).toEqual(value)
+    expect(typeof port.get(key)).toBe(typeof value)
+    expect(port.keys()).toEqual([key])
+  })
+
+  it('an absent or corrupt value reads as empty, never as a crash', () => {
+    const ls = window.localStorage
+    ls.clear()
+    const port = browserStorage(ls)
+    expect(port.get('draft_key')).toBe('')
+    ls.setItem('mall:draft_key', '{not json')
+    expect(port.get('draft_key')).toBe('')
+  })
+
+  it('typed keys, the sync operations and the callback forms agree', () => {
+    setItem('standard', true)
+    setItem('currency_id', '86')
+    expect($.getStorageSync('standard')).toBe(true)
+    expect($.getStorageSync('currency_id')).toBe('86')
+    expect(getItem('language')).toBe('')
+    $.setStorage({ key: 'draft_key', data: '{"title":"t"}' })
+    let read: unknown
+    $.getStorage({ key: 'draft_key', success: (r) => { read = r.data } })
+    expect(read).toBe('{"title":"t"}')
+    const removed = vi.fn()
+    $.removeStorage({ key: 'draft_key', success: removed })
+    expect(removed).toHaveBeenCalledOnce()
+    expect($.getStorageSync('draft_key')).toBe('')
+  })
+
+  it('parseJSON gives the value, or undefined for a corrupt text', () => {
+    expect($.parseJSON('{"status":200,"data":{"url":"u"}}')).toEqual({ status: 200, data: { url: 'u' } })
+    expect($.parseJSON('{broken')).toBeUndefined()
+    expect($.parseJSON({ already: 1 })).toEqual({ already: 1 })
+  })
+})
+
+describe('picture uploads', () => {
+  it('uploads as "upfile" with the form fields and the session, and resolves what the server stored', async () => {
+    const app = await mountApp({ signIn: 'buyer' })
+    const pic = await $.uploadPicture({ filePath: 'blob:test/picture-1', formData: { user: 'test', store_id: Config.storeId } }, () => { throw new Error('no message expected') })
+    expect(pic?.url).toMatch(/\/static\/files\/upload-\d+\.jpg$/)
+    const up = app.platform.uploads[0]
+    expect(up.name).toBe('upfile')
+    expect(up.url).toBe(Config.URL.upload)
+    expect(up.formData).toMatchObject({ user: 'test', store_id: String(Config.storeId), perm_id: expect.any(String), perm_key: expect.any(String) })
+    expect(app.platform.busyLog).toEqual([true, false])
+    const video = await $.uploadPicture({ filePath: 'blob:v', formData: { video: true } })
+    expect(video?.thumb).toBeTruthy()
+    app.unmount()
+  })
+
+  it.each([
+    ['a refusal with msg', { status: 200, body: JSON.stringify({ status: 250, msg: '文件太大', data: [] }) }, '文件太大'],
+    ['status 200 without url', { status: 200, body: JSON.stringify({ status: 200, msg: '', data: {} }) }, '发生错误'],
+    ['an empty url', { status: 200, body: JSON.stringify({ status: 200, msg: '', data: { url: '' } }) }, '发生错误'],
+    ['a body that is not JSON', { status: 200, body: '<html>' }, '发生错误'],
+    ['HTTP 500', { status: 500, body: 'oops' }, '发生错误'],
+    ['a lost connection', 'drop', '发生错误'],
+  ] as const)('%s shows the message, resolves null and hides the indicator', async (_n, answer, text) => {
+    tp().intercept = () => (answer === 'drop' ? Promise.reject(new Error('x')) : Promise.resolve({ ...answer }))
+    const shown: string[] = []
+    const pic = await $.uploadPicture({ filePath: 'blob:x' }, (t) => shown.push(t))
+    expect(pic).toBeNull()
+    expect(shown).toEqual([text])
+    expect(tp().busyNow).toBe(false)
+  })
+
+  it('without a message function the refusal goes through the confirm dialog', async () => {
+    tp().intercept = () => Promise.resolve({ status: 200, body: JSON.stringify({ status: 250, msg: '类型不允许', data: [] }) })
+    expect(await $.uploadPicture({ filePath: 'blob:x' })).toBeNull()
+    expect(tp().lastDialog()).toMatchObject({ content: '类型不允许', showCancel: true })
+  })
+
+  it('an upload that gets no answer for 60000 ms reaches fail', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
+    tp().intercept = () => new Promise(() => {})
+    const log: string[] = []
+    $.uploadFile({ url: Config.URL.upload_file, filePath: 'blob:voice', name: 'upfile', formData: { user: 'test' }, header: { merchcode: 'x' }, fail: () => log.push('fail'), complete: () => log.push('complete') })
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(log).toEqual(['fail', 'complete'])
+    expect(tp().uploads[0].header).toEqual({ merchcode: 'x' })
+  })
+})
+
+describe('navigation and small operations', () => {
+  it('gopage refuses scheme and unknown paths and keeps the current screen', async () => {
+    const app = await plainApp('/member/member/protocol?id=a')
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    for (const bad of ['javascript:alert(1)', 'http://evil.example/pages/login/login', '/no/such/screen']) $.gopage(bad)
+    $.gopage({ url: '//evil.example/x/y/z' })
+    await flush()
+    expect(app.topPath()).toBe('member/member/protocol')
+    const fail = vi.fn()
+    $.navigateTo({ url: '/nope/nope/nope', fail })
+    await flush()
+    expect(fail).toHaveBeenCalledOnce()
+    warn.mockRestore()
+    app.unmount()
+  })
+
+  it('toActive opens the activation screen on top', async () => {
+    const app = await plainApp('/member/member/protocol?id=a')
+    $.toActive()
+    await flush()
+    expect(stack.depth()).toBe(2)
+    expect(stack.topPath()).toBe('pagesub/login/active')
+    app.unmount()
+  })
+
+  it('setData assigns at once, so the next statement reads the new value', async () => {
+    const app = await plainApp('/member/member/protocol?id=a')
+    const vm = app.vm<any>()
+    vm.setData({ a: 1, b: 'two' })
+    expect([vm.a, vm.b]).toEqual([1, 'two'])
+    app.unmount()
+  })
+
+  it('previewImage starts at the current picture and ignores an empty list', () => {
+    $.previewImage({ urls: ['a.png', 'b.png'], current: 'b.png' })
+    $.previewImage({ urls: ['a.png'], current: 'missing.png' })
+    $.previewImage({ urls: [] as string[] })
+    $.previewImage({ urls: undefined as never })
+    expect(tp().previews).toEqual([{ urls: ['a.png', 'b.png'], current: 1 }, { urls: ['a.png'], current: 0 }])
+  })
+
+  it('img gives a sized address that can be shown directly', () => {
+    expect($.img('/static/a.png', 360, 360)).toBe('/static/a.png?imageView=360x360')
+    expect($.img('/static/a.png?v=2', 200, 200)).toBe('/static/a.png?v=2&imageView=200x200')
+    expect($.img('blob:x', 200, 200)).toBe('blob:x')
+    expect($.img(undefined, 200, 200)).toBe('')
+  })
+})
+
+describe('$Socket', () => {
+  class FakeSocket implements SocketLike {
+    readyState = 0
+    sent: string[] = []
+    closed = false
+    onopen: ((ev: unknown) => void) | null = null
+    onmessage: ((ev: { data: unknown }) => void) | null = null
+    onclose: ((ev: unknown) => void) | null = null
+    onerror: ((ev: unknown) => void) | null = null
+    constructor(public url: string) {}
+    send(d: string) { this.sent.push(d) }
+    close() { this.closed = true; this.readyState = 3 }
+    open() { this.readyState = 1; this.onopen?.({}) }
+    drop() { this.readyState = 3; this.onclose?.({}) }
+  }
+  function setup() {
+    const made: FakeSocket[] = []
+    const got: unknown[] = []
+    const s = new ChatSocket((m) => got.push(m), (url) => { const f = new FakeSocket(url); made.push(f); return f })
+    return { s, made, got }
+  }
+  const im = { puid: 'p1', user_id: 1 }
+
+  it('keeps one connection per account however often connectserver is called', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
+    setItem('uid', 1); setItem('ukey', 'k1')
+    const { s, made } = setup()
+    s.connectserver(im)
+    s.connectserver({ ...im }) // connecting
+    made[0].open()
+    s.connectserver(im) // open
+    expect(made).toHaveLength(1)
+    expect(made[0].url).toMatch(/^ws.*\/chat\/socket$/)
+    expect(made[0].url).not.toMatch(/k1/)
+    expect(JSON.parse(made[0].sent[0])).toEqual({ type: 'auth', perm_id: '1', perm_key: 'k1', puid: 'p1' })
+    // lost: asking again reconnects at once, and the waiting reconnect then adds none
+    made[0].drop()
+    s.connectserver(im)
+    expect(made).toHaveLength(2)
+    vi.advanceTimersByTime(30000)
+    expect(made).toHaveLength(2)
+    // another account replaces the connection
+    s.connectserver({ puid: 'p2', user_id: 2 })
+    expect(made).toHaveLength(3)
+    expect(made[1].closed).toBe(true)
+    s.connectserver(undefined)
+    s.connectserver({ puid: '', user_id: 0 })
+    expect(made).toHaveLength(3)
+  })
+
+  it('queues frames until open, hands arriving messages to the store, and nclose stops reconnecting', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
+    const { s, made, got } = setup()
+    s.connectserver(im)
+    s.nsend({ mine: { content: 'hi' }, to: { id: 'p2' } } as never)
+    made[0].open()
+    expect(made[0].sent.map((t) => JSON.parse(t).type)).toEqual(['auth', 'send'])
+    made[0].onmessage?.({ data: JSON.stringify({ type: 'message', data: { message_id: 1, content: 'yo' } }) })
+    made[0].onmessage?.({ data: 'not json' })
+    expect(got).toEqual([{ message_id: 1, content: 'yo' }])
+    s.nclose()
+    expect(made[0].closed).toBe(true)
+    vi.advanceTimersByTime(60000)
+    expect(made).toHaveLength(1)
+  })
+
+  it('is one object on every screen', async () => {
+    const app = await plainApp('/member/member/protocol?id=a')
+    const vm = app.vm<any>()
+    await app.open('/member/member/protocol?id=b')
+    expect(app.vm<any>().$Socket).toBe(vm.$Socket)
+    expect(vm.$Socket).toBeInstanceOf(ChatSocket)
+    app.unmount()
+  })
+})

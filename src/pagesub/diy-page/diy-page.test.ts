@@ -1,0 +1,37 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { mountApp, flush, type TestApp } from '@/platform/testing'
+import { callHook, top } from '@/platform/stack'
+
+let app: TestApp | null = null
+// the renderer's lazily loaded blocks, ready before the screens mount
+beforeAll(async () => {
+  await Promise.all([import('@/components/rich-text.vue'), import('@/components/themes/guess-you-like.vue'), import('@/components/themes/store-lists.vue'),
+    import('@/components/themes/blocks/form-block.vue'), import('@/components/themes/blocks/video-box.vue')])
+})
+afterEach(() => { app?.unmount(); app = null; vi.useRealTimers() })
+
+describe('decorated sub-page', () => {
+  it('loads the page of its id, draws it, and pages its own feed only', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
+    app = await mountApp({ signIn: 'buyer', start: '/pages/index/index' })
+    await app.open('/pagesub/diy-page/diy-page?id=1')
+    await app.open('/pagesub/diy-page/diy-page?id=1')
+    for (let i = 0; i < 4; i++) await flush()
+    expect(app.platform.reqs('Diy', 'page').map((r) => r.fields.id)).toEqual(['1', '1'])
+    const el = app.el()
+    expect(el.querySelectorAll('.diy-block').length).toBeGreaterThan(15)
+    expect(el.querySelector('.chat-btn')).not.toBeNull()
+    expect(app.platform.reqs('Product', 'lists')).toHaveLength(2)
+    callHook(top()!, 'onReachBottom')
+    await vi.advanceTimersByTimeAsync(500)
+    await flush()
+    expect(app.platform.reqs('Product', 'lists').map((r) => r.fields.page)).toEqual(['1', '1', '2'])
+  })
+
+  it('shows the server message for a page that does not exist', async () => {
+    app = await mountApp({ start: '/pages/index/index' })
+    await app.open('/pagesub/diy-page/diy-page?id=77')
+    expect(app.el().querySelector('.diy')).toBeNull()
+    expect(app.el().querySelector('.diy-page-fail')?.textContent).toBe('页面不存在')
+  })
+})

@@ -1,0 +1,51 @@
+// What every successful sign-in and registration does, and the way back to where the sign-in gate was met.
+import { $, setItem, useAppStore, chatSocket, LOGIN_PATH } from '@/frame'
+import type { UserInfo } from '@/frame'
+import * as stack from '@/platform/stack'
+
+export const HOME_TAB = '/pages/index/index'
+export const SIGN_IN = LOGIN_PATH.replace(/^\//, '')
+
+/** Stores the session (uid, ukey), signs the user in and opens the app-wide chat socket when it is kept. */
+export function startSession(user: UserInfo): void {
+  setItem('uid', user.user_id as string | number)
+  setItem('ukey', String(user.key ?? ''))
+  const store = useAppStore()
+  store.login(user)
+  if (user.im && store.plantformInfo?.config?.chat_global) chatSocket().connectserver(user.im)
+}
+
+/**
+ * Refreshes a screen the user returns to: through its refreshData with its own query, else through its
+ * load handler. Its errors are its own; the road goes on.
+ */
+export function refreshEntry(e: stack.StackEntry | undefined): void {
+  const vm = e?.instance as Record<string, unknown> | null | undefined
+  if (!e || !vm) return
+  const opts = (vm.$options ?? {}) as Record<string, unknown>
+  const fn = (typeof vm.refreshData === 'function' ? vm.refreshData : opts.refreshData ?? opts.onLoad) as ((q: unknown) => void) | undefined
+  if (typeof fn !== 'function') return
+  try { fn.call(vm, { ...e.query }) } catch (err) { console.error('[refresh] ' + e.path, err) }
+}
+
+/** The stack entry of a screen instance and the one directly beneath it. */
+export function entryAndBelow(vm: unknown): { self?: stack.StackEntry; below?: stack.StackEntry; index: number } {
+  const i = stack.state.entries.findIndex((e) => e.instance === vm)
+  return { self: stack.state.entries[i], below: i > 0 ? stack.state.entries[i - 1] : undefined, index: i }
+}
+
+/**
+ * Closes the screen at `index` and the `count - 1` screens beneath it (and anything above it). With no
+ * screen left to return to (the sign-in opened straight from an address), the home tab shows instead.
+ */
+export function closeDownFrom(index: number, count: number, followUp?: () => void): void {
+  // the screen was closed meanwhile (the user went back while the request ran): nothing more to close
+  if (index < 0) return
+  const depth = stack.state.entries.length
+  const n = depth - index - 1 + count
+  if (n >= depth) {
+    void stack.switchTab(HOME_TAB).then(() => followUp?.())
+    return
+  }
+  $.navigateBack(n, followUp)
+}

@@ -1,0 +1,73 @@
+// The consent to the service agreement and privacy policy, asked once before the first screen of the
+// first launch. The answer is kept under a storage key of the platform layer: the consent version.
+import { reactive } from 'vue'
+import { CONSENT } from '@/pages'
+import { settings } from '@/frame/config/settings'
+import { platform } from './platform'
+
+export const CONSENT_KEY = '__consent'
+
+export type ConsentStage = 'first' | 'second' | 'given' | 'exited'
+
+/** What the consent dialog shows; the shell reads it. */
+export const consentState = reactive({ stage: 'first' as ConsentStage })
+
+let waiters: (() => void)[] = []
+
+/** Whether the consent of the current version was given on this device. */
+export function consentGiven(): boolean {
+  try {
+    return String(platform().storage.get(CONSENT_KEY) ?? '') === CONSENT.version
+  } catch {
+    return false
+  }
+}
+
+/** Reads the stored answer again (at start): the dialog shows unless the consent was given. */
+export function refreshConsent(): ConsentStage {
+  consentState.stage = consentGiven() ? 'given' : 'first'
+  if (consentState.stage === 'given') release()
+  return consentState.stage
+}
+
+function release() {
+  const w = waiters
+  waiters = []
+  for (const fn of w) fn()
+}
+
+/**
+ * Resolves once the consent is given (at once when it was given on an earlier launch). The shell
+ * shows the dialog: mount it first, then wait here before the launch.
+ */
+export function whenConsented(): Promise<void> {
+  if (consentState.stage === 'given' || consentGiven()) {
+    consentState.stage = 'given'
+    return Promise.resolve()
+  }
+  return new Promise((resolve) => waiters.push(resolve))
+}
+
+/** "同意并接受" / "同意并继续": remembered, and the app starts. */
+export function acceptConsent(): void {
+  platform().storage.set(CONSENT_KEY, CONSENT.version)
+  consentState.stage = 'given'
+  release()
+}
+
+/** "暂不同意": the second prompt. */
+export function refuseConsent(): void {
+  if (consentState.stage === 'first') consentState.stage = 'second'
+}
+
+/** "退出应用": the app closes (the browser build unmounts it and leaves an empty page). */
+export function exitFromConsent(): void {
+  consentState.stage = 'exited'
+  platform().exit.exit()
+}
+
+/** The operator's page behind a link of the dialog. */
+export function consentLink(which: 'agreement' | 'privacy'): string {
+  const base = settings.siteUrl.endsWith('/') ? settings.siteUrl : settings.siteUrl + '/'
+  return base + (which === 'agreement' ? CONSENT.agreementPath : CONSENT.privacyPath)
+}
