@@ -2,7 +2,7 @@
 // allow-list and its nodes become Vue nodes. Only in-app page-table paths stay links; pictures keep
 // http(s) sources only.
 import { defineComponent, h, type VNode, type PropType } from 'vue'
-import DOMPurify from 'dompurify'
+import { sanitizeHtml } from '@/components/sanitize'
 import { parseTarget } from '@/platform/query'
 import { findPage } from '@/pages'
 
@@ -24,14 +24,11 @@ export function safeSrc(src: string | null): string | null {
   return null
 }
 
-/** The sanitised DOM of a message's markup. */
+/** The message's markup after the app's sanitiser; the walk below narrows it to the chat's few elements. */
 export function sanitizeChat(markup: string): DocumentFragment {
-  return DOMPurify.sanitize(String(markup ?? ''), {
-    ALLOWED_TAGS: TAGS,
-    ALLOWED_ATTR: ['class', 'src', 'href', 'alt'],
-    ALLOW_DATA_ATTR: false,
-    RETURN_DOM_FRAGMENT: true,
-  }) as unknown as DocumentFragment
+  const tpl = document.createElement('template')
+  tpl.innerHTML = sanitizeHtml(String(markup ?? ''))
+  return tpl.content
 }
 
 function toVNodes(nodes: NodeListOf<ChildNode> | ChildNode[], onLink: (href: string) => void): (VNode | string)[] {
