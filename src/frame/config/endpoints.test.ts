@@ -32,7 +32,7 @@ describe('endpoint table', () => {
   })
 
   it.each([
-    ['', 10], ['user', 24], ['pay', 7], ['account', 4], ['store', 3], ['cart', 2], ['product', 2], ['fx', 1],
+    ['', 10], ['user', 25], ['pay', 7], ['account', 4], ['store', 3], ['cart', 2], ['product', 6], ['order', 2], ['fx', 1],
     ['admin', 2], ['seller', 28], ['sns', 21], ['city', 10], ['wx', 1], ['plantform', 1],
   ])('family %s holds %i keys', (family, count) => {
     const inFamily = ENDPOINT_KEYS.filter((k) => (family === '' ? !k.includes('.') : k.startsWith(family + '.')))
@@ -42,9 +42,9 @@ describe('endpoint table', () => {
   it('has no family beyond the known ones', () => {
     const families = new Set(ENDPOINT_KEYS.filter((k) => k.includes('.')).map((k) => k.split('.')[0]))
     expect([...families].sort()).toEqual(
-      ['account', 'admin', 'cart', 'city', 'fx', 'pay', 'plantform', 'product', 'seller', 'sns', 'store', 'user', 'wx'],
+      ['account', 'admin', 'cart', 'city', 'fx', 'order', 'pay', 'plantform', 'product', 'seller', 'sns', 'store', 'user', 'wx'],
     )
-    expect(ENDPOINT_KEYS).toHaveLength(116)
+    expect(ENDPOINT_KEYS).toHaveLength(123)
   })
 
   it.each([
