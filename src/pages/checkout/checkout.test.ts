@@ -78,13 +78,23 @@ describe('checkout', () => {
     expect(stack.top()!.query.redemption_id).toBe('0')
   })
 
-  it('orders the cart\'s selected lines when ifcart says so, and tells the coupon picker', async () => {
+  it('orders the cart\'s selected lines when ifcart says so and takes them out of the cart', async () => {
     const app = (current = await mountApp({ signIn: 'buyer', start: '/pages/index/index' }))
     app.platform.db.ext.carts = { 1001: [{ item_id: APPLE, quantity: 1, selected: true }, { item_id: BANANA, quantity: 4, selected: false }] }
     await app.open('/pages/checkout/checkout?ifcart=1')
     expect(previews(app)[0].fields).toMatchObject({ ifcart: '1' })
     expect(previews(app)[0].fields.items).toBeUndefined()
     expect([...app.el().querySelectorAll('.co-line')].map((l) => l.getAttribute('data-item'))).toEqual([String(APPLE)])
+    await click(app.el().querySelector('.co-submit'))
+    expect(app.platform.reqs('Order', 'add')[0].fields).toMatchObject({ ifcart: '1' })
+    expect(app.platform.db.orders.at(-1)!.items.map((i) => i.item_id)).toEqual([APPLE])
+    expect(app.platform.db.ext.carts).toEqual({ 1001: [{ item_id: BANANA, quantity: 4, selected: false }] })
+  })
+
+  it('tells the coupon picker about a cart order', async () => {
+    const app = (current = await mountApp({ signIn: 'buyer', start: '/pages/index/index' }))
+    app.platform.db.ext.carts = { 1001: [{ item_id: APPLE, quantity: 2, selected: true }] }
+    await app.open('/pages/checkout/checkout?ifcart=1')
     await click(app.el().querySelector('.co-coupon'))
     await vi.waitFor(() => expect(app.topPath()).toBe('activity/coupon/member'))
     expect(stack.top()!.query.ifcart).toBe('1')

@@ -201,4 +201,42 @@ describe('product detail', () => {
     expect(app.platform.lastDialog()?.content).toBe('商品不存在')
     expect(app.el().querySelector('.pd-bar')).toBeNull()
   })
+
+  it('joins the group it was opened for when buying now', async () => {
+    const app = (current = await mountApp({ signIn: 'buyer', start: '/pages/index/index' }))
+    const item = app.platform.db.products[0].items[0]
+    await app.open(`/pages/product/detail?pid=${item.item_id}&gb_id=55`)
+    expect(app.platform.reqs('Product', 'get')[0].fields.gb_id).toBe('55')
+    await click(app.el().querySelector('.pd-spec-row'))
+    await click(app.el().querySelector('.pd-panel .pd-buy-btn'))
+    await vi.waitFor(() => expect(app.topPath()).toBe('pages/checkout/checkout'))
+    expect(stack.top()!.query).toMatchObject({ cart_id: `${item.item_id}|1`, gb_id: '55' })
+  })
+
+  it('shows a promotion row\'s activities and the claimable coupons in their popups', async () => {
+    const app = (current = await mountApp({ start: '/pages/index/index' }))
+    await app.open('/pages/product/detail?pid=101')
+    await click(app.el().querySelector('.pd-activity[data-type="1102"]'))
+    expect(app.vm().activityList.map((a: { activity_name: string }) => a.activity_name)).toEqual(['满100减10'])
+    expect(document.body.textContent).toContain('全店通用')
+    await click(app.el().querySelector('.pd-coupon-row'))
+    expect([...document.querySelectorAll('.pd-pop-coupon-price')].map((e) => e.textContent)).toEqual(['￥5', '￥30'])
+    // claiming needs a user
+    await click(document.querySelector('.pd-pop-claim'))
+    await vi.waitFor(() => expect(app.topPath()).toBe('pages/login/login'))
+  })
+
+  it('shares from the title bar: the panel keeps inside taps, copies the link, closes on the dimmed area', async () => {
+    const { app, by } = await openShirt()
+    stack.callHook(stack.top()!, 'onNavigationBarButtonTap', { index: 0, type: 'share' })
+    await flush()
+    await click(app.el().querySelector('.pd-share'))
+    expect(app.el().querySelector('.pd-share-mask')).not.toBeNull()
+    await click(app.el().querySelector('.pd-share-mask'))
+    expect(app.el().querySelector('.pd-share-mask')).toBeNull()
+    stack.callHook(stack.top()!, 'onNavigationBarButtonTap', { index: 0, type: 'share' })
+    await flush()
+    await click(app.el().querySelector('[data-channel="copy"]'))
+    await vi.waitFor(() => expect(app.platform.calls.some((c) => c.startsWith('clipboard ') && c.endsWith('#/pages/product/detail?pid=' + by('白色', 'M').item_id))).toBe(true))
+  })
 })
