@@ -75,11 +75,11 @@ describe('comment list', () => {
     const reply = { user_avatar: '', user_nickname: '店长', comment_reply_content: '谢谢', comment_reply_time: 't' }
     let app = await openComments(101, one({ comment_reply_num: 0, comment_reply: [reply] }))
     expect(items(app)[0].querySelectorAll('.cl-reply')).toHaveLength(0)
-    expect(items(app)[0].querySelectorAll('.cl-star')).toHaveLength(5)
+    expect(items(app)[0].querySelectorAll('.cl-star.on')).toHaveLength(5)
     app.unmount()
     app = current = await openComments(101, one({ comment_reply_num: 1, comment_reply: [reply], comment_scores: 1 }))
     expect(items(app)[0].querySelector('.cl-reply-text')!.textContent).toBe('谢谢')
-    expect(items(app)[0].querySelectorAll('.cl-star')).toHaveLength(5)
+    expect(items(app)[0].querySelectorAll('.cl-star.on')).toHaveLength(5)
   })
 
   it('shows 0 counts as （0） and previews a review\'s pictures', async () => {
