@@ -25,13 +25,14 @@ export const handlers: HandlerMap = {
       if (f.product.product_state_id !== 1001) throw new Refusal('该商品已下架')
     }
     const cart = cartOf(ctx.db, user)
-    for (const a of adds) {
-      const f = itemById(ctx.db, a.item_id)!
-      const line = cart.find((l) => l.item_id === a.item_id)
-      const want = (line?.quantity ?? 0) + a.quantity
-      if (want > f.item.item_quantity) throw new Refusal('库存不足')
+    // every line is checked before any changes, so a refusal leaves the cart as it was
+    const wants = new Map<number, number>()
+    for (const a of adds) wants.set(a.item_id, (wants.get(a.item_id) ?? cart.find((l) => l.item_id === a.item_id)?.quantity ?? 0) + a.quantity)
+    for (const [item_id, want] of wants) if (want > itemById(ctx.db, item_id)!.item.item_quantity) throw new Refusal('库存不足')
+    for (const [item_id, want] of wants) {
+      const line = cart.find((l) => l.item_id === item_id)
       if (line) line.quantity = want
-      else cart.push({ item_id: a.item_id, quantity: a.quantity, selected: true })
+      else cart.push({ item_id, quantity: want, selected: true })
     }
     return ok({ num: cart.length }, '加入购物车成功')
   },

@@ -239,4 +239,15 @@ describe('product detail', () => {
     await click(app.el().querySelector('[data-channel="copy"]'))
     await vi.waitFor(() => expect(app.platform.calls.some((c) => c.startsWith('clipboard ') && c.endsWith('#/pages/product/detail?pid=' + by('白色', 'M').item_id))).toBe(true))
   })
+
+  it('shows the server\'s refusal of a cart line beyond the stock and keeps the cart', async () => {
+    const { app, by } = await openShirt('buyer')
+    const item = by('白色', 'M')
+    app.platform.db.ext.carts = { 1001: [{ item_id: item.item_id, quantity: item.item_quantity, selected: false }] }
+    await click(app.el().querySelector('.pd-spec-row'))
+    await click(app.el().querySelector('.pd-panel .pd-cart-btn'))
+    expect(app.platform.lastDialog()?.content).toBe('库存不足')
+    expect(app.platform.db.ext.carts).toEqual({ 1001: [{ item_id: item.item_id, quantity: item.item_quantity, selected: false }] })
+    expect(app.el().querySelector('.pd-spec-mask')).not.toBeNull()
+  })
 })
