@@ -1,4 +1,296 @@
-// Endpoints of this area; each screen's endpoints arrive with the screen.
-import type { HandlerMap } from '../mall'
+// Product detail, product search, reviews, the list's decorated page, the checkout preview, order
+// placement and the buyer's default address. Fields: docs/contract/product.md.
+import type { Ctx, HandlerMap } from '../mall'
+import { ok, page, Refusal } from '../mall'
+import { itemById, makeOrder, storeById, type Db, type Item, type Product, type User } from '../db'
+import { cartOf } from './cart'
+import { sitePages } from '../site'
 
-export const handlers: HandlerMap = {}
+// the operator site's store map page, which the detail's map control opens in the web screen
+const esc = (v: string) => v.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+sitePages.push((_db, q) => {
+  if (q.get('ctl') !== 'Map' || q.get('met') !== 'store') return null
+  const lat = Number(q.get('lat')), lng = Number(q.get('lng'))
+  const name = esc(q.get('name') ?? '')
+  return { status: 200, body: `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${name}</title></head><body style="font-family:sans-serif;padding:16px"><h1>${name}</h1><p>${Number.isFinite(lat) ? lat : ''}, ${Number.isFinite(lng) ? lng : ''}</p></body></html>` }
+})
+
+const ON_SALE = 1001
+const round2 = (n: number) => Math.round(n * 100) / 100
+
+/** `pid` names an item (most openers) or a product (decorated pages); items are tried first. */
+export function findProduct(db: Db, pid: unknown): { product: Product; item: Item } | undefined {
+  const byItem = itemById(db, pid)
+  if (byItem) return byItem
+  const product = db.products.find((p) => String(p.product_id) === String(pid))
+  return product ? { product, item: product.items[0] } : undefined
+}
+
+// ---- promotions and coupons of a product (derived, so every seed product has a stable set) ----
+
+interface ActivityRow { activity_id: number; activity_type_id: number; activity_type_name: string; activity_name: string; activity_remark: string }
+
+function activitiesOf(p: Product): ActivityRow[] {
+  const out: ActivityRow[] = []
+  const n = p.product_id % 100
+  if (n % 4 === 1) out.push({ activity_id: 5000 + p.product_id, activity_type_id: 1102, activity_type_name: '满减', activity_name: '满100减10', activity_remark: '全店通用' })
+  if (n % 3 === 1) out.push({ activity_id: 6000 + p.product_id, activity_type_id: 1107, activity_type_name: '赠品', activity_name: '买就送精美小礼品', activity_remark: '赠完即止' })
+  if (n === 1) out.push({ activity_id: 7000 + p.product_id, activity_type_id: 1132, activity_type_name: '限时', activity_name: '限时特惠 今日有效', activity_remark: '' })
+  return out
+}
+
+function couponsOf(p: Product) {
+  const list = p.store_id === 1
+    ? [{ id: 801, price: 5, subtotal: 50 }, { id: 802, price: 30, subtotal: 200 }]
+    : [{ id: 803, price: 3, subtotal: 20 }]
+  return list.map((c) => ({
+    activity_id: c.id, activity_name: `满${c.subtotal}减${c.price}`, store_id: p.store_id, activity_endtime: '2027-12-31',
+    activity_rule: { voucher_price: c.price, requirement: { buy: { subtotal: c.subtotal }, points: { needed: 0 } } }, if_gain: true,
+  }))
+}
+
+// ---- reviews (seeded once per product) ----
+
+interface CommentRow {
+  comment_id: number; product_id: number; comment_scores: number; user_avatar: string; user_name: string; item_name: string
+  comment_content: string | null; comment_image: string[]; comment_time: string; comment_reply_num: number
+  comment_reply: { user_avatar: string; user_nickname: string; comment_reply_content: string; comment_reply_time: string }[]
+}
+
+const TEXTS = ['非常好，物超所值！', '包装完好，发货很快。', '一般般吧，还可以。', '和描述有点差距。', '质量不太好，失望。']
+
+export function commentsOf(db: Db, product: Product): CommentRow[] {
+  const all = (db.ext.productComments ??= {}) as Record<number, CommentRow[]>
+  if (all[product.product_id]) return all[product.product_id]
+  const n = product.product_id % 100 === 1 ? 14 : 4
+  const rows: CommentRow[] = []
+  for (let i = 0; i < n; i++) {
+    const score = [5, 5, 4, 3, 1][i % 5]
+    const item = product.items[i % product.items.length]
+    rows.push({
+      comment_id: product.product_id * 100 + i + 1, product_id: product.product_id, comment_scores: score,
+      user_avatar: db.staticBase + `placeholder/avatar-${(i % 4) + 1}.svg`, user_name: `用户${1000 + i}`, item_name: item.item_name,
+      comment_content: i % 7 === 6 ? null : TEXTS[i % 5], comment_image: i % 3 === 0 ? [product.product_image] : [],
+      comment_time: `2026-12-${String(1 + (i % 28)).padStart(2, '0')} 10:00:00`,
+      comment_reply_num: i % 4 === 0 ? 1 : 0,
+      comment_reply: i % 4 === 0 ? [{ user_avatar: db.staticBase + 'placeholder/store-1.svg', user_nickname: '店长', comment_reply_content: '感谢您的支持！', comment_reply_time: '2026-12-30 09:00:00' }] : [],
+    })
+  }
+  all[product.product_id] = rows
+  return rows
+}
+
+const kindOf = (score: number) => (score >= 4 ? 1 : score === 3 ? 2 : 3)
+
+// ---- the buyer's coupons, pick-up vouchers and default address ----
+
+interface Voucher { user_voucher_id: number; user_id: number; store_id: number; voucher_price: number; voucher_subtotal: number; activity_name: string; voucher_start_date: string; voucher_end_date: string; item_id: number; used: boolean }
+interface Redemption { redemption_id: number; user_id: number; redemption_price: number; activity_title: string; activity_endtime: string; item_ids: number[]; item_id: number; used: boolean }
+
+function vouchersOf(db: Db, user: User): Voucher[] {
+  const all = (db.ext.buyerVouchers ??= [
+    { user_voucher_id: 1, user_id: 1001, store_id: 1, voucher_price: 5, voucher_subtotal: 50, activity_name: '满50减5', voucher_start_date: '2026-12-01', voucher_end_date: '2027-12-31', item_id: 0, used: false },
+    { user_voucher_id: 2, user_id: 1001, store_id: 1, voucher_price: 30, voucher_subtotal: 200, activity_name: '满200减30', voucher_start_date: '2026-12-01', voucher_end_date: '2027-12-31', item_id: 0, used: false },
+    { user_voucher_id: 3, user_id: 1001, store_id: 2, voucher_price: 3, voucher_subtotal: 20, activity_name: '满20减3', voucher_start_date: '2026-12-01', voucher_end_date: '2027-12-31', item_id: 0, used: false },
+  ]) as Voucher[]
+  return all.filter((v) => v.user_id === user.user_id && !v.used)
+}
+
+function redemptionsOf(db: Db, user: User): Redemption[] {
+  const all = (db.ext.buyerRedemptions ??= [
+    { redemption_id: 1, user_id: 1001, redemption_price: 10, activity_title: '10元提货券', activity_endtime: '2027-12-31', item_ids: [], item_id: 0, used: false },
+  ]) as Redemption[]
+  return all.filter((r) => r.user_id === user.user_id && !r.used)
+}
+
+interface Address { ud_id: number; user_id: number; ud_name: string; ud_mobile: string; ud_province: string; ud_city: string; ud_county: string; ud_address: string; ud_is_default: number }
+
+function defaultAddress(db: Db, user: User): Address | undefined {
+  const list = db.ext.addresses
+  if (Array.isArray(list)) {
+    const own = (list as Address[]).filter((a) => a && String(a.user_id) === String(user.user_id))
+    return own.find((a) => Number(a.ud_is_default) === 1) ?? own[0]
+  }
+  // without an address book every seed buyer has one address
+  return { ud_id: 1000 + user.user_id, user_id: user.user_id, ud_name: user.user_nickname, ud_mobile: user.user_mobile, ud_province: '广东省', ud_city: '广州市', ud_county: '天河区', ud_address: '体育西路 1 号', ud_is_default: 1 }
+}
+
+// ---- checkout ----
+
+interface Line { item_id: number; quantity: number }
+
+function orderLines(ctx: Ctx, user: User): Line[] {
+  const ifcart = ctx.fields.ifcart
+  if (ifcart !== undefined && ifcart !== '' && ifcart !== '0') {
+    const lines = cartOf(ctx.db, user).filter((l) => l.selected).map((l) => ({ item_id: Number(l.item_id), quantity: Number(l.quantity) }))
+    if (!lines.length) throw new Refusal('购物车中没有选中的商品')
+    return lines
+  }
+  const raw = ctx.json<unknown>('items')
+  const lines = (Array.isArray(raw) ? raw : [])
+    .map((l) => ({ item_id: Number((l as Line)?.item_id), quantity: Number((l as Line)?.quantity) }))
+    .filter((l) => Number.isInteger(l.item_id) && l.item_id > 0)
+  if (!lines.length) throw new Refusal('请选择要购买的商品')
+  return lines
+}
+
+function priced(ctx: Ctx, user: User) {
+  const db = ctx.db
+  const lines = orderLines(ctx, user)
+  const groups = new Map<number, { store_id: number; store_name: string; items: Record<string, unknown>[]; subtotal: number; entity: boolean }>()
+  let amount = 0, points = 0, sp = 0
+  const merged = new Map<number, number>()
+  for (const l of lines) {
+    if (!Number.isInteger(l.quantity) || l.quantity < 1) throw new Refusal('购买数量有误')
+    merged.set(l.item_id, (merged.get(l.item_id) ?? 0) + l.quantity)
+  }
+  for (const [item_id, quantity] of merged) {
+    const found = itemById(db, item_id)
+    if (!found) throw new Refusal('商品不存在')
+    const { product, item } = found
+    if (product.product_state_id !== ON_SALE) throw new Refusal(`${product.product_name} 已下架`)
+    if (quantity > item.item_quantity) throw new Refusal(`${product.product_name} 库存不足`)
+    const store = storeById(db, product.store_id)!
+    const g = groups.get(store.store_id) ?? { store_id: store.store_id, store_name: store.store_name, items: [], subtotal: 0, entity: false }
+    const sub = round2(item.item_sale_price * quantity)
+    g.items.push({
+      item_id, product_id: product.product_id, product_name: product.product_name, item_name: item.item_name, product_image: product.product_image,
+      item_unit_price: item.item_sale_price, item_unit_points: item.item_unit_points, item_unit_sp: item.item_unit_sp, quantity, subtotal: sub,
+    })
+    g.subtotal = round2(g.subtotal + sub)
+    g.entity ||= product.kind_id === 1201
+    groups.set(store.store_id, g)
+    amount += sub; points += item.item_unit_points * quantity; sp += item.item_unit_sp * quantity
+  }
+  const stores = [...groups.values()].map((g) => ({ store_id: g.store_id, store_name: g.store_name, items: g.items, subtotal: g.subtotal, shipping_fee: g.entity ? 8 : 0 }))
+  const shipping = stores.reduce((s, g) => s + g.shipping_fee, 0)
+  const vouchers = vouchersOf(db, user).filter((v) => stores.some((g) => g.store_id === v.store_id && g.subtotal >= v.voucher_subtotal))
+  const itemIds = [...merged.keys()]
+  const redemptions = redemptionsOf(db, user).filter((r) => !r.item_ids.length || r.item_ids.some((id) => itemIds.includes(Number(id))))
+  const chosenVoucher = vouchers.find((v) => String(v.user_voucher_id) === String(ctx.fields.user_voucher_id ?? ''))
+  const chosenRedemption = redemptions.find((r) => String(r.redemption_id) === String(ctx.fields.redemption_id ?? ''))
+  const voucher_amount = chosenVoucher?.voucher_price ?? 0
+  const redemption_amount = chosenRedemption?.redemption_price ?? 0
+  const order_item_amount = round2(amount)
+  const order_payment_amount = Math.max(0, round2(order_item_amount + shipping - voucher_amount - redemption_amount))
+  return {
+    lines: [...merged].map(([item_id, quantity]) => ({ item_id, quantity })),
+    chosenVoucher, chosenRedemption,
+    answer: {
+      stores, order_item_amount, order_shipping_fee: shipping, voucher_amount, redemption_amount,
+      order_points_amount: points, order_sp_amount: sp, order_payment_amount,
+      user_voucher_id: chosenVoucher?.user_voucher_id ?? 0, redemption_id: chosenRedemption?.redemption_id ?? 0,
+      vouchers: vouchers.map(({ user_id: _u, used: _x, ...v }) => v),
+      redemptions: redemptions.map(({ user_id: _u, used: _x, ...r }) => r),
+    },
+  }
+}
+
+export const handlers: HandlerMap = {
+  'product.get': (ctx) => {
+    const found = findProduct(ctx.db, ctx.fields.pid)
+    if (!found) throw new Refusal('商品不存在')
+    const { product, item } = found
+    if (product.product_state_id !== ON_SALE) throw new Refusal('该商品已下架')
+    const store = storeById(ctx.db, product.store_id)!
+    const comments = commentsOf(ctx.db, product)
+    const { items, specs, activity: _a, ...rest } = product
+    return ok({
+      product: { ...rest, comment_num: comments.length },
+      item, items, specs,
+      store: { store_id: store.store_id, store_name: store.store_name, store_logo: store.store_logo, store_tel: store.store_tel, store_address: store.store_address, store_area: store.store_area, store_latitude: store.store_latitude, store_longitude: store.store_longitude, store_grade_name: store.store_grade_name, im_enable: store.im_enable, im_user_id: store.im_user_id },
+      activitys: activitiesOf(product),
+      coupons: couponsOf(product),
+      activity: product.activity ?? null,
+      gb_id: ctx.fields.gb_id ?? '',
+      comment: comments[0] ?? null,
+    })
+  },
+
+  'product.search': (ctx) => {
+    const f = ctx.fields
+    const db = ctx.db
+    const sub = (id: string) => new Set([Number(id), ...db.categories.filter((c) => String(c.parent_id) === id).map((c) => c.category_id)])
+    let rows = db.products.filter((p) => p.product_state_id === ON_SALE)
+    const kw = (f.keywords ?? '').trim()
+    if (kw) rows = rows.filter((p) => p.product_name.includes(kw))
+    if (f.category_id && f.category_id !== '0') { const ids = sub(f.category_id); rows = rows.filter((p) => ids.has(p.category_id)) }
+    if (f.store_category_id && f.store_category_id !== '0') { const ids = sub(f.store_category_id); rows = rows.filter((p) => ids.has(p.category_id)) }
+    const brands = [...new Set(rows.map((p) => p.brand_id))].sort().map((id) => ({ brand_id: id, brand_name: '品牌' + String.fromCharCode(64 + id) }))
+    if (f.brand_id && f.brand_id !== '0') rows = rows.filter((p) => String(p.brand_id) === f.brand_id)
+    const price = (p: Product) => p.items[0].item_unit_price
+    const min = f.price_min !== undefined && f.price_min !== '' ? Number(f.price_min) : NaN
+    const max = f.price_max !== undefined && f.price_max !== '' ? Number(f.price_max) : NaN
+    if (!Number.isNaN(min)) rows = rows.filter((p) => price(p) >= min)
+    if (!Number.isNaN(max)) rows = rows.filter((p) => price(p) <= max)
+    const list = rows.map((p) => {
+      const a = activitiesOf(p)[0]
+      return {
+        item_id: p.items[0].item_id, product_id: p.product_id, product_name: p.product_name, product_image: p.product_image,
+        item_unit_price: price(p), item_unit_points: p.items[0].item_unit_points, item_unit_sp: p.items[0].item_unit_sp,
+        product_sale_num: p.product_sale_num, activity_type_id: a?.activity_type_id ?? 0, activity_type_name: a?.activity_type_name ?? '',
+      }
+    })
+    return ok({ ...page(list, f.page, f.rows), brands })
+  },
+
+  'product.comments': (ctx) => {
+    const found = findProduct(ctx.db, ctx.fields.product_id)
+    if (!found) throw new Refusal('商品不存在')
+    const all = commentsOf(ctx.db, found.product)
+    const type = Number(ctx.fields.type) || 1
+    const rows = all.filter((c) => kindOf(c.comment_scores) === type)
+    return ok({
+      ...page(rows, ctx.fields.page, ctx.fields.rows),
+      praise_num: all.filter((c) => kindOf(c.comment_scores) === 1).length,
+      satisfied_num: all.filter((c) => kindOf(c.comment_scores) === 2).length,
+      bad_num: all.filter((c) => kindOf(c.comment_scores) === 3).length,
+    })
+  },
+
+  // the sandbox keeps no decorated pages: every id answers an empty page with the default look
+  'product.list_page': (ctx) => ok({
+    page_id: ctx.fields.page_id ?? '',
+    BgConfig: { type: 1, bgColor: '#ffffff', pathColor: '#f8f8f8', path: '' },
+    PageNav: { window: { navigationBarBackgroundColor: '#ffffff', navigationBarTextStyle: 'black', navigationBarTitleText: '', backgroundColor: '#f8f8f8', backgroundTextStyle: 'dark' } },
+    PageContent: [],
+  }),
+
+  'user.address_default': (ctx) => {
+    const a = defaultAddress(ctx.db, ctx.requireUser())
+    if (!a) return ok({})
+    const { user_id: _u, ...rest } = a
+    return ok(rest)
+  },
+
+  'order.preview': (ctx) => ok(priced(ctx, ctx.requireUser()).answer),
+
+  'order.add': (ctx) => {
+    const user = ctx.requireUser()
+    const p = priced(ctx, user)
+    const address = defaultAddress(ctx.db, user)
+    const chosen = String(ctx.fields.address_id ?? '')
+    if (!address || !chosen || String(address.ud_id) !== chosen) throw new Refusal('请选择收货地址')
+    const order = makeOrder(ctx.db, user, p.lines, 2010)
+    const a = p.answer
+    order.order_shipping_fee = a.order_shipping_fee
+    order.order_discount_amount = round2(a.voucher_amount + a.redemption_amount)
+    order.order_payment_amount = a.order_payment_amount
+    order.order_message = String(ctx.fields.order_message ?? '').slice(0, 200)
+    order.delivery = { da_name: address.ud_name, da_mobile: address.ud_mobile, da_province: address.ud_province, da_city: address.ud_city, da_county: address.ud_county, da_address: address.ud_address }
+    order.order_time = Math.floor(Date.now() / 1000)
+    for (const l of p.lines) { const f = itemById(ctx.db, l.item_id); if (f) f.item.item_quantity -= l.quantity }
+    if (p.chosenVoucher) (p.chosenVoucher as Voucher).used = true
+    if (p.chosenRedemption) (p.chosenRedemption as Redemption).used = true
+    const ifcart = ctx.fields.ifcart
+    if (ifcart !== undefined && ifcart !== '' && ifcart !== '0') {
+      const cart = cartOf(ctx.db, user)
+      const kept = cart.filter((l) => !l.selected)
+      cart.splice(0, cart.length, ...kept)
+    }
+    return ok({
+      order_id: order.order_id, order_payment_amount: order.order_payment_amount,
+      user_money: user.user_money, user_points: user.user_points, user_recharge_card: user.user_recharge_card, user_sp: user.user_sp,
+    }, '下单成功')
+  },
+}

@@ -40,6 +40,7 @@ export const ENDPOINT_PATHS = {
     set_sharepoint: 'index.php?ctl=User&met=set_sharepoint&typ=json',
     voucher_add: 'index.php?ctl=User&met=voucher_add&typ=json',
     info: 'index.php?ctl=User&met=info&typ=json',  // app's own addition: the signed-in user's record (store's reloadUserResource)
+    address_default: 'index.php?ctl=User&met=address_default&typ=json',  // app's own addition: the buyer's default delivery address (checkout)
   },
   pay: {
     add_user_bank: 'index.php?ctl=Pay&met=add_user_bank&typ=json',
@@ -74,6 +75,16 @@ export const ENDPOINT_PATHS = {
     category: 'index.php?ctl=Product&met=category&typ=json',
     item: 'index.php?ctl=Product&met=item&typ=json',
     lists: 'index.php?ctl=Product&met=lists&typ=json',  // app's own addition: paged products of the product feed
+    // app's own additions for the product screens: docs/contract/product.md
+    get: 'index.php?ctl=Product&met=get&typ=json',
+    search: 'index.php?ctl=Product&met=search&typ=json',
+    comments: 'index.php?ctl=Product&met=comments&typ=json',
+    list_page: 'index.php?ctl=Product&met=list_page&typ=json',
+  },
+  // app's own additions for the checkout: docs/contract/product.md
+  order: {
+    preview: 'index.php?ctl=Order&met=preview&typ=json',
+    add: 'index.php?ctl=Order&met=add&typ=json',
   },
   fx: {
     index: 'index.php?ctl=Fx&met=index&typ=json',

@@ -1,0 +1,184 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mountApp, flush, type TestApp } from '@/platform/testing'
+import * as stack from '@/platform/stack'
+import { notice } from '@/frame'
+import { parseCartId, fromCart } from './helpers'
+
+describe('reading cart_id', () => {
+  it.each([
+    ['11|2,12|1', 1, [{ item_id: 11, quantity: 2 }, { item_id: 12, quantity: 1 }]],
+    ['11|2,12|1', '3', [{ item_id: 11, quantity: 6 }, { item_id: 12, quantity: 3 }]],
+    ['11|2,11|1', 1, [{ item_id: 11, quantity: 3 }]],
+    ['11|x,|2,12,0|1,13|0,14|1', '', [{ item_id: 14, quantity: 1 }]],
+    ['', 1, []],
+  ])('%s with %s sets', (text, sets, lines) => {
+    expect(parseCartId(text, sets)).toEqual(lines)
+  })
+  it.each([[undefined, false], ['', false], ['0', false], [0, false], ['1', true], ['2', true]])('ifcart %s -> cart order %s', (v, want) => {
+    expect(fromCart(v)).toBe(want)
+  })
+})
+
+let current: TestApp | null = null
+afterEach(() => { current?.unmount(); current = null })
+
+const APPLE = 10001 // 39.90, store 1
+const BANANA = 10003 // 19.80, store 1
+
+async function openCheckout(query: string, signIn = 'buyer') {
+  const app = (current = await mountApp({ signIn, start: '/pages/index/index' }))
+  await app.open('/pages/checkout/checkout?' + query)
+  return app
+}
+const amount = (app: TestApp, k: string) => app.el().querySelector(`[data-amount="${k}"]`)?.textContent ?? null
+const previews = (app: TestApp) => app.platform.reqs('Order', 'preview')
+const click = async (el: Element | null | undefined) => { (el as HTMLElement).click(); await flush() }
+
+describe('checkout', () => {
+  it('orders two of item 11 and one of item 12 for cart_id "11|2,12|1"', async () => {
+    const app = await openCheckout('ifcart=0&cart_id=11%7C2%2C12%7C1&quantity=1')
+    const sent = previews(app)[0].fields
+    expect(JSON.parse(sent.items)).toEqual([{ item_id: 11, quantity: 2 }, { item_id: 12, quantity: 1 }])
+    expect(sent.ifcart).toBeUndefined()
+    // the sandbox has no such items: its message is shown as it stands
+    expect(app.platform.lastDialog()?.content).toBe('商品不存在')
+  })
+
+  it('shows the lines, the amounts and the coupon and voucher rows of the preview', async () => {
+    const app = await openCheckout(`ifcart=0&cart_id=${APPLE}|2,${BANANA}|1&quantity=1`)
+    const lines = [...app.el().querySelectorAll('.co-line')]
+    expect(lines.map((l) => [l.getAttribute('data-item'), l.querySelector('.co-line-qty')!.textContent])).toEqual([[String(APPLE), '×2'], [String(BANANA), '×1']])
+    expect(amount(app, 'items')).toBe('￥99.60')
+    expect(amount(app, 'shipping')).toBe('+￥8.00')
+    expect(amount(app, 'voucher')).toBeNull()
+    expect(amount(app, 'total')).toBe('￥107.60')
+    expect(app.el().querySelector('.co-coupon .co-row-value')!.textContent).toBe('1张可用')
+    expect(app.el().querySelector('.co-addr-who')!.textContent).toContain('小买家')
+  })
+
+  it('multiplies the pairs by the number of sets and passes the activity', async () => {
+    const app = await openCheckout(`ifcart=0&cart_id=${APPLE}|1&quantity=3&activity_id=77`)
+    expect(JSON.parse(previews(app)[0].fields.items)).toEqual([{ item_id: APPLE, quantity: 3 }])
+    expect(previews(app)[0].fields.activity_id).toBe('77')
+  })
+
+  it('opens the coupon picker with the coupons that apply, and the voucher picker with its vouchers', async () => {
+    const app = await openCheckout(`ifcart=0&cart_id=${APPLE}|2&quantity=1`)
+    await click(app.el().querySelector('.co-coupon'))
+    await vi.waitFor(() => expect(app.topPath()).toBe('activity/coupon/member'))
+    const q = stack.top()!.query
+    expect(JSON.parse(String(q.val)).map((v: { user_voucher_id: number }) => v.user_voucher_id)).toEqual([1])
+    expect(q.user_voucher_id).toBe('0')
+    expect(q.ifcart).toBeUndefined()
+    stack.back(1)
+    await flush()
+    await click(app.el().querySelector('.co-redemption'))
+    await vi.waitFor(() => expect(app.topPath()).toBe('activity/redemption/member'))
+    expect(JSON.parse(String(stack.top()!.query.val))[0].redemption_id).toBe(1)
+    expect(stack.top()!.query.redemption_id).toBe('0')
+  })
+
+  it('orders the cart\'s selected lines when ifcart says so and takes them out of the cart', async () => {
+    const app = (current = await mountApp({ signIn: 'buyer', start: '/pages/index/index' }))
+    app.platform.db.ext.carts = { 1001: [{ item_id: APPLE, quantity: 1, selected: true }, { item_id: BANANA, quantity: 4, selected: false }] }
+    await app.open('/pages/checkout/checkout?ifcart=1')
+    expect(previews(app)[0].fields).toMatchObject({ ifcart: '1' })
+    expect(previews(app)[0].fields.items).toBeUndefined()
+    expect([...app.el().querySelectorAll('.co-line')].map((l) => l.getAttribute('data-item'))).toEqual([String(APPLE)])
+    await click(app.el().querySelector('.co-submit'))
+    expect(app.platform.reqs('Order', 'add')[0].fields).toMatchObject({ ifcart: '1' })
+    expect(app.platform.db.orders.at(-1)!.items.map((i) => i.item_id)).toEqual([APPLE])
+    expect(app.platform.db.ext.carts).toEqual({ 1001: [{ item_id: BANANA, quantity: 4, selected: false }] })
+  })
+
+  it('tells the coupon picker about a cart order', async () => {
+    const app = (current = await mountApp({ signIn: 'buyer', start: '/pages/index/index' }))
+    app.platform.db.ext.carts = { 1001: [{ item_id: APPLE, quantity: 2, selected: true }] }
+    await app.open('/pages/checkout/checkout?ifcart=1')
+    await click(app.el().querySelector('.co-coupon'))
+    await vi.waitFor(() => expect(app.topPath()).toBe('activity/coupon/member'))
+    expect(stack.top()!.query.ifcart).toBe('1')
+  })
+
+  it('takes the pickers\' choices, ignores the community\'s RefreshCoupon, and unregisters on unload', async () => {
+    const app = await openCheckout(`ifcart=0&cart_id=${APPLE}|2,${BANANA}|1&quantity=1`)
+    notice.postNotificationName('RefreshCoupon', { val: '[]', user_voucher_id: 1 })
+    await flush()
+    expect(previews(app).at(-1)!.fields.user_voucher_id).toBe('1')
+    expect(amount(app, 'voucher')).toBe('-￥5.00')
+    expect(amount(app, 'total')).toBe('￥102.60')
+
+    const before = previews(app).length
+    notice.postNotificationName('RefreshCoupon', { couponItemId: [{ ProductName: '坚果礼盒' }] })
+    await flush()
+    expect(previews(app)).toHaveLength(before)
+    expect(app.vm().user_voucher_id).toBe(1)
+
+    notice.postNotificationName('RefreshRedemption', { val: '[]', redemption_id: 1 })
+    await flush()
+    expect(previews(app).at(-1)!.fields).toMatchObject({ user_voucher_id: '1', redemption_id: '1' })
+    expect(amount(app, 'redemption')).toBe('-￥10.00')
+    expect(amount(app, 'total')).toBe('￥92.60')
+
+    notice.postNotificationName('RefreshCoupon', { val: '[]', user_voucher_id: 0 })
+    await flush()
+    expect(previews(app).at(-1)!.fields.user_voucher_id).toBeUndefined()
+    expect(amount(app, 'total')).toBe('￥97.60')
+
+    stack.back(1)
+    await flush()
+    expect(notice.count('RefreshCoupon')).toBe(0)
+    expect(notice.count('RefreshRedemption')).toBe(0)
+  })
+
+  it('places the order once, shows the payment box and opens the order detail when paid', async () => {
+    const app = await openCheckout(`ifcart=0&cart_id=${APPLE}|2&quantity=1`)
+    const ordersBefore = app.platform.db.orders.length
+    const button = app.el().querySelector('.co-submit') as HTMLElement
+    button.click(); button.click()
+    await flush()
+    expect(app.platform.reqs('Order', 'add')).toHaveLength(1)
+    expect(app.platform.reqs('Order', 'add')[0].fields.address_id).toBe('2001')
+    const order = app.platform.db.orders.at(-1)!
+    expect(app.platform.db.orders).toHaveLength(ordersBefore + 1)
+    expect(order).toMatchObject({ buyer_user_id: 1001, order_state_id: 2010, order_payment_amount: 87.8 })
+    const box = app.vm().$refs.paymentBox
+    expect(box.order_id).toBe(order.order_id)
+    expect(box.paymentDataDefault).toMatchObject({ order_id: order.order_id, orderSelMoneyAmount: 87.8, user_money: 5000 })
+    await vi.waitFor(() => expect(box.showBoxView).toBe(true))
+
+    // tapping again pays the same order rather than placing another
+    await click(button)
+    expect(app.platform.reqs('Order', 'add')).toHaveLength(1)
+
+    box.$emit('onPaid', { paid: true })
+    await vi.waitFor(() => expect(app.topPath()).toBe('member/order/detail'))
+    expect(stack.top()!.query.on).toBe(order.order_id)
+    expect(stack.mountedEntries().some((e) => e.path === 'pages/checkout/checkout')).toBe(false)
+  })
+
+  it('opens the unpaid order\'s detail when paying fails', async () => {
+    const app = await openCheckout(`ifcart=0&cart_id=${APPLE}|1&quantity=1`)
+    await click(app.el().querySelector('.co-submit'))
+    const order = app.platform.db.orders.at(-1)!
+    app.vm().$refs.paymentBox.$emit('onFail')
+    await vi.waitFor(() => expect(app.topPath()).toBe('member/order/detail'))
+    expect(stack.top()!.query.on).toBe(order.order_id)
+  })
+
+  it('shows a refused placement\'s message and keeps the choices', async () => {
+    const app = await openCheckout(`ifcart=0&cart_id=${APPLE}|2&quantity=1`)
+    notice.postNotificationName('RefreshCoupon', { user_voucher_id: 1 })
+    await flush()
+    app.platform.intercept = (req) => (req.url.includes('met=add') ? Promise.resolve({ status: 200, body: JSON.stringify({ status: 250, msg: '新鲜苹果 5斤装 库存不足', data: [] }) }) : undefined)
+    await click(app.el().querySelector('.co-submit'))
+    expect(app.platform.lastDialog()?.content).toBe('新鲜苹果 5斤装 库存不足')
+    expect(app.vm().user_voucher_id).toBe(1)
+    expect(app.topPath()).toBe('pages/checkout/checkout')
+    // a second try is possible
+    app.platform.intercept = null
+    await click(app.el().querySelector('.co-submit'))
+    expect(app.platform.reqs('Order', 'add')).toHaveLength(2)
+    expect(app.platform.db.orders.at(-1)!.order_discount_amount).toBe(5)
+  })
+})
