@@ -93,8 +93,13 @@ function makeEntry(path: string, rawQuery: string, query: Query, page: PageEntry
   }) as StackEntry
 }
 
+let loading = 0
+/** Screens whose code is still loading (tests wait for none). */
+export function loadingScreens(): number { return loading }
+
 async function load(e: StackEntry): Promise<void> {
-  e.component = markRaw(await loader(e.path))
+  loading++
+  try { e.component = markRaw(await loader(e.path)) } finally { loading-- }
 }
 
 /** Called by the screen host once the screen's instance is mounted: runs onLoad, onShow, onReady. */

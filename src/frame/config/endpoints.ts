@@ -30,6 +30,8 @@ export const ENDPOINT_PATHS = {
     msg_lists: 'index.php?ctl=User&met=msg_lists&typ=json',
     msg_set_read: 'index.php?ctl=User&met=msg_set_read&typ=json',
     order_receive: 'index.php?ctl=User&met=order_receive&typ=json',
+    order_get: 'index.php?ctl=User&met=order_get&typ=json',  // app's own addition: the buyer's order in its detail form
+    order_cancel: 'index.php?ctl=User&met=order_cancel&typ=json',  // app's own addition: the buyer cancels an unpaid order
     return_add_one: 'index.php?ctl=User&met=return_add_one&typ=json',
     return_cancel: 'index.php?ctl=User&met=return_cancel&typ=json',
     return_confirm_refund: 'index.php?ctl=User&met=return_confirm_refund&typ=json',

@@ -41,7 +41,11 @@ export function signIn(p: TestPlatform, account: string): void {
   try { sessionStorage.setItem('mall_user_record', JSON.stringify({ ...u, password_hash: undefined, pay_password_hash: undefined })) } catch { /* */ }
 }
 
+/** Settles promises, renders and screen loads (a screen's code may take several turns to arrive). */
 export async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) { await flushPromises(); await nextTick() }
+  const until = performance.now() + 5000
+  while (stack.loadingScreens() > 0 && performance.now() < until) await flushPromises()
   for (let i = 0; i < 5; i++) { await flushPromises(); await nextTick() }
 }
 
