@@ -220,7 +220,7 @@ export function createDb(staticBase = '/static/'): Db {
       const items: Item[] = combos.map((spec, k) => ({
         item_id: itemSeq++, product_id, item_name: Object.values(spec).join(' '),
         item_unit_price: base + k, item_sale_price: base + k, item_market_price: Math.round((base + k) * 1.3 * 100) / 100,
-        item_unit_points: i % 4 === 3 ? 50 : 0, item_unit_sp: i % 5 === 4 ? 2 : 0, item_quantity: 20 + ((i * 7 + k) % 30), spec,
+        item_unit_points: i % 4 === 3 ? 50 : 0, item_unit_sp: i === 2 || i === 9 ? 2 : 0, item_quantity: 20 + ((i * 7 + k) % 30), spec,
       }))
       products.push({
         product_id, store_id, category_id: cat, brand_id: (i % 3) + 1, product_name: name, product_tips: '品质保证 七天无理由',

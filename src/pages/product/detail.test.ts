@@ -100,7 +100,7 @@ describe('product detail', () => {
   })
 
   it('chooses the item by its values and shows that item\'s stock; values out of stock cannot be chosen', async () => {
-    const { app, by } = await openShirt(undefined, (by) => { by('黑色', 'L').item_quantity = 0 })
+    const { app, by } = await openShirt(undefined, (by) => { by('黑色', 'L').item_quantity = 0; by('黑色', 'M').item_unit_sp = 2 })
     await click(app.el().querySelector('.pd-spec-row'))
     expect(app.vm().chosenItem.item_id).toBe(by('白色', 'M').item_id)
     await click(valueEl(app, '黑色'))
