@@ -1,10 +1,7 @@
 // Browser stand-ins for the phone platform's services.
 import { createApp, h, ref } from 'vue'
-import { showDialog, showConfirmDialog, showToast, showLoadingToast, closeToast, showImagePreview, ActionSheet } from 'vant'
-import 'vant/es/dialog/style'
+import { showToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/image-preview/style'
-import 'vant/es/action-sheet/style'
 import type { Platform, StoragePort, HttpPort, UiPort, DevicePort, SystemInfo, PickedImages, DialogResult } from './ports'
 
 const PREFIX = 'mall:'
@@ -83,7 +80,9 @@ export function browserUi(): UiPort {
   return {
     modal(opts) {
       const base = { title: opts.title, message: opts.content, confirmButtonText: opts.confirmText ?? '确定', cancelButtonText: opts.cancelText ?? '取消', allowHtml: false }
-      const open = (): Promise<DialogResult> => (opts.showCancel === false ? showDialog(base) : showConfirmDialog(base))
+      // the dialog's code loads with the first dialog, not with the app
+      const open = (): Promise<DialogResult> => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
+        .then(([{ showDialog, showConfirmDialog }]) => (opts.showCancel === false ? showDialog(base) : showConfirmDialog(base)))
         .then(() => ({ confirm: true, cancel: false }), () => ({ confirm: false, cancel: true }))
       const next = dialogChain.then(open, open)
       dialogChain = next
@@ -98,7 +97,9 @@ export function browserUi(): UiPort {
       if (visible && !busyToast) busyToast = showLoadingToast({ message: '', forbidClick: true, duration: 0 })
       else if (!visible && busyToast) { closeToast(); busyToast = null }
     },
-    actionSheet(opts) {
+    async actionSheet(opts) {
+      // rarely used: its code loads on first use, not with the app
+      const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])
       return new Promise((resolve) => {
         const host = document.createElement('div')
         document.body.appendChild(host)
@@ -119,7 +120,8 @@ export function browserUi(): UiPort {
       })
     },
     previewImage(urls, current) {
-      showImagePreview({ images: urls, startPosition: Math.max(0, current) })
+      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
+        .then(([{ showImagePreview }]) => showImagePreview({ images: urls, startPosition: Math.max(0, current) }))
     },
   }
 }
