@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { browserUi } from './browser'
 
@@ -17,13 +17,12 @@ describe('browser dialogs', () => {
     const order: string[] = []
     void ui.modal({ content: '第一', showCancel: true }).then((r) => order.push('first:' + r.confirm))
     void ui.modal({ content: '<b>第二</b>', showCancel: false }).then((r) => order.push('second:' + r.confirm))
-    await flushPromises()
-    expect(visibleMessage()).toEqual(['第一'])
+    // the dialog's code loads with the first dialog
+    await vi.waitFor(() => expect(visibleMessage()).toEqual(['第一']))
     await press('cancel')
     expect(order).toEqual(['first:false'])
-    await flushPromises()
     // server text shows as text, not as markup
-    expect(visibleMessage()).toEqual(['<b>第二</b>'])
+    await vi.waitFor(() => expect(visibleMessage()).toEqual(['<b>第二</b>']))
     expect(document.querySelector('.van-dialog b')).toBeNull()
     await press('confirm')
     expect(order).toEqual(['first:false', 'second:true'])
