@@ -26,7 +26,7 @@ describe('home tab', () => {
     const pic = (await page.locator(`${HOME} .home-page.current .pic-box`).first().boundingBox())!
     const y = pic.y + pic.height / 2
     const cdp = await page.context().newCDPSession(page)
-    const touch = (type: string, x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
     await touch('touchStart', 320)
     for (let x = 300; x >= 120; x -= 30) await touch('touchMove', x)
     await touch('touchEnd', 120)
