@@ -1,9 +1,48 @@
 // Decorated pages and the lists their feed and store-list blocks page through.
-import type { HandlerMap } from '../mall'
+import type { Ctx, HandlerMap } from '../mall'
 import { ok, page, refuse } from '../mall'
+import { now, type Db } from '../db'
 import { seedDiyPage } from '../diy-seed'
 
-const DIY_PAGE_IDS = new Set(['1'])
+const DIY_PAGE_IDS = new Set(['1', '2'])
+
+/** The home tab's category tabs, each with the decorated page it shows. */
+const INDEX_TABS = [
+  { id: 1, category_alias: '推荐', category_name: '首页推荐', page_id: 1 },
+  { id: 2, category_alias: '', category_name: '生鲜', page_id: 2 },
+]
+
+/** The coupon activities that decorated pages offer (link type 17), by activity id. */
+const COUPON_ACTIVITIES: Record<string, { activity_title: string; voucher_price: number; voucher_start_price: number }> = {
+  '1': { activity_title: '满100减10', voucher_price: 10, voucher_start_price: 100 },
+  '2': { activity_title: '生鲜专用券', voucher_price: 5, voucher_start_price: 30 },
+}
+
+export interface ClaimedVoucher { user_voucher_id: number; user_id: number; activity_id: number; activity_title: string; voucher_price: number; voucher_start_price: number; user_voucher_time: number }
+export interface SurveyAnswer { survey_id: number; user_id: number; page_id: string; question_data: unknown; form_data: unknown; time: number }
+
+function extList<T>(db: Db, name: string): T[] {
+  const v = db.ext[name]
+  if (Array.isArray(v)) return v as T[]
+  const list: T[] = []
+  db.ext[name] = list
+  return list
+}
+
+/** A smaller page: a title and the fresh-food products, each opening its product detail. */
+function freshPage(ctx: Ctx) {
+  const fresh = ctx.db.products.filter((p) => p.store_id === 1 && p.product_state_id === 1001 && Math.floor(p.category_id / 10) === 1)
+  return {
+    BgConfig: { type: 1, bgColor: '#ffffff', pathColor: '#f8f8f8', path: '' },
+    PageNav: { window: { navigationBarBackgroundColor: '#2e9e5b', navigationBarTextStyle: 'white', navigationBarTitleText: '生鲜', backgroundColor: '#f8f8f8', backgroundTextStyle: 'dark' } },
+    PageContent: [
+      { eltmType: 15, bgColor: '#ffffff', eltm15: { isIcon: false, title: '今日生鲜', titleColor: '#333333', isCountdown: false, isLink: false, margin_top: 5, margin_bottom: 0 } },
+      { eltmType: 4, bgColor: '#ffffff', eltm4: { listTyle: 4, charLine: 1, isProductTips: true, isPrice: true, priceColor: '#2e9e5b', btnType: 0,
+        data: fresh.map((p) => ({ did: p.items[0].item_id, name: p.product_name, selectType: 1, path: p.product_image, ProductTips: p.product_tips,
+          ItemSalePrice: p.items[0].item_unit_price, item_unit_points: p.items[0].item_unit_points, item_unit_sp: p.items[0].item_unit_sp })) } },
+    ],
+  }
+}
 
 const cmp = (a: number, b: number, desc: boolean) => (desc ? b - a : a - b)
 
@@ -12,7 +51,43 @@ export const handlers: HandlerMap = {
     const id = String(ctx.fields.id ?? '')
     if (!DIY_PAGE_IDS.has(id)) return refuse('页面不存在')
     const store = ctx.db.stores[0]
-    return ok({ page_id: id, ...seedDiyPage(ctx.db.staticBase), StoreInfo: { store_id: store.store_id, im_enable: store.im_enable, im_user_id: store.im_user_id } })
+    const body = id === '2' ? freshPage(ctx) : seedDiyPage(ctx.db.staticBase)
+    return ok({ page_id: id, ...body, StoreInfo: { store_id: store.store_id, im_enable: store.im_enable, im_user_id: store.im_user_id } })
+  },
+
+  'diy.index': (ctx) => {
+    const store = ctx.db.stores[0]
+    const pop = ctx.db.ext.indexPopImg
+    return ok({
+      BgConfig: { type: 1, bgColor: '#f8f8f8', pathColor: '#f8f8f8', path: '' },
+      PageNav: { window: { navigationBarBackgroundColor: '#e4393c', navigationBarTextStyle: 'white', navigationBarTitleText: '', backgroundColor: '#f8f8f8', backgroundTextStyle: 'dark' } },
+      StoreInfo: { store_id: store.store_id, im_enable: store.im_enable, im_user_id: store.im_user_id },
+      city: '广州',
+      index_pop_wap_img: typeof pop === 'string' ? pop : '',
+      tabs: INDEX_TABS,
+    })
+  },
+
+  'user.voucher_add': (ctx) => {
+    const u = ctx.requireUser()
+    const id = String(ctx.fields.activity_id ?? '')
+    const act = Object.prototype.hasOwnProperty.call(COUPON_ACTIVITIES, id) ? COUPON_ACTIVITIES[id] : undefined
+    if (!act) return refuse('优惠券不存在')
+    const vouchers = extList<ClaimedVoucher>(ctx.db, 'vouchers')
+    if (vouchers.some((v) => v.user_id === u.user_id && String(v.activity_id) === id)) return refuse('您已经领取过该优惠券')
+    const v: ClaimedVoucher = { user_voucher_id: vouchers.length + 1, user_id: u.user_id, activity_id: Number(id), ...act, user_voucher_time: now() }
+    vouchers.push(v)
+    u.voucher = (u.voucher ?? 0) + 1
+    return ok({ user_voucher_id: v.user_voucher_id })
+  },
+
+  survey: (ctx) => {
+    const questions = ctx.json<unknown>('question_data')
+    const answers = ctx.json<unknown>('form_data')
+    if (!Array.isArray(questions) || !Array.isArray(answers)) return refuse('表单数据有误')
+    const list = extList<SurveyAnswer>(ctx.db, 'surveys')
+    list.push({ survey_id: list.length + 1, user_id: ctx.user?.user_id ?? 0, page_id: String(ctx.fields.page_id ?? ''), question_data: questions, form_data: answers, time: now() })
+    return ok({ survey_id: list.length })
   },
 
   'product.lists': (ctx) => {

@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { mountApp, TestPlatform } from './testing'
 import { whenConsented, CONSENT_KEY } from './consent'
 import * as stack from './stack'
@@ -47,8 +47,8 @@ describe('consent on the first launch', () => {
     expect(dialog().exists()).toBe(false)
     expect(started()).toBe(true)
     expect(platform.storage.get(CONSENT_KEY)).toBe('1.2')
-    // the launch screen ran and handed over to the home tab
-    expect(stack.topPath()).toBe('pages/index/index')
+    // the launch screen ran and handed over to the home tab (whose code loads with its first use)
+    await vi.waitFor(() => expect(stack.topPath()).toBe('pages/index/index'))
     expect(stack.top()?.loaded).toBe(true)
     expect(platform.exited).toBe(false)
     app.unmount()

@@ -169,6 +169,7 @@ export const ENDPOINT_PATHS = {
   },
   diy: {
     page: 'index.php?ctl=Diy&met=page&typ=json',  // app's own addition: one decorated page by id
+    index: 'index.php?ctl=Diy&met=index&typ=json',  // app's own addition: the home tab's category tabs and their page ids
   },
   plantform: {
     info: 'index.php?ctl=Plantform&met=info&typ=json',  // app's own addition: the platform record (store's getPlantformInfo)

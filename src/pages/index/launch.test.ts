@@ -1,10 +1,11 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { mountApp } from '@/platform/testing'
 
 describe('launch and guide screens', () => {
   it('the launch screen hands over to the home tab, which becomes the only screen', async () => {
     const app = await mountApp({ start: '/pages/index/launch' })
-    expect(app.topPath()).toBe('pages/index/index')
+    // the home tab's code loads with its first use
+    await vi.waitFor(() => expect(app.topPath()).toBe('pages/index/index'))
     expect(app.wrapper.element.querySelectorAll('.mall-screen[data-path="pages/index/launch"]')).toHaveLength(0)
     app.unmount()
   })
@@ -20,7 +21,8 @@ describe('launch and guide screens', () => {
     expect(slides[2].querySelector('.guide-enter')!.textContent).toBe('立即体验')
     ;(slides[0].querySelector('.guide-skip') as HTMLElement).click()
     await app.flush()
-    expect(app.topPath()).toBe('pages/index/index')
+    // the home tab's code loads with its first use
+    await vi.waitFor(() => expect(app.topPath()).toBe('pages/index/index'))
     app.unmount()
   })
 })

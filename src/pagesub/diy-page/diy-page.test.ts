@@ -13,7 +13,8 @@ afterEach(() => { app?.unmount(); app = null; vi.useRealTimers() })
 describe('decorated sub-page', () => {
   it('loads the page of its id, draws it, and pages its own feed only', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
-    app = await mountApp({ signIn: 'buyer', start: '/pages/index/index' })
+    // starts on another tab, so that only the sub-pages ask for pages and lists
+    app = await mountApp({ signIn: 'buyer', start: '/pages/category/category' })
     await app.open('/pagesub/diy-page/diy-page?id=1')
     await app.open('/pagesub/diy-page/diy-page?id=1')
     for (let i = 0; i < 4; i++) await flush()

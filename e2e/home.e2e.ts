@@ -1,0 +1,54 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startE2E, type E2E } from './helpers'
+
+describe('home tab', () => {
+  let env: E2E
+  let page: Page
+  const HOME = '.mall-screen[data-path="pages/index/index"]'
+
+  beforeAll(async () => {
+    env = await startE2E()
+    ;({ page } = await env.newPage())
+  })
+  afterAll(async () => { await env.close() })
+
+  it('a newcomer sees the decorated home page, swipes to the second tab and opens a product from it', async () => {
+    await page.goto(env.sandbox.url + '/')
+    await page.locator(`${HOME} .home-page.current .diy .diy-block`).first().waitFor({ state: 'visible' })
+    expect(await page.locator(`${HOME} .home-tab`).allTextContents()).toEqual(['推荐', '生鲜'])
+    expect(await page.locator(`${HOME} .home-tab.active`).textContent()).toBe('推荐')
+    expect(await page.locator(`${HOME} .home-page`).nth(0).locator('.diy-block').count()).toBeGreaterThan(15)
+    const head = (await page.locator(`${HOME} .home-head`).boundingBox())!
+    expect(head.y).toBe(0)
+
+    // a sideways swipe over the first page's pictures (not over its slider or grid, which turn themselves)
+    const pic = (await page.locator(`${HOME} .home-page.current .pic-box`).first().boundingBox())!
+    const y = pic.y + pic.height / 2
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+    await touch('touchStart', 320)
+    for (let x = 300; x >= 120; x -= 30) await touch('touchMove', x)
+    await touch('touchEnd', 120)
+    await page.locator(`${HOME} .home-tab.active`, { hasText: '生鲜' }).waitFor()
+
+    const second = page.locator(`${HOME} .home-page`).nth(1)
+    const entry = second.locator('.pentry').first()
+    await entry.waitFor({ state: 'visible' })
+    await page.waitForTimeout(350) // the turn takes 300 ms
+    const box = (await entry.boundingBox())!
+    expect(Math.round(box.x)).toBeGreaterThanOrEqual(0)
+    expect(box.x + box.width).toBeLessThanOrEqual(376)
+
+    // the strip turns the pages too
+    await page.locator(`${HOME} .home-tab`).nth(0).click()
+    await page.locator(`${HOME} .home-tab.active`, { hasText: '推荐' }).waitFor()
+    await page.locator(`${HOME} .home-tab`).nth(1).click()
+    await page.locator(`${HOME} .home-tab.active`, { hasText: '生鲜' }).waitFor()
+    await page.waitForTimeout(350)
+
+    await entry.click()
+    await page.locator('.mall-screen[data-path="pages/product/detail"]').waitFor({ state: 'attached' })
+    expect(new URL(page.url()).hash).toMatch(/^#\/pages\/product\/detail\?pid=\d+$/)
+  })
+})
