@@ -32,7 +32,7 @@ describe('endpoint table', () => {
   })
 
   it.each([
-    ['', 10], ['user', 24], ['pay', 7], ['account', 7], ['store', 3], ['cart', 2], ['product', 2], ['fx', 1],
+    ['', 10], ['user', 24], ['pay', 7], ['account', 7], ['store', 3], ['cart', 7], ['product', 2], ['fx', 1],
     ['admin', 2], ['seller', 28], ['sns', 21], ['city', 10], ['wx', 1], ['plantform', 1],
   ])('family %s holds %i keys', (family, count) => {
     const inFamily = ENDPOINT_KEYS.filter((k) => (family === '' ? !k.includes('.') : k.startsWith(family + '.')))
@@ -44,7 +44,7 @@ describe('endpoint table', () => {
     expect([...families].sort()).toEqual(
       ['account', 'admin', 'cart', 'city', 'fx', 'pay', 'plantform', 'product', 'seller', 'sns', 'store', 'user', 'wx'],
     )
-    expect(ENDPOINT_KEYS).toHaveLength(119)
+    expect(ENDPOINT_KEYS).toHaveLength(124)
   })
 
   it.each([
