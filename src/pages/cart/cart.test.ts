@@ -366,6 +366,13 @@ describe('cart: empty, showing and settling (sandbox)', () => {
     expect(app.topPath()).toBe('pages/index/index')
   })
 
+  it('nobody signed in: the empty cart, and no cart request', async () => {
+    app = await mountApp({ start: '/pages/cart/cart' })
+    await until(() => vm().loadComplete)
+    expect(el().querySelector('.empty')).not.toBeNull()
+    expect(reqs('lists')).toHaveLength(0)
+  })
+
   it('reloads each time the tab is shown and on pull-down refresh', async () => {
     app = await mountApp({ signIn: 'buyer', start: '/pages/cart/cart' })
     await until(() => reqs('lists').length === 1)
