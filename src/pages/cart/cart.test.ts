@@ -181,6 +181,22 @@ describe('cart: selection follows the server', () => {
     expect((el().querySelector('.line .qty-num') as HTMLInputElement).value).toBe('6')
   })
 
+  it('quick taps count on from the quantity last asked for, within the stock', async () => {
+    const held: ((r: HttpResponse) => void)[] = []
+    const withQty = (q: number) => cart([group(1, [line({ cart_id: 9, cart_quantity: q, buy_limit: 3 - q })])], { Total: q })
+    await openCart(withQty(1), { edit_quantity: () => new Promise<HttpResponse>((resolve) => { held.push(resolve) }) })
+    for (let i = 0; i < 4; i++) tap('.line .qty-add')
+    await until(() => held.length === 2)
+    await app!.flush()
+    expect(reqs('edit_quantity').map((r) => r.fields.cart_quantity)).toEqual(['2', '3'])
+    held[0]({ status: 200, body: JSON.stringify({ status: 200, msg: '', data: withQty(2) }) })
+    held[1]({ status: 200, body: JSON.stringify({ status: 200, msg: '', data: withQty(3) }) })
+    await until(() => vm().cartlist.Total === 3)
+    tap('.line .qty-sub')
+    await until(() => held.length === 3)
+    expect(last('edit_quantity')!.cart_quantity).toBe('2')
+  })
+
   it('a refused change shows the message and reloads the cart', async () => {
     await openCart(cart([group(1, [line({ cart_id: 4, cart_quantity: 2 })])]), { edit_quantity: () => answer(250, [], '库存不足') })
     const lists = reqs('lists').length
