@@ -3,7 +3,7 @@
 import type { Ctx, HandlerMap } from '../mall'
 import { ok, page, Refusal } from '../mall'
 import { itemById, makeOrder, storeById, type Db, type Item, type Product, type User } from '../db'
-import { cartOf } from './cart'
+import { linesOf as cartOf } from './cart'
 import { sitePages } from '../site'
 
 // the operator site's store map page, which the detail's map control opens in the web screen

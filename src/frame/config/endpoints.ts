@@ -72,6 +72,11 @@ export const ENDPOINT_PATHS = {
   cart: {
     batchadd: 'index.php?ctl=Cart&met=batchadd&typ=json',
     getselect: 'index.php?ctl=Cart&met=getselect&typ=json',
+    lists: 'index.php?ctl=Cart&met=lists&typ=json',
+    select: 'index.php?ctl=Cart&met=select&typ=json',
+    edit_quantity: 'index.php?ctl=Cart&met=edit_quantity&typ=json',
+    remove: 'index.php?ctl=Cart&met=remove&typ=json',
+    choose_activity_item: 'index.php?ctl=Cart&met=choose_activity_item&typ=json',
   },
   product: {
     category: 'index.php?ctl=Product&met=category&typ=json',

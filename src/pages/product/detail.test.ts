@@ -191,7 +191,7 @@ describe('product detail', () => {
     expect(sent).toHaveLength(1)
     expect(JSON.parse(sent[0].fields.par)).toEqual([{ item_id: String(by('白色', 'L').item_id), quantity: 1 }])
     expect(app.platform.lastToast()?.title).toBe('加入购物车成功')
-    expect(app.platform.db.ext.carts).toEqual({ 1001: [{ item_id: by('白色', 'L').item_id, quantity: 1, selected: true }] })
+    expect(app.platform.db.ext.carts).toEqual({ 1001: [expect.objectContaining({ item_id: by('白色', 'L').item_id, quantity: 1, selected: true })] })
     expect(app.el().querySelector('.pd-spec-mask')).toBeNull()
   })
 
@@ -243,11 +243,11 @@ describe('product detail', () => {
   it('shows the server\'s refusal of a cart line beyond the stock and keeps the cart', async () => {
     const { app, by } = await openShirt('buyer')
     const item = by('白色', 'M')
-    app.platform.db.ext.carts = { 1001: [{ item_id: item.item_id, quantity: item.item_quantity, selected: false }] }
+    app.platform.db.ext.carts = { 1001: [{ cart_id: 1, item_id: item.item_id, quantity: item.item_quantity, selected: false }] }
     await click(app.el().querySelector('.pd-spec-row'))
     await click(app.el().querySelector('.pd-panel .pd-cart-btn'))
     expect(app.platform.lastDialog()?.content).toBe('库存不足')
-    expect(app.platform.db.ext.carts).toEqual({ 1001: [{ item_id: item.item_id, quantity: item.item_quantity, selected: false }] })
+    expect(app.platform.db.ext.carts).toEqual({ 1001: [{ cart_id: 1, item_id: item.item_id, quantity: item.item_quantity, selected: false }] })
     expect(app.el().querySelector('.pd-spec-mask')).not.toBeNull()
   })
 })

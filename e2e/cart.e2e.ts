@@ -1,0 +1,68 @@
+// The cart road: lines of two stores, a quantity change, a swipe delete, and settling into the checkout.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import { startE2E, sessionFor, type E2E } from './helpers'
+
+describe('cart tab', () => {
+  let env: E2E
+  beforeAll(async () => { env = await startE2E() })
+  afterAll(async () => { await env.close() })
+
+  it('changes a quantity, deletes a line and settles the rest into the checkout', async () => {
+    const storage = await sessionFor(env.sandbox, 'buyer')
+    const db = env.sandbox.db
+    // no unread message: the chat offer stays away from this road
+    for (const m of db.messages) m.message_is_read = 1
+    const first = (productId: number) => db.products.find((p) => p.product_id === productId)!.items[0].item_id
+    const apple = first(101), bowl = first(110), apple2 = first(201)
+    // the shopper's cart through the cart's own add request
+    const body = new URLSearchParams({
+      perm_id: String(storage.uid), perm_key: String(storage.ukey), prd: '', activity_id: '',
+      par: JSON.stringify([{ item_id: String(apple), quantity: 1 }, { item_id: String(bowl), quantity: 1 }, { item_id: String(apple2), quantity: 1 }]),
+    })
+    const added = await fetch(env.sandbox.url + '/mall/index.php?ctl=Cart&met=batchadd&typ=json', { method: 'POST', body })
+    expect((await added.json()).status).toBe(200)
+
+    const { page } = await env.newPage({ storage })
+    await page.goto(env.sandbox.url + '/#/pages/cart/cart')
+    const screen = page.locator('.mall-screen[data-path="pages/cart/cart"]')
+    await expect.poll(() => screen.locator('.line').count()).toBe(3)
+    expect(await screen.locator('.store .store-name').allTextContents()).toEqual(['示例旗舰店', '二号小店'])
+    await expect.poll(() => screen.locator('.settle').textContent()).toBe('结算(3)')
+
+    // the foot bar sits above the tab bar
+    const foot = await screen.locator('.foot').boundingBox()
+    const tabs = await page.locator('.mall-tabbar').boundingBox()
+    expect(foot && tabs && foot.y + foot.height <= tabs.y + 1).toBe(true)
+
+    // one more apple
+    const appleRow = screen.locator(`.line[data-cart]`).filter({ hasText: '新鲜苹果' }).first()
+    await appleRow.locator('.qty-add').click()
+    await expect.poll(() => appleRow.locator('.qty-num').inputValue()).toBe('2')
+    await expect.poll(() => screen.locator('.settle').textContent()).toBe('结算(4)')
+
+    // swipe the bowls away
+    const bowlRow = screen.locator('.line').filter({ hasText: '陶瓷碗套装' })
+    const box = (await bowlRow.boundingBox())!
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width - 80, box.y + box.height / 2 + 2, { steps: 5 })
+    await page.mouse.up()
+    await expect.poll(() => bowlRow.evaluate((n) => n.classList.contains('swiped'))).toBe(true)
+    expect(page.url()).toContain('#/pages/cart/cart')
+    const bowlId = await bowlRow.getAttribute('data-cart')
+    await screen.locator(`.del[data-cart="${bowlId}"]`).click()
+    await expect.poll(() => screen.locator('.line').count()).toBe(2)
+    await expect.poll(() => screen.locator('.settle').textContent()).toBe('结算(3)')
+
+    await screen.locator('.settle').click()
+    await page.waitForSelector('.mall-screen[data-path="pages/checkout/checkout"]')
+    const hash = decodeURIComponent(new URL(page.url()).hash)
+    expect(hash).toContain('#/pages/checkout/checkout?')
+    const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
+    expect(query.get('ifcart')).toBe('1')
+    expect(query.get('cart_id')!.split(',').sort()).toEqual([`${apple}|2`, `${apple2}|1`].sort())
+    // the server's cart holds the same lines
+    const lines = (db.ext.carts as Record<string, { item_id: number; quantity: number }[]>)['1001']
+    expect(lines.map((l) => [l.item_id, l.quantity])).toEqual([[apple, 2], [apple2, 1]])
+  })
+})
