@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import { startE2E, sessionFor, type E2E } from './helpers'
+import { startE2E, type E2E } from './helpers'
 
 describe('courier road', () => {
   let env: E2E
@@ -7,9 +7,16 @@ describe('courier road', () => {
   afterAll(async () => { await env.close() })
 
   it('goes to work, grabs a new task, finds it awaiting pickup, picks it up and finds it delivering', async () => {
-    const { page } = await env.newPage({ storage: await sessionFor(env.sandbox, 'courier') })
+    const { page } = await env.newPage()
     await page.goto(env.sandbox.url + '/#/paotui/order/lists')
+    // the task list stands behind the sign-in gate
+    const login = page.locator('.mall-screen[data-path="pages/login/login"]')
+    await login.waitFor({ state: 'visible' })
+    await login.locator('input[placeholder="请输入手机号码"]').fill('13800000003')
+    await login.locator('input[placeholder="请输入密码"]').fill('courier123')
+    await login.locator('.login-submit').click()
     const screen = page.locator('.mall-screen[data-path="paotui/order/lists"]')
+    await screen.waitFor({ state: 'visible' })
     await expect.poll(() => screen.textContent()).toContain('快来开工吧')
     await screen.locator('.po-switch').click()
     await expect.poll(() => screen.locator('.po-item').count()).toBeGreaterThan(0)

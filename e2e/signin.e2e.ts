@@ -22,6 +22,23 @@ describe('signing in and registering', () => {
     expect(page.url()).not.toContain('buyer123')
   })
 
+  it('met at the sign-in gate of the workbench, signing in lands back on the workbench with its figures', async () => {
+    const { page } = await env.newPage()
+    await page.goto(env.sandbox.url + '/#/seller/index/index')
+    const login = page.locator('.mall-screen[data-path="pages/login/login"]')
+    await login.waitFor({ state: 'visible' })
+    await login.locator('.login-foot [data-kind="3"]').click()
+    await login.locator('input[placeholder="请输入账号"]').fill('seller')
+    await login.locator('input[placeholder="请输入密码"]').fill('seller123')
+    const loaded = page.waitForResponse((r) => r.url().includes('met=dashboard') && r.request().postData()!.includes('perm_key='))
+    await login.locator('.login-submit').click()
+    const dashboard = page.locator('.mall-screen[data-path="seller/index/index"]')
+    await dashboard.waitFor({ state: 'visible' })
+    expect(JSON.parse(await (await loaded).text()).status).toBe(200)
+    await expect.poll(() => dashboard.textContent()).toContain('示例旗舰店')
+    expect(await page.locator('.mall-screen[data-path="pages/login/login"]').count()).toBe(0)
+  })
+
   it('a wrong password shows the server text and stores nothing', async () => {
     const { page } = await env.newPage()
     await page.goto(env.sandbox.url + '/#/pages/login/login')
