@@ -24,14 +24,36 @@ describe('buying a product', () => {
     await page.locator(`${detail} .pd-panel .pd-buy-btn`).click()
   }
 
-  it('sends a newcomer who buys now to sign in', async () => {
+  it('a newcomer buys now, signs in when asked, places the order, pays by balance and lands on its detail', async () => {
     const { by } = shirt()
+    const item = by('黑色', 'M')
     const { page } = await env.newPage()
     await page.goto(env.sandbox.url + '/#/pages/product/detail?pid=' + by('白色', 'M').item_id)
     await page.waitForSelector(`${screen('pages/product/detail')} .pd-name`)
     expect(await page.locator(`${screen('pages/product/detail')} .pd-name`).textContent()).toBe('纯棉短袖T恤')
     await chooseBlackMAndBuy(page)
-    await page.waitForSelector(screen('pages/login/login'))
+    const login = page.locator(screen('pages/login/login'))
+    await login.waitFor()
+    await login.locator('input[placeholder="请输入手机号码"]').fill('13800000001')
+    await login.locator('input[placeholder="请输入密码"]').fill('buyer123')
+    await login.locator('.login-submit').click()
+    // back on the product, signed in and reloaded, with the chooser still open: choose again and buy
+    const detail = screen('pages/product/detail')
+    await page.waitForSelector(`${detail} .pd-panel .pd-buy-btn`)
+    await page.locator(`${detail} .pd-spec-value`, { hasText: '黑色' }).click()
+    await page.locator(`${detail} .pd-panel .pd-buy-btn`).click()
+    const checkout = screen('pages/checkout/checkout')
+    await page.waitForSelector(`${checkout} .co-line`)
+    expect(await page.locator(`${checkout} .co-line`).getAttribute('data-item')).toBe(String(item.item_id))
+    await page.locator(`${checkout} .co-submit`).click()
+    await page.getByText('确定支付').waitFor()
+    await page.locator('.pb-balance[data-kind="money"] .van-switch').click()
+    await page.getByPlaceholder('请输入支付密码').fill('123456')
+    await page.getByText('确定支付').click()
+    await page.waitForSelector(screen('member/order/detail'))
+    const order = env.sandbox.db.orders.at(-1)!
+    expect(page.url()).toContain('#/member/order/detail?on=' + order.order_id)
+    expect(order).toMatchObject({ buyer_user_id: 1001, order_is_paid: 3013 })
   })
 
   it('places the order of the chosen item and pays it', async () => {
