@@ -48,7 +48,7 @@ export interface Store {
 export interface Item {
   item_id: number
   product_id: number
-  item_name: string // the specification's name ("红色 L")
+  item_name: string // the item's spec values ("红色 L")
   item_unit_price: number
   item_sale_price: number
   item_market_price: number

@@ -34,7 +34,7 @@ describe('quantity rule', () => {
   })
 })
 
-describe('specification matching', () => {
+describe('spec matching', () => {
   const specs = [{ name: '颜色', values: ['白色', '黑色'] }, { name: '尺码', values: ['M', 'L'] }]
   const items = [
     { item_id: 1, item_quantity: 3, spec: { 颜色: '白色', 尺码: 'M' } },

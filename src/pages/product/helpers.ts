@@ -1,4 +1,4 @@
-// Pure rules of the product screens: price lines, the quantity rule, the specification chooser.
+// Pure rules of the product screens: price lines, the quantity rule, the spec chooser.
 import { number_format } from '@/frame'
 
 export interface PriceFields { item_unit_price?: unknown; item_sale_price?: unknown; item_unit_points?: unknown; item_unit_sp?: unknown }
