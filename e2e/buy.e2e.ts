@@ -1,7 +1,7 @@
 // The shopper's road from a product to a placed order and its payment.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startE2E, sessionFor, type E2E } from './helpers'
+import { startE2E, sessionFor, type E2E, signInOnScreen } from './helpers'
 
 const screen = (path: string) => `.mall-screen[data-path="${path}"]:visible`
 
@@ -32,11 +32,7 @@ describe('buying a product', () => {
     await page.waitForSelector(`${screen('pages/product/detail')} .pd-name`)
     expect(await page.locator(`${screen('pages/product/detail')} .pd-name`).textContent()).toBe('纯棉短袖T恤')
     await chooseBlackMAndBuy(page)
-    const login = page.locator(screen('pages/login/login'))
-    await login.waitFor()
-    await login.locator('input[placeholder="请输入手机号码"]').fill('13800000001')
-    await login.locator('input[placeholder="请输入密码"]').fill('buyer123')
-    await login.locator('.login-submit').click()
+    await signInOnScreen(page, 'buyer', 'buyer123')
     // back on the product, signed in and reloaded, with the chooser still open: choose again and buy
     const detail = screen('pages/product/detail')
     await page.waitForSelector(`${detail} .pd-panel .pd-buy-btn`)

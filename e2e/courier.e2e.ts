@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import { startE2E, type E2E } from './helpers'
+import { startE2E, type E2E, signInOnScreen } from './helpers'
 
 describe('courier road', () => {
   let env: E2E
@@ -10,11 +10,7 @@ describe('courier road', () => {
     const { page } = await env.newPage()
     await page.goto(env.sandbox.url + '/#/paotui/order/lists')
     // the task list stands behind the sign-in gate
-    const login = page.locator('.mall-screen[data-path="pages/login/login"]')
-    await login.waitFor({ state: 'visible' })
-    await login.locator('input[placeholder="请输入手机号码"]').fill('13800000003')
-    await login.locator('input[placeholder="请输入密码"]').fill('courier123')
-    await login.locator('.login-submit').click()
+    await signInOnScreen(page, 'courier', 'courier123')
     const screen = page.locator('.mall-screen[data-path="paotui/order/lists"]')
     await screen.waitFor({ state: 'visible' })
     await expect.poll(() => screen.textContent()).toContain('快来开工吧')

@@ -45,3 +45,13 @@ export async function sessionFor(sandbox: Sandbox, account: string): Promise<Rec
   sandbox.db.sessions.set(key, u.user_id)
   return { uid: u.user_id, ukey: key }
 }
+
+/** Signs in on the sign-in screen shown now (by account name and password), as a user would. */
+export async function signInOnScreen(page: import('playwright-core').Page, account: string, password: string): Promise<void> {
+  const login = page.locator('.mall-screen[data-path="pages/login/login"]:visible')
+  await login.waitFor({ state: 'visible' })
+  await login.locator('.login-foot [data-kind="3"]').click()
+  await login.locator('input[placeholder="请输入账号"]').fill(account)
+  await login.locator('input[placeholder="请输入密码"]').fill(password)
+  await login.locator('.login-submit').click()
+}

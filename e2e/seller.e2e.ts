@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import { startE2E, type E2E } from './helpers'
+import { startE2E, type E2E, signInOnScreen } from './helpers'
 
 describe('seller collects an offline payment', () => {
   let env: E2E
@@ -10,12 +10,7 @@ describe('seller collects an offline payment', () => {
     const { page } = await env.newPage()
     await page.goto(env.sandbox.url + '/#/seller/index/index')
     // the seller signs in at the workbench's sign-in gate
-    const login = page.locator('.mall-screen[data-path="pages/login/login"]')
-    await login.waitFor({ state: 'visible' })
-    await login.locator('.login-foot [data-kind="3"]').click()
-    await login.locator('input[placeholder="请输入账号"]').fill('seller')
-    await login.locator('input[placeholder="请输入密码"]').fill('seller123')
-    await login.locator('.login-submit').click()
+    await signInOnScreen(page, 'seller', 'seller123')
     const home = page.locator('.mall-screen[data-path="seller/index/index"]')
     await expect.poll(() => home.locator('.store-name').textContent()).toBe('示例旗舰店')
 

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import { startE2E, type E2E } from './helpers'
+import { startE2E, type E2E, signInOnScreen } from './helpers'
 
 describe('signing in and registering', () => {
   let env: E2E
@@ -25,13 +25,8 @@ describe('signing in and registering', () => {
   it('met at the sign-in gate of the workbench, signing in lands back on the workbench with its figures', async () => {
     const { page } = await env.newPage()
     await page.goto(env.sandbox.url + '/#/seller/index/index')
-    const login = page.locator('.mall-screen[data-path="pages/login/login"]')
-    await login.waitFor({ state: 'visible' })
-    await login.locator('.login-foot [data-kind="3"]').click()
-    await login.locator('input[placeholder="请输入账号"]').fill('seller')
-    await login.locator('input[placeholder="请输入密码"]').fill('seller123')
-    const loaded = page.waitForResponse((r) => r.url().includes('met=dashboard') && r.request().postData()!.includes('perm_key='))
-    await login.locator('.login-submit').click()
+    const loaded = page.waitForResponse((r) => r.url().includes('met=dashboard') && (r.request().postData() ?? '').includes('perm_key='))
+    await signInOnScreen(page, 'seller', 'seller123')
     const dashboard = page.locator('.mall-screen[data-path="seller/index/index"]')
     await dashboard.waitFor({ state: 'visible' })
     expect(JSON.parse(await (await loaded).text()).status).toBe(200)
