@@ -26,7 +26,7 @@ describe('app start in the browser', () => {
       const download = page.waitForResponse((r) => r.url().endsWith('/static/packages/app-3.0.400.apk'))
       await dialog.locator('.van-dialog__confirm').click()
       expect((await download).status()).toBe(200)
-      await page.locator('.van-toast', { hasText: '安装失败' }).waitFor({ state: 'visible' })
+      await page.locator('.mall-toast', { hasText: '安装失败' }).waitFor({ state: 'visible' })
     } finally {
       env.sandbox.db.appVersion = { version: '3.0.341', note: '', url: '' }
     }

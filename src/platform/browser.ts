@@ -1,7 +1,6 @@
 // Browser stand-ins for the phone platform's services.
 import { createApp, h, ref } from 'vue'
-import { showToast, showLoadingToast, closeToast } from 'vant'
-import 'vant/es/toast/style'
+import { showToast, setBusy } from './shell/toast'
 import type { Platform, StoragePort, HttpPort, UiPort, DevicePort, SystemInfo, PickedImages, DialogResult } from './ports'
 
 const PREFIX = 'mall:'
@@ -71,7 +70,6 @@ export function browserHttp(): HttpPort {
   }
 }
 
-let busyToast: ReturnType<typeof showLoadingToast> | null = null
 // The dialog is one instance: a second one opened over the first would take its place and the first
 // caller's follow-up would never run. Dialogs therefore wait for the one before them to close.
 let dialogChain: Promise<unknown> = Promise.resolve()
@@ -88,15 +86,8 @@ export function browserUi(): UiPort {
       dialogChain = next
       return next
     },
-    toast(opts) {
-      busyToast = null
-      const type = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : opts.icon === 'loading' ? 'loading' : 'text'
-      showToast({ message: opts.title, type, duration: opts.duration ?? 1500, position: opts.position ?? 'middle', forbidClick: false })
-    },
-    setBusy(visible) {
-      if (visible && !busyToast) busyToast = showLoadingToast({ message: '', forbidClick: true, duration: 0 })
-      else if (!visible && busyToast) { closeToast(); busyToast = null }
-    },
+    toast(opts) { showToast(opts) },
+    setBusy(visible) { setBusy(visible) },
     async actionSheet(opts) {
       // rarely used: its code loads on first use, not with the app
       const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])

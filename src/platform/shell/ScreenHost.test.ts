@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { PullRefresh } from 'vant'
+import PullDown from './PullDown.vue'
 import { mountApp } from '../testing'
 import * as stack from '../stack'
 import { $, chooseLang, findRow, mergeTranslations, Lang } from '@/frame'
@@ -45,7 +45,7 @@ describe('screen host flags', () => {
   ])('pull-down refresh on %s: %s', async (path, flagged) => {
     expect(refreshPaths.includes(path)).toBe(flagged)
     const app = await open('/' + path)
-    const pull = app.wrapper.findComponent(PullRefresh)
+    const pull = app.wrapper.findComponent(PullDown)
     expect(pull.exists()).toBe(flagged)
     if (flagged) {
       stack.top()!.refreshing = true
