@@ -58,10 +58,11 @@ async function buildListPage(): Promise<void> {
   })
 }
 
-// Marks the moment the home tab is on screen: the first frame after its screen is shown. Written as
+// Marks the moment the home tab is drawn with its content: the first frame after its screen shows a
+// block of its decorated page. Written as
 // page source, so that nothing of this file's compiled form (helpers the loader adds) reaches the page.
 const homeProbe = (home: string) => `(() => {
-  const seen = () => { const el = document.querySelector('.mall-screen[data-path="${home}"]'); return !!el && el.getClientRects().length > 0 }
+  const seen = () => { const el = document.querySelector('.mall-screen[data-path="${home}"]'); return !!el && el.getClientRects().length > 0 && !!el.querySelector('.diy-block') }
   const obs = new MutationObserver(() => {
     if (window.__homeDrawn !== undefined || window.__homeSeen || !seen()) return
     window.__homeSeen = true
