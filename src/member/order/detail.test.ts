@@ -2,6 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { mountApp, flush, type TestApp } from '@/platform/testing'
 import type { HttpRequest, HttpResponse } from '@/platform/ports'
 import * as stack from '@/platform/stack'
+import { $ } from '@/frame'
 import PaymentBox from '@/components/payment-box.vue'
 import DragFloat from './components/drag-float.vue'
 
@@ -154,6 +155,17 @@ describe('order detail: rows', () => {
     app.unmount()
   })
 
+  it.each([
+    ['order discount without line discounts', { order_item_discount_amount: 0, order_discount_amount: '6.5' }, '活动优惠-￥6.5'],
+    ['line discounts without an order discount', { order_item_discount_amount: 4, order_discount_amount: 0 }, null],
+    ['order discount as zero text', { order_item_discount_amount: 4, order_discount_amount: '0.00' }, null],
+  ] as [string, Record<string, unknown>, string | null][])('"活动优惠" tests and shows the order discount: %s', async (_n, over, want) => {
+    const app = await openFixture(over)
+    const row = rows(app).find((r) => r.startsWith('活动优惠')) ?? null
+    expect(row).toBe(want)
+    app.unmount()
+  })
+
   it('shows the delivery address, shipments, deliverer and the paid service code', async () => {
     const app = await openFixture({
       order_state_id: 2040, order_is_paid: 3013, if_logistics: 1, chain_id: 3, chain_code: '',
@@ -278,6 +290,21 @@ describe('order detail: actions against the sandbox', () => {
     await flush()
     expect(app.platform.reqs('User', 'order_get').length).toBe(before + 1)
     expect((box.vm as unknown as { showBoxView: boolean }).showBoxView).toBe(false)
+    expect(text(app)).toContain('待配货')
+    expect(buttons(app)).toEqual([])
+    app.unmount()
+  })
+
+  it('coming back to the screen (e.g. from the web payment page) loads the order again', async () => {
+    const app = await openSeed(UNPAID)
+    const before = app.platform.reqs('User', 'order_get').length
+    await app.open('/member/order/logistics?on=' + UNPAID)
+    expect(app.platform.reqs('User', 'order_get').length).toBe(before)
+    Object.assign(app.platform.db.orders.find((o) => o.order_id === UNPAID)!, { order_is_paid: 3013, order_state_id: 2020 })
+    $.navigateBack(1)
+    await flush()
+    expect(app.topPath()).toBe('member/order/detail')
+    expect(app.platform.reqs('User', 'order_get').length).toBe(before + 1)
     expect(text(app)).toContain('待配货')
     expect(buttons(app)).toEqual([])
     app.unmount()
