@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import { startE2E, type E2E, signInOnScreen } from './helpers'
+import { startE2E, type E2E, signInOnScreen, sessionFor } from './helpers'
 
 describe('seller collects an offline payment', () => {
   let env: E2E
@@ -39,5 +39,23 @@ describe('seller collects an offline payment', () => {
     const order = env.sandbox.db.orders.find((o) => o.order_id === orderId)!
     expect(order).toMatchObject({ order_state_id: 2020, order_is_paid: 3013 })
     expect(order.payments).toHaveLength(1)
+  })
+
+  it('the confirm key in the search box sends one search, with the text as the order number', async () => {
+    const { page } = await env.newPage({ storage: await sessionFor(env.sandbox, 'seller') })
+    const sent: URLSearchParams[] = []
+    page.on('request', (r) => { if (r.url().includes('met=order_lists')) sent.push(new URLSearchParams(r.postData() ?? '')) })
+    await page.goto(env.sandbox.url + '/#/seller/order/lists')
+    const list = page.locator('.mall-screen[data-path="seller/order/lists"]')
+    await list.locator('.card').first().waitFor()
+    const before = sent.length
+    await list.locator('.search-input').fill('DD')
+    await list.locator('.search-input').press('Enter')
+    await expect.poll(() => sent.length).toBe(before + 1)
+    // a second trigger would come at once; give it the time of one round trip
+    await page.waitForTimeout(300)
+    expect(sent.length).toBe(before + 1)
+    expect(sent[before].get('order_id')).toBe('DD')
+    expect(sent[before].get('page')).toBe('1')
   })
 })

@@ -77,12 +77,20 @@ describe('offline collection: fields', () => {
     expect(app!.platform.dialogs).toHaveLength(0)
   })
 
-  it('an empty channel list keeps "确定" disabled', async () => {
-    await openPay({ payment_channel: () => answer(200, { items: [] }) })
+  it('a refused channel list keeps "确定" disabled; an empty one still sends, with the channel id ""', async () => {
+    await openPay({ payment_channel: () => answer(250, [], 'no') })
     await until(() => app!.platform.reqs('Admin_Lists', 'payment_channel').length === 1 && !app!.platform.busyNow)
     expect(submit().disabled).toBe(true)
     app!.vm().payOrder()
     expect(payReqs()).toHaveLength(0)
+    app!.unmount(); app = null
+
+    await openPay({ payment_channel: () => answer(200, { items: [] }) })
+    await until(() => !submit().disabled, 'ready without channels')
+    expect(app!.el().querySelector('.channel .van-icon')).toBeNull()
+    click(app!.el(), '.submit')
+    await until(() => payReqs().length === 1)
+    expect(payReqs()[0].fields).toMatchObject({ order_id: 'DD-FROM-ANSWER', payment_channel_id: '' })
   })
 
   it('a refused collection shows the server text and keeps every value', async () => {
