@@ -10,6 +10,8 @@ export default mergeConfig(viteConfig, defineConfig({
     setupFiles: ['src/platform/testing/setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
     pool: 'threads',
+    // component tests load real screens, whose code is transformed on first use
+    testTimeout: 30000,
     server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
   },
 }))

@@ -18,11 +18,11 @@ describe('browser dialogs', () => {
     void ui.modal({ content: '第一', showCancel: true }).then((r) => order.push('first:' + r.confirm))
     void ui.modal({ content: '<b>第二</b>', showCancel: false }).then((r) => order.push('second:' + r.confirm))
     // the dialog's code loads with the first dialog
-    await vi.waitFor(() => expect(visibleMessage()).toEqual(['第一']))
+    await vi.waitFor(() => expect(visibleMessage()).toEqual(['第一']), { timeout: 10000 })
     await press('cancel')
     expect(order).toEqual(['first:false'])
     // server text shows as text, not as markup
-    await vi.waitFor(() => expect(visibleMessage()).toEqual(['<b>第二</b>']))
+    await vi.waitFor(() => expect(visibleMessage()).toEqual(['<b>第二</b>']), { timeout: 10000 })
     expect(document.querySelector('.van-dialog b')).toBeNull()
     await press('confirm')
     expect(order).toEqual(['first:false', 'second:true'])
