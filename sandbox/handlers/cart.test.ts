@@ -162,6 +162,21 @@ describe('sandbox cart', () => {
     expect(preview.data.stores.flatMap((g: any) => g.items.map((i: any) => [i.item_id, i.quantity]))).toEqual([[nuts.item_id, 1]])
   })
 
+  it('an order of the selected lines leaves no raise-buy item behind to come back with its line', async () => {
+    const { call, item, add, line, mall, as, db } = setup()
+    const apple = item(201)
+    await add([[apple.item_id, 1]])
+    let cart = (await call('choose_activity_item', { item_id: String(item(204).item_id), activity_id: '9201', activity_item_id: String(apple.item_id), cart_type: '1' })).data
+    await call('select', { cart_id: String(line(cart, apple.item_id).pulse_bargains_cart[0].cart_id), cart_select: '0' })
+    const address = JSON.parse(String((await mall.handle(new URLSearchParams({ ctl: 'User', met: 'address_default', typ: 'json' }), as)).body)).data
+    const placed = JSON.parse(String((await mall.handle(new URLSearchParams({ ctl: 'Order', met: 'add', typ: 'json' }), { ifcart: '1', address_id: String(address.ud_id), ...as })).body))
+    expect(placed.status).toBe(200)
+    await add([[apple.item_id, 1]])
+    cart = (await call('lists')).data
+    expect(line(cart, apple.item_id).pulse_bargains_cart).toEqual([])
+    expect((db.ext.carts as Record<string, unknown[]>)['1001']).toHaveLength(1)
+  })
+
   it('refuses a choice outside the activity', async () => {
     const { call, item, add } = setup()
     await add([[item(201).item_id, 1]])

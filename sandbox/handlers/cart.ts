@@ -35,8 +35,10 @@ export function linesOf(db: Db, user: User): CartLine[] {
 /**
  * A line off the shelf is never selected, and a raise-buy item only while its line is: the stored flags
  * follow, so that the checkout, which orders the selected lines, orders what the cart shows selected.
+ * Raise-buy items whose line left the cart (an order takes the selected lines away) go too.
  */
 function keepSelectionSound(db: Db, lines: CartLine[]) {
+  tidy(lines)
   for (const l of lines) if (l.selected && isOffShelf(db, l)) l.selected = false
   for (const l of lines) if (l.selected && isRaiseBuy(l) && !parentOf(lines, l)?.selected) l.selected = false
 }
