@@ -1,29 +1,43 @@
-// The cart road: lines of two stores, a quantity change, a swipe delete, and settling into the checkout.
+// The cart road: lines of two stores added from their details, a quantity change, a swipe delete, and settling into the checkout.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import { startE2E, sessionFor, type E2E } from './helpers'
+import { startE2E, signInOnScreen, type E2E } from './helpers'
 
 describe('cart tab', () => {
   let env: E2E
   beforeAll(async () => { env = await startE2E() })
   afterAll(async () => { await env.close() })
 
-  it('changes a quantity, deletes a line and settles the rest into the checkout', async () => {
-    const storage = await sessionFor(env.sandbox, 'buyer')
+  it('a newcomer adds products of two stores from their details, changes a quantity, deletes a line and settles the rest', async () => {
     const db = env.sandbox.db
     // no unread message: the chat offer stays away from this road
     for (const m of db.messages) m.message_is_read = 1
     const first = (productId: number) => db.products.find((p) => p.product_id === productId)!.items[0].item_id
     const apple = first(101), bowl = first(110), apple2 = first(201)
-    // the shopper's cart through the cart's own add request
-    const body = new URLSearchParams({
-      perm_id: String(storage.uid), perm_key: String(storage.ukey), prd: '', activity_id: '',
-      par: JSON.stringify([{ item_id: String(apple), quantity: 1 }, { item_id: String(bowl), quantity: 1 }, { item_id: String(apple2), quantity: 1 }]),
-    })
-    const added = await fetch(env.sandbox.url + '/mall/index.php?ctl=Cart&met=batchadd&typ=json', { method: 'POST', body })
-    expect((await added.json()).status).toBe(200)
+    const held = () => ((db.ext.carts as Record<string, { item_id: number; quantity: number }[]> | undefined)?.['1001'] ?? []).map((l) => [l.item_id, l.quantity])
+    const detail = '.mall-screen[data-path="pages/product/detail"]:visible'
 
-    const { page } = await env.newPage({ storage })
-    await page.goto(env.sandbox.url + '/#/pages/cart/cart')
+    const { page } = await env.newPage()
+    const addFromDetail = async (itemId: number, signIn = false) => {
+      await page.goto(env.sandbox.url + '/#/pages/product/detail?pid=' + itemId)
+      await page.reload()
+      await page.waitForSelector(`${detail} .pd-name`)
+      await page.locator(`${detail} .pd-bar .pd-cart-btn`).click()
+      await page.locator(`${detail} .pd-confirm-btn`).click()
+      if (signIn) {
+        // the sign-in gate comes first; back on the product the chooser is still open
+        await signInOnScreen(page, 'buyer', 'buyer123')
+        await page.waitForSelector(`${detail} .pd-confirm-btn`)
+        await page.locator(`${detail} .pd-confirm-btn`).click()
+      }
+      await expect.poll(() => held().some(([id]) => id === itemId)).toBe(true)
+    }
+    await addFromDetail(apple, true)
+    await addFromDetail(bowl)
+    await addFromDetail(apple2)
+    expect(held()).toEqual([[apple, 1], [bowl, 1], [apple2, 1]])
+
+    // the detail's cart icon leads to the cart tab
+    await page.locator(`${detail} .pd-bar-icon`).click()
     const screen = page.locator('.mall-screen[data-path="pages/cart/cart"]')
     await expect.poll(() => screen.locator('.line').count()).toBe(3)
     expect(await screen.locator('.store .store-name').allTextContents()).toEqual(['示例旗舰店', '二号小店'])
@@ -61,6 +75,11 @@ describe('cart tab', () => {
     const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
     expect(query.get('ifcart')).toBe('1')
     expect(query.get('cart_id')!.split(',').sort()).toEqual([`${apple}|2`, `${apple2}|1`].sort())
+    // the checkout orders the same lines
+    const checkout = page.locator('.mall-screen[data-path="pages/checkout/checkout"]')
+    await expect.poll(() => checkout.locator('.co-line').count()).toBe(2)
+    const ordered = await checkout.locator('.co-line').evaluateAll((ns) => ns.map((n) => [n.getAttribute('data-item'), n.querySelector('.co-line-qty')?.textContent]))
+    expect(ordered).toEqual([[String(apple), '×2'], [String(apple2), '×1']])
     // the server's cart holds the same lines
     const lines = (db.ext.carts as Record<string, { item_id: number; quantity: number }[]>)['1001']
     expect(lines.map((l) => [l.item_id, l.quantity])).toEqual([[apple, 2], [apple2, 1]])

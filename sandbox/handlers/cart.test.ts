@@ -21,7 +21,7 @@ function setup() {
   const add = (lines: [number, number][], who = as) =>
     call('batchadd', { par: JSON.stringify(lines.map(([id, q]) => ({ item_id: String(id), quantity: q }))), prd: '', activity_id: '' }, who)
   const line = (cart: any, itemId: number) => cart.items.flatMap((g: any) => g.items).find((l: any) => l.item_id === itemId)
-  return { db, call, item, add, line, session }
+  return { db, call, item, add, line, session, mall, as }
 }
 
 describe('sandbox cart', () => {
@@ -140,6 +140,41 @@ describe('sandbox cart', () => {
     cart = (await call('remove', { cart_id: JSON.stringify([line(cart, apple.item_id).cart_id]) })).data
     expect((await call('getselect')).data.items.map((l: any) => l.item_id)).toEqual([nuts.item_id])
     expect(cart.items.map((g: any) => g.id)).toEqual([1])
+  })
+
+  it('settles into the checkout only what the cart shows selected', async () => {
+    const { call, item, add, line, db, mall, as } = setup()
+    const apple = item(201), pears = item(202), nuts = item(103)
+    await add([[apple.item_id, 2], [pears.item_id, 1], [nuts.item_id, 1]])
+    await call('choose_activity_item', { item_id: String(item(204).item_id), activity_id: '9201', activity_item_id: String(apple.item_id), cart_type: '1' })
+    // the pears go off the shelf while selected; the apple is deselected, its raise-buy item is not touched
+    db.products.find((p) => p.product_id === 202)!.product_state_id = 1002
+    const cart = (await call('select', { cart_id: String(line((await call('lists')).data, apple.item_id).cart_id), cart_select: '0' })).data
+    expect(line(cart, pears.item_id).cart_select).toBe(false)
+    expect(line(cart, apple.item_id).pulse_bargains_cart[0].cart_select).toBe(false)
+    expect(cart.Total).toBe(1)
+    expect(cart.orderSelMoneyAmount).toBeCloseTo(nuts.item_sale_price, 2)
+    expect((await call('getselect')).data.items.map((l: any) => l.item_id)).toEqual([nuts.item_id])
+    const order = async (met: string, fields: Record<string, string>) =>
+      JSON.parse(String((await mall.handle(new URLSearchParams({ ctl: 'Order', met, typ: 'json' }), { ...fields, ...as })).body))
+    const preview = await order('preview', { ifcart: '1' })
+    expect(preview.status).toBe(200)
+    expect(preview.data.stores.flatMap((g: any) => g.items.map((i: any) => [i.item_id, i.quantity]))).toEqual([[nuts.item_id, 1]])
+  })
+
+  it('an order of the selected lines leaves no raise-buy item behind to come back with its line', async () => {
+    const { call, item, add, line, mall, as, db } = setup()
+    const apple = item(201)
+    await add([[apple.item_id, 1]])
+    let cart = (await call('choose_activity_item', { item_id: String(item(204).item_id), activity_id: '9201', activity_item_id: String(apple.item_id), cart_type: '1' })).data
+    await call('select', { cart_id: String(line(cart, apple.item_id).pulse_bargains_cart[0].cart_id), cart_select: '0' })
+    const address = JSON.parse(String((await mall.handle(new URLSearchParams({ ctl: 'User', met: 'address_default', typ: 'json' }), as)).body)).data
+    const placed = JSON.parse(String((await mall.handle(new URLSearchParams({ ctl: 'Order', met: 'add', typ: 'json' }), { ifcart: '1', address_id: String(address.ud_id), ...as })).body))
+    expect(placed.status).toBe(200)
+    await add([[apple.item_id, 1]])
+    cart = (await call('lists')).data
+    expect(line(cart, apple.item_id).pulse_bargains_cart).toEqual([])
+    expect((db.ext.carts as Record<string, unknown[]>)['1001']).toHaveLength(1)
   })
 
   it('refuses a choice outside the activity', async () => {

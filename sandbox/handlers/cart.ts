@@ -28,7 +28,19 @@ export function cartsOf(db: Db): Record<string, CartLine[]> {
 export function linesOf(db: Db, user: User): CartLine[] {
   const carts = cartsOf(db)
   if (!Array.isArray(carts[user.user_id])) carts[user.user_id] = []
-  return carts[user.user_id]
+  const lines = carts[user.user_id]
+  keepSelectionSound(db, lines)
+  return lines
+}
+/**
+ * A line off the shelf is never selected, and a raise-buy item only while its line is: the stored flags
+ * follow, so that the checkout, which orders the selected lines, orders what the cart shows selected.
+ * Raise-buy items whose line left the cart (an order takes the selected lines away) go too.
+ */
+function keepSelectionSound(db: Db, lines: CartLine[]) {
+  tidy(lines)
+  for (const l of lines) if (l.selected && isOffShelf(db, l)) l.selected = false
+  for (const l of lines) if (l.selected && isRaiseBuy(l) && !parentOf(lines, l)?.selected) l.selected = false
 }
 /** the gift chosen per gift activity and line item: "actId:item_id" -> gift item id */
 function giftChoices(db: Db, user: User): Record<string, number> {

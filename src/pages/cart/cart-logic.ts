@@ -1,5 +1,5 @@
 // The cart tab's pure parts: the shape of the server's cart, its price and total texts, stock and settling.
-import { number_format } from '@/frame'
+import { number_format, StateCode } from '@/frame'
 
 type Translate = (text: string) => string
 type Id = number | string
@@ -90,9 +90,12 @@ export const reachedEntries = (v: CartEntry[] | undefined): CartEntry[] => (Arra
 /** store-wide entries also need their activity */
 export const storeReachedEntries = (v: CartEntry[] | undefined): CartEntry[] => reachedEntries(v).filter((e) => !!e.actId)
 
-/** Everything is selected: there are lines and every store group says so. */
+/**
+ * Everything is selected: every store group that has a line on the shelf says so. A group of off-shelf
+ * lines alone can never be selected, so it does not hold select-all back.
+ */
 export function allSelected(cart: CartInfo): boolean {
-  const groups = cart.items.filter((g) => g.items.length > 0)
+  const groups = cart.items.filter((g) => g.items.some((l) => Number(l.product_state_id) !== StateCode.PRODUCT_STATE_OFF_THE_SHELF))
   return groups.length > 0 && groups.every((g) => isOn(g.cart_select))
 }
 

@@ -158,6 +158,15 @@ describe('cart: selection follows the server', () => {
     expect(last('select')).toEqual(expect.objectContaining({ cart_id: '1', cart_select: '1' }))
   })
 
+  it('a store of off-shelf lines alone does not hold select-all back', async () => {
+    const c = cart([group(1, [line({ cart_id: 1 })]), group(2, [line({ cart_id: 2, cart_select: false, product_state_id: 1002 })], { cart_select: false })], { Total: 1 })
+    await openCart(c, { select: () => answer(200, c) })
+    expect((el().querySelector('.ck-all') as HTMLElement).classList.contains('on')).toBe(true)
+    tap('.ck-all')
+    await until(() => reqs('select').length === 1)
+    expect(last('select')).toEqual(expect.objectContaining({ cart_select: '0' }))
+  })
+
   it('shows the answer to the latest change when answers come back out of order', async () => {
     const held: ((r: HttpResponse) => void)[] = []
     const withQty = (q: number) => cart([group(1, [line({ cart_id: 9, cart_quantity: q, buy_limit: 10 - q })])], { Total: q })
