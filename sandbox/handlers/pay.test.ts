@@ -36,6 +36,21 @@ describe('pay.pay, app form', () => {
   })
 
   it.each([
+    ['app form', 'json'],
+    ['web form', 'e'],
+  ])('after an earlier partial payment, the %s takes only what is still due', async (_n, typ) => {
+    const b = user('buyer'); const o = unpaid(b); const before = b.user_money
+    o.payments.push({ channel: 'cash', amount: 10, time: 0, trade_no: '', remark: '' })
+    const rest = Math.round((o.order_payment_amount - 10) * 100) / 100
+    const f = { pay_sn: o.order_id, password: '123456', pm_money: String(rest), payment_channel_code: 'paypal' }
+    if (typ === 'json') expect((await appPay(b, f)).data).toMatchObject({ statusCode: 200, paid: true })
+    else expect(await webPay({ ...session(b), ...f, typ: 'e' })).toContain('支付金额：￥' + rest.toFixed(2))
+    expect(o.order_is_paid).toBe(3013)
+    expect(b.user_money).toBeCloseTo(before - rest, 2)
+    expect(o.payments.at(-1)).toMatchObject({ channel: 'balance', amount: rest })
+  })
+
+  it.each([
     ['no payment password set (101)', 'buyer2', { password: '', pm_money: '1' }, 101, '未设置支付密码'],
     ['wrong password', 'buyer', { password: '000000', pm_money: '1' }, undefined, '支付密码错误'],
     ['more than the balance', 'buyer', { password: '123456', pm_money: '999999' }, undefined, '账户余额不足'],
