@@ -9,6 +9,7 @@ import { productCardMarkup } from './chat.vue'
 import ChatMarkup from './chat-markup'
 import { mount } from '@vue/test-utils'
 import { storeMessage } from '../../../sandbox/chat-store'
+import { staticUrl, settings } from '@/frame/config/settings'
 
 const answer = (data: unknown, status = 200): Promise<HttpResponse> => Promise.resolve({ status: 200, body: JSON.stringify({ status, msg: '', data }) })
 
@@ -143,6 +144,36 @@ describe('chat screen: sending and receiving', () => {
   })
 })
 
+describe('chat screen: leaving before the answers', () => {
+  it('leaving before the platform record answers leaves no connection open and no current chat', async () => {
+    const held: ((r: HttpResponse) => void)[] = []
+    const a = await chatAs('buyer', '?uid=1002', (app) => {
+      app.platform.intercept = (req: HttpRequest) => (/ctl=Plantform|met=msg_config/.test(req.url) ? new Promise<HttpResponse>((r) => { held.push(r) }) : undefined)
+    })
+    expect(held).toHaveLength(2)
+    stack.back(1)
+    await flush()
+    for (const r of held) r({ status: 200, body: JSON.stringify({ status: 200, msg: '', data: { config: { chat_global: false }, user_other_info: { puid: 'p1002', user_id: 1002, user_nickname: '店长', user_avatar: '' } } }) })
+    await flush()
+    await flush()
+    expect(chatSocket().isOpen()).toBe(false)
+    expect(chatSocket().currentAccount()).toBeNull()
+    expect(a.store.currentPuid).toBe('')
+    expect(a.topPath()).toBe('pages/login/login')
+    a.unmount()
+  })
+
+  it('a user without a chat account goes back once: a refused lookup does not close the screen below', async () => {
+    const app = await mountApp({ signIn: 'buyer', start: '/pages/login/login' })
+    await app.open('/member/member/protocol?id=a')
+    app.store.userInfo = { ...app.store.userInfo, im: undefined }
+    await app.open('/im/chat/chat?uid=999999')
+    await flush()
+    expect(app.topPath()).toBe('member/member/protocol')
+    app.unmount()
+  })
+})
+
 describe('chat screen: history', () => {
   it('pages upwards: spinner while more, each page 500 ms after the scroll, the former top row kept in view', async () => {
     const a = await chatAs('buyer', '?uid=1002', (app) => {
@@ -197,7 +228,11 @@ describe('chat screen: pure rules', () => {
 
   it.each([
     ['<script>alert(1)</script>hi', 'hi'],
-    ['<img src="https://s.test/a.png" onerror="x()">', '<img src="https://s.test/a.png" alt="" loading="lazy">'],
+    [`<img src="${staticUrl('a.png')}" onerror="x()">`, `<img src="${staticUrl('a.png')}" alt="" loading="lazy">`],
+    [`<img src="${settings.chatBase}/up/b.png">`, `<img src="${settings.chatBase}/up/b.png" alt="" loading="lazy">`],
+    ['<img src="https://tracker.test/p.gif">x', 'x'],
+    ['<img src="//tracker.test/p.gif">x', 'x'],
+    ['<img src="data:image/gif;base64,R0lGOD">x', 'x'],
     ['<a href="javascript:alert(1)">x</a>', '<span>x</span>'],
     ['<a href="https://evil.test/">x</a>', '<span>x</span>'],
     ['<a href="/nope/nope/nope">x</a>', '<span>x</span>'],
