@@ -5,7 +5,6 @@ import { randomBytes } from 'node:crypto'
 import type { HandlerMap, Ctx, Answer, RawAnswer } from '../mall'
 import { ok, refuse } from '../mall'
 import { hashPassword, now, type Db, type Order, type User } from '../db'
-import { amountDue } from './order'
 
 const WAIT_PAY = 2010
 const PICKING = 2020
@@ -49,9 +48,8 @@ function balancesFor(db: Db, user: User, o: Order, f: Record<string, string>, pa
   if (offered.recharge > user.user_recharge_card + 1e-9) throw new PayError('充值余额不足')
   if (offered.points > user.user_points + 1e-9) throw new PayError('账户积分不足')
   if (offered.sp > user.user_sp + 1e-9) throw new PayError('现金券不足')
-  // money first, then the recharge balance; points and the third currency pay their own parts.
-  // An earlier partial payment counts: only what is still due is taken.
-  const due = amountDue(o)
+  // money first, then the recharge balance; points and the third currency pay their own parts
+  const due = o.order_payment_amount
   const money = Math.min(offered.money, due)
   const recharge = Math.min(offered.recharge, round2(due - money))
   const points = Math.min(offered.points, o.order_points_amount)
@@ -61,7 +59,6 @@ function balancesFor(db: Db, user: User, o: Order, f: Record<string, string>, pa
 }
 
 function markPaid(user: User, o: Order, use: Use, channel: string) {
-  const amount = amountDue(o)
   user.user_money = round2(user.user_money - use.money)
   user.user_recharge_card = round2(user.user_recharge_card - use.recharge)
   user.user_points = round2(user.user_points - use.points)
@@ -70,7 +67,7 @@ function markPaid(user: User, o: Order, use: Use, channel: string) {
   o.order_state_id = PICKING
   o.paid_amount = o.order_payment_amount
   o.if_buyer_cancel = 0
-  o.payments.push({ channel, amount, time: now(), trade_no: 'SB' + Date.now() + Math.floor(Math.random() * 1000), remark: '' })
+  o.payments.push({ channel, amount: o.order_payment_amount, time: now(), trade_no: 'SB' + Date.now() + Math.floor(Math.random() * 1000), remark: '' })
 }
 
 function channelEnabled(db: Db, code: string): boolean {
@@ -97,7 +94,7 @@ function appForm(ctx: Ctx): Answer {
       return ok({ statusCode: 200, paid: true, data: {} }, '下单成功')
     }
     if (code === 'alipay') {
-      return ok({ statusCode: 200, paid: false, data: `app_id=sandbox&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: o.order_id, total_amount: String(amountDue(o)) }))}&sign=sandbox` })
+      return ok({ statusCode: 200, paid: false, data: `app_id=sandbox&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: o.order_id, total_amount: String(o.order_payment_amount) }))}&sign=sandbox` })
     }
     if (code === 'wx_native') {
       return ok({ statusCode: 200, paid: false, data: { order_id: o.order_id, appid: String(f.appid ?? ''), partnerid: 1900000109, prepayid: 'wx' + Date.now(), package: 'Sign=WXPay', noncestr: randomBytes(8).toString('hex'), timestamp: now(), sign: 'sandbox' } })
@@ -137,8 +134,8 @@ function failPage(msg: string): RawAnswer {
   return html('支付失败', `<h1 id="pay-result">支付失败</h1><p id="pay-msg">${esc(msg)}</p>${backLink}`)
 }
 
-function paidPage(o: Order, amount: number): RawAnswer {
-  return html('支付成功', `<h1 id="pay-result">支付成功</h1><p>订单号：${esc(o.order_id)}</p><p>支付金额：￥${esc(amount.toFixed(2))}</p>${backLink}`)
+function paidPage(o: Order): RawAnswer {
+  return html('支付成功', `<h1 id="pay-result">支付成功</h1><p>订单号：${esc(o.order_id)}</p><p>支付金额：￥${esc(o.order_payment_amount.toFixed(2))}</p>${backLink}`)
 }
 
 const TICKET_LIFE_S = 30 * 60
@@ -154,10 +151,9 @@ function webForm(ctx: Ctx): RawAnswer {
     const user = ctx.db.users.find((u) => u.user_id === t.user_id)
     const o = ctx.db.orders.find((x) => x.order_id === t.order_id)
     if (!user || !o || o.order_is_paid === PAID_YES || o.order_state_id !== WAIT_PAY) return failPage('订单已支付或不可支付')
-    const money = Math.min(t.pm_money, amountDue(o), user.user_money)
-    const amount = amountDue(o)
+    const money = Math.min(t.pm_money, o.order_payment_amount, user.user_money)
     markPaid(user, o, { money, recharge: 0, points: 0, sp: 0 }, t.channel)
-    return paidPage(o, amount)
+    return paidPage(o)
   }
   if (!ctx.user) return failPage('请先登录')
   const user = ctx.user
@@ -167,14 +163,13 @@ function webForm(ctx: Ctx): RawAnswer {
     // the web form carries the money balance only
     const { use, covered } = balancesFor(ctx.db, user, o, { pm_money: f.pm_money }, String(f.password ?? ''))
     if (covered) {
-      const amount = amountDue(o)
       markPaid(user, o, use, 'balance')
-      return paidPage(o, amount)
+      return paidPage(o)
     }
     if (!WEB_CHANNELS.includes(code) || !channelEnabled(ctx.db, code)) return failPage('支付方式未开通')
     const ticket = randomBytes(16).toString('hex')
     tickets(ctx.db).set(ticket, { user_id: user.user_id, order_id: o.order_id, pm_money: use.money, channel: code, at: now() })
-    const rest = round2(amountDue(o) - use.money)
+    const rest = round2(o.order_payment_amount - use.money)
     return html('在线支付', `<h1>在线支付（${esc(code)}）</h1><p>订单号：${esc(o.order_id)}</p>
 <div class="amount" id="pay-amount">￥${esc(rest.toFixed(2))}</div>
 <form method="post" action="?ctl=Pay&amp;met=pay&amp;typ=e"><input type="hidden" name="ticket" value="${ticket}"><button type="submit" id="pay-confirm">确认支付</button></form>${backLink}`)

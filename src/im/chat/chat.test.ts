@@ -113,6 +113,39 @@ describe('chat screen: sending and receiving', () => {
     a.unmount()
   })
 
+  it.each([
+    ['?uid=1002', { type: 'friend', id: 'p1002', toid: 'p1001' }, true, true],
+    ['?uid=1002', { type: 'friend', id: 'p1005', toid: 'p1001' }, false, false],
+    ['?uid=1002', { type: 'group', id: 'p1002', toid: 'p1002' }, false, true],
+    ['?uid=1002', { type: 'friend', id: 'p1002', toid: 'p1001', msg_type: 'rtc' }, true, true],
+    ['?uid=5001&type=1', { type: 'group', id: 'p1002', toid: 'g5001' }, true, false],
+    ['?uid=5001&type=1', { type: 'group', id: 'p1002', toid: 'g9999' }, false, false],
+    ['?uid=5001&type=1', { type: 'friend', id: 'p1002', toid: 'p1001' }, false, false],
+  ])('in %s a message %o is shown: %s, marked read: %s', async (query, m, shown, read) => {
+    const a = await chatAs('buyer', query)
+    const before = a.topPath()
+    a.store.receiveMsg({ message_id: 7, msg_type: 'text', content: 'x', sendmethod: 'user', ...m } as never)
+    await flush()
+    expect(a.vm().msgList.length).toBe(shown ? 1 : 0)
+    expect(a.platform.requests.filter((r) => r.url.includes('msgbox')).length).toBe(read ? 1 : 0)
+    expect(a.topPath()).toBe(before) // a call opens nothing
+    a.unmount()
+  })
+
+  it('draws a history picture at its fitted size and a live one without a size inside the box', async () => {
+    const a = await chatAs('buyer', '?uid=1002', (app) => {
+      storeMessage(app.platform.db, app.platform.db.users[1], { tid: 'p1001', kind: 'friend', msg_type: 'img', content: '/static/big.png', length: 0, w: 1000, h: 500, item_id: 0 })
+    })
+    a.store.receiveMsg({ message_id: 50, msg_type: 'img', content: '/static/live.png', type: 'friend', id: 'p1002', toid: 'p1001', sendmethod: 'user' })
+    await flush()
+    const pics = Array.from(a.el().querySelectorAll('.chat-img img')).map((i) => [i.getAttribute('src'), i.getAttribute('style') ?? ''])
+    expect(pics[0][0]).toBe('/static/big.png')
+    expect(pics[0][1]).toMatch(/width: 175px; height: 87.5px/)
+    expect(pics[1]).toEqual(['/static/live.png', ''])
+    expect(a.vm().msgImgList).toEqual(['/static/big.png', '/static/live.png'])
+    a.unmount()
+  })
+
   it('in a group, shows nothing at once and draws each message under its own sender', async () => {
     const a = await chatAs('buyer', '?uid=5001&type=1')
     const vm = a.vm()
