@@ -91,6 +91,8 @@ export class Chat {
       let frame: any
       try { frame = JSON.parse(String(raw)) } catch { return }
       if (frame?.type === 'auth') {
+        // a connection belongs to one user for its life: a second auth would add it to another account's deliveries
+        if (me) return
         const u = this.mall.sessionUser({ perm_id: String(frame.perm_id ?? ''), perm_key: String(frame.perm_key ?? '') })
         if (!u) { ws.close(4001, 'unauthorised'); return }
         me = u

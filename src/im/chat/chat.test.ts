@@ -9,6 +9,7 @@ import { productCardMarkup } from './chat.vue'
 import ChatMarkup from './chat-markup'
 import { mount } from '@vue/test-utils'
 import { storeMessage } from '../../../sandbox/chat-store'
+import { staticUrl, settings } from '@/frame/config/settings'
 
 const answer = (data: unknown, status = 200): Promise<HttpResponse> => Promise.resolve({ status: 200, body: JSON.stringify({ status, msg: '', data }) })
 
@@ -112,6 +113,39 @@ describe('chat screen: sending and receiving', () => {
     a.unmount()
   })
 
+  it.each([
+    ['?uid=1002', { type: 'friend', id: 'p1002', toid: 'p1001' }, true, true],
+    ['?uid=1002', { type: 'friend', id: 'p1005', toid: 'p1001' }, false, false],
+    ['?uid=1002', { type: 'group', id: 'p1002', toid: 'p1002' }, false, true],
+    ['?uid=1002', { type: 'friend', id: 'p1002', toid: 'p1001', msg_type: 'rtc' }, true, true],
+    ['?uid=5001&type=1', { type: 'group', id: 'p1002', toid: 'g5001' }, true, false],
+    ['?uid=5001&type=1', { type: 'group', id: 'p1002', toid: 'g9999' }, false, false],
+    ['?uid=5001&type=1', { type: 'friend', id: 'p1002', toid: 'p1001' }, false, false],
+  ])('in %s a message %o is shown: %s, marked read: %s', async (query, m, shown, read) => {
+    const a = await chatAs('buyer', query)
+    const before = a.topPath()
+    a.store.receiveMsg({ message_id: 7, msg_type: 'text', content: 'x', sendmethod: 'user', ...m } as never)
+    await flush()
+    expect(a.vm().msgList.length).toBe(shown ? 1 : 0)
+    expect(a.platform.requests.filter((r) => r.url.includes('msgbox')).length).toBe(read ? 1 : 0)
+    expect(a.topPath()).toBe(before) // a call opens nothing
+    a.unmount()
+  })
+
+  it('draws a history picture at its fitted size and a live one without a size inside the box', async () => {
+    const a = await chatAs('buyer', '?uid=1002', (app) => {
+      storeMessage(app.platform.db, app.platform.db.users[1], { tid: 'p1001', kind: 'friend', msg_type: 'img', content: '/static/big.png', length: 0, w: 1000, h: 500, item_id: 0 })
+    })
+    a.store.receiveMsg({ message_id: 50, msg_type: 'img', content: '/static/live.png', type: 'friend', id: 'p1002', toid: 'p1001', sendmethod: 'user' })
+    await flush()
+    const pics = Array.from(a.el().querySelectorAll('.chat-img img')).map((i) => [i.getAttribute('src'), i.getAttribute('style') ?? ''])
+    expect(pics[0][0]).toBe('/static/big.png')
+    expect(pics[0][1]).toMatch(/width: 175px; height: 87.5px/)
+    expect(pics[1]).toEqual(['/static/live.png', ''])
+    expect(a.vm().msgImgList).toEqual(['/static/big.png', '/static/live.png'])
+    a.unmount()
+  })
+
   it('in a group, shows nothing at once and draws each message under its own sender', async () => {
     const a = await chatAs('buyer', '?uid=5001&type=1')
     const vm = a.vm()
@@ -140,6 +174,36 @@ describe('chat screen: sending and receiving', () => {
     expect(a.platform.requests.filter((r) => r.url.includes('sendmessageapp'))).toHaveLength(0)
     release({ status: 200, body: JSON.stringify({ status: 200, msg: '', data: { user_other_info: { puid: 'p1002', user_id: 1002, user_nickname: '店长', user_avatar: '' } } }) })
     a.unmount()
+  })
+})
+
+describe('chat screen: leaving before the answers', () => {
+  it('leaving before the platform record answers leaves no connection open and no current chat', async () => {
+    const held: ((r: HttpResponse) => void)[] = []
+    const a = await chatAs('buyer', '?uid=1002', (app) => {
+      app.platform.intercept = (req: HttpRequest) => (/ctl=Plantform|met=msg_config/.test(req.url) ? new Promise<HttpResponse>((r) => { held.push(r) }) : undefined)
+    })
+    expect(held).toHaveLength(2)
+    stack.back(1)
+    await flush()
+    for (const r of held) r({ status: 200, body: JSON.stringify({ status: 200, msg: '', data: { config: { chat_global: false }, user_other_info: { puid: 'p1002', user_id: 1002, user_nickname: '店长', user_avatar: '' } } }) })
+    await flush()
+    await flush()
+    expect(chatSocket().isOpen()).toBe(false)
+    expect(chatSocket().currentAccount()).toBeNull()
+    expect(a.store.currentPuid).toBe('')
+    expect(a.topPath()).toBe('pages/login/login')
+    a.unmount()
+  })
+
+  it('a user without a chat account goes back once: a refused lookup does not close the screen below', async () => {
+    const app = await mountApp({ signIn: 'buyer', start: '/pages/login/login' })
+    await app.open('/member/member/protocol?id=a')
+    app.store.userInfo = { ...app.store.userInfo, im: undefined }
+    await app.open('/im/chat/chat?uid=999999')
+    await flush()
+    expect(app.topPath()).toBe('member/member/protocol')
+    app.unmount()
   })
 })
 
@@ -197,7 +261,11 @@ describe('chat screen: pure rules', () => {
 
   it.each([
     ['<script>alert(1)</script>hi', 'hi'],
-    ['<img src="https://s.test/a.png" onerror="x()">', '<img src="https://s.test/a.png" alt="" loading="lazy">'],
+    [`<img src="${staticUrl('a.png')}" onerror="x()">`, `<img src="${staticUrl('a.png')}" alt="" loading="lazy">`],
+    [`<img src="${settings.chatBase}/up/b.png">`, `<img src="${settings.chatBase}/up/b.png" alt="" loading="lazy">`],
+    ['<img src="https://tracker.test/p.gif">x', 'x'],
+    ['<img src="//tracker.test/p.gif">x', 'x'],
+    ['<img src="data:image/gif;base64,R0lGOD">x', 'x'],
     ['<a href="javascript:alert(1)">x</a>', '<span>x</span>'],
     ['<a href="https://evil.test/">x</a>', '<span>x</span>'],
     ['<a href="/nope/nope/nope">x</a>', '<span>x</span>'],
