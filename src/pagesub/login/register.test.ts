@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach, beforeEach } from 'vitest'
 import { mountApp, type TestApp } from '@/platform/testing'
 import * as stack from '@/platform/stack'
-import { useAppStore } from '@/frame'
+import { $, useAppStore } from '@/frame'
 import { chatSocket } from '@/frame/install'
 import * as draw from '@/components/imgcode-draw'
 
@@ -244,6 +244,27 @@ describe('registration success', () => {
     expect(loads).toEqual([{ id: 'g' }])
     expect(app.topPath()).toBe('member/member/protocol')
     expect(connect).not.toHaveBeenCalled()
+  })
+
+  it('a load handler run as the refresh sets its own title, and its rejected promise is ignored', async () => {
+    const gate = await openOver(GATE)
+    const gateEntry = stack.top()!
+    const opts = gate.$options as any
+    const own = opts.onLoad
+    opts.onLoad = async function (q: { id: string }) { $.setNavigationBarTitle({ title: 'refreshed ' + q.id }); throw new Error('late') }
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    try {
+      await app.open(REG + '?bind_type=2')
+      const vm = app.vm()
+      Object.assign(vm, filled, { user_account: 'title@b.cn' })
+      vm.startReg()
+      await app.flush()
+      await vi.advanceTimersByTimeAsync(200)
+      await app.flush()
+    } finally { opts.onLoad = own }
+    expect(gateEntry.title).toBe('refreshed g')
+    expect(app.topPath()).toBe('member/member/protocol')
+    expect(logged).toHaveBeenCalled()
   })
 
   it('an error of the refreshed screen is ignored; user_state 2 opens the activation over the screen returned to', async () => {
