@@ -102,6 +102,20 @@ describe('registration fields', () => {
     for (const k of absent) expect(f).not.toHaveProperty(k)
   })
 
+  it.each([
+    [1, ' 13900000009 ', 'get_mobile_checkcode', { mobile: '+8613900000009' }, { user_account: '+8613900000009', user_mobile: '+8613900000009', rand_key: '+8613900000009' }],
+    [2, ' a@b.cn ', 'get_email_checkcode', { email: 'a@b.cn' }, { user_account: 'a@b.cn', user_email: 'a@b.cn', rand_key: 'a@b.cn' }],
+  ] as const)('kind %i: spaces around %j, which the checks pass, are not sent', async (kind, typed, met, code, reg) => {
+    const vm = await openReg('?bind_type=' + kind, '/pages/login/login')
+    Object.assign(vm, filled, { user_account: typed })
+    vm.getSmsCode()
+    vm.startReg()
+    await app.flush()
+    expect(app.platform.reqs('Account', met)[0].fields).toMatchObject(code)
+    expect(sentRegister()[0].fields).toMatchObject(reg)
+    expect(app.platform.lastToast()!.title).toBe('注册成功!')
+  })
+
   it('the region picker result shows as names joined by commas', async () => {
     const vm = await openReg()
     expect(vm.seladstr).toBe('请选择所属地区')
