@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach, beforeEach } from 'vitest'
 import { mountApp, type TestApp } from '@/platform/testing'
 import * as stack from '@/platform/stack'
-import { useAppStore } from '@/frame'
+import { $, useAppStore } from '@/frame'
 import { chatSocket } from '@/frame/install'
 import * as draw from '@/components/imgcode-draw'
 
@@ -100,6 +100,20 @@ describe('registration fields', () => {
     expect(f).toMatchObject({ ...base, ...want })
     expect(f.user_avatar).toMatch(/^https?:\/\//)
     for (const k of absent) expect(f).not.toHaveProperty(k)
+  })
+
+  it.each([
+    [1, ' 13900000009 ', 'get_mobile_checkcode', { mobile: '+8613900000009' }, { user_account: '+8613900000009', user_mobile: '+8613900000009', rand_key: '+8613900000009' }],
+    [2, ' a@b.cn ', 'get_email_checkcode', { email: 'a@b.cn' }, { user_account: 'a@b.cn', user_email: 'a@b.cn', rand_key: 'a@b.cn' }],
+  ] as const)('kind %i: spaces around %j, which the checks pass, are not sent', async (kind, typed, met, code, reg) => {
+    const vm = await openReg('?bind_type=' + kind, '/pages/login/login')
+    Object.assign(vm, filled, { user_account: typed })
+    vm.getSmsCode()
+    vm.startReg()
+    await app.flush()
+    expect(app.platform.reqs('Account', met)[0].fields).toMatchObject(code)
+    expect(sentRegister()[0].fields).toMatchObject(reg)
+    expect(app.platform.lastToast()!.title).toBe('注册成功!')
   })
 
   it('the region picker result shows as names joined by commas', async () => {
@@ -244,6 +258,27 @@ describe('registration success', () => {
     expect(loads).toEqual([{ id: 'g' }])
     expect(app.topPath()).toBe('member/member/protocol')
     expect(connect).not.toHaveBeenCalled()
+  })
+
+  it('a load handler run as the refresh sets its own title, and its rejected promise is ignored', async () => {
+    const gate = await openOver(GATE)
+    const gateEntry = stack.top()!
+    const opts = gate.$options as any
+    const own = opts.onLoad
+    opts.onLoad = async function (q: { id: string }) { $.setNavigationBarTitle({ title: 'refreshed ' + q.id }); throw new Error('late') }
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    try {
+      await app.open(REG + '?bind_type=2')
+      const vm = app.vm()
+      Object.assign(vm, filled, { user_account: 'title@b.cn' })
+      vm.startReg()
+      await app.flush()
+      await vi.advanceTimersByTimeAsync(200)
+      await app.flush()
+    } finally { opts.onLoad = own }
+    expect(gateEntry.title).toBe('refreshed g')
+    expect(app.topPath()).toBe('member/member/protocol')
+    expect(logged).toHaveBeenCalled()
   })
 
   it('an error of the refreshed screen is ignored; user_state 2 opens the activation over the screen returned to', async () => {

@@ -23,9 +23,16 @@ export function refreshEntry(e: stack.StackEntry | undefined): void {
   const vm = e?.instance as Record<string, unknown> | null | undefined
   if (!e || !vm) return
   const opts = (vm.$options ?? {}) as Record<string, unknown>
-  const fn = (typeof vm.refreshData === 'function' ? vm.refreshData : opts.refreshData ?? opts.onLoad) as ((q: unknown) => void) | undefined
-  if (typeof fn !== 'function') return
-  try { fn.call(vm, { ...e.query }) } catch (err) { console.error('[refresh] ' + e.path, err) }
+  const query = { ...e.query }
+  const failed = (err: unknown) => console.error('[refresh] ' + e.path, err)
+  let out: unknown
+  if (typeof vm.refreshData === 'function' && vm.refreshData !== opts.refreshData) {
+    try { out = (vm.refreshData as (q: unknown) => unknown).call(vm, query) } catch (err) { failed(err) }
+  } else {
+    // as a page hook, so that what the screen sets for itself (its title) reaches it and not the top screen
+    out = stack.callHook(e, typeof opts.refreshData === 'function' ? 'refreshData' : 'onLoad', query)
+  }
+  if (out && typeof (out as Promise<unknown>).then === 'function') (out as Promise<unknown>).then(undefined, failed)
 }
 
 /** The stack entry of a screen instance and the one directly beneath it. */
