@@ -186,18 +186,3 @@ describe('sandbox cart', () => {
     expect(r2.msg).toBe('活动不存在')
   })
 })
-
-describe('sandbox checkout of the cart', () => {
-  it('charges what the cart shows: its reductions and raise-buy prices carry into the order', async () => {
-    const s = setup()
-    // the reduction of store 1 (10 off from 100) and the multiple discount on product 104
-    expect((await s.add([[s.item(103).item_id, 1], [s.item(104).item_id, 2]])).status).toBe(200)
-    const cart = (await s.call('lists')).data
-    expect(Number(cart.orderDiscountAmount)).toBeGreaterThan(0)
-    const order = async (met: string, fields: Record<string, string> = {}) =>
-      JSON.parse(String((await s.mall.handle(new URLSearchParams({ ctl: 'Order', met, typ: 'json' }), { ifcart: '1', ...fields, ...s.as })).body))
-    const preview = (await order('preview')).data
-    expect(preview.promotion_amount).toBeCloseTo(Number(cart.orderDiscountAmount), 2)
-    expect(preview.order_payment_amount).toBeCloseTo(Number(cart.orderSelMoneyAmount) + preview.order_shipping_fee, 2)
-  })
-})

@@ -3,7 +3,7 @@
 import type { Ctx, HandlerMap } from '../mall'
 import { ok, page, Refusal } from '../mall'
 import { itemById, makeOrder, storeById, type Db, type Item, type Product, type User } from '../db'
-import { linesOf as cartOf, cartInfo } from './cart'
+import { linesOf as cartOf } from './cart'
 import { sitePages } from '../site'
 
 // the operator site's store map page, which the detail's map control opens in the web screen
@@ -172,17 +172,12 @@ function priced(ctx: Ctx, user: User) {
   const voucher_amount = chosenVoucher?.voucher_price ?? 0
   const redemption_amount = chosenRedemption?.redemption_price ?? 0
   const order_item_amount = round2(amount)
-  // an order of the cart keeps the cart's promotions (reductions, raise-buy prices): what the cart showed is paid
-  const ifcart = ctx.fields.ifcart
-  const promotion_amount = ifcart !== undefined && ifcart !== '' && ifcart !== '0'
-    ? Math.max(0, round2(order_item_amount - Number(cartInfo(db, user).orderSelMoneyAmount)))
-    : 0
-  const order_payment_amount = Math.max(0, round2(order_item_amount - promotion_amount + shipping - voucher_amount - redemption_amount))
+  const order_payment_amount = Math.max(0, round2(order_item_amount + shipping - voucher_amount - redemption_amount))
   return {
     lines: [...merged].map(([item_id, quantity]) => ({ item_id, quantity })),
     chosenVoucher, chosenRedemption,
     answer: {
-      stores, order_item_amount, order_shipping_fee: shipping, voucher_amount, redemption_amount, promotion_amount,
+      stores, order_item_amount, order_shipping_fee: shipping, voucher_amount, redemption_amount,
       order_points_amount: points, order_sp_amount: sp, order_payment_amount,
       user_voucher_id: chosenVoucher?.user_voucher_id ?? 0, redemption_id: chosenRedemption?.redemption_id ?? 0,
       vouchers: vouchers.map(({ user_id: _u, used: _x, ...v }) => v),
@@ -279,7 +274,7 @@ export const handlers: HandlerMap = {
     const order = makeOrder(ctx.db, user, p.lines, 2010)
     const a = p.answer
     order.order_shipping_fee = a.order_shipping_fee
-    order.order_discount_amount = round2(a.voucher_amount + a.redemption_amount + a.promotion_amount)
+    order.order_discount_amount = round2(a.voucher_amount + a.redemption_amount)
     order.order_payment_amount = a.order_payment_amount
     order.order_message = String(ctx.fields.order_message ?? '').slice(0, 200)
     order.delivery = { da_name: address.ud_name, da_mobile: address.ud_mobile, da_province: address.ud_province, da_city: address.ud_city, da_county: address.ud_county, da_address: address.ud_address }
