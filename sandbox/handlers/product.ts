@@ -39,12 +39,13 @@ function activitiesOf(p: Product): ActivityRow[] {
   return out
 }
 
+// the coupon activities that user.voucher_add hands out (sandbox/handlers/diy.ts), so a coupon of the
+// detail can really be claimed
+const CLAIMABLE = [{ id: 1, name: '满100减10', price: 10, subtotal: 100 }, { id: 2, name: '生鲜专用券', price: 5, subtotal: 30 }]
+
 function couponsOf(p: Product) {
-  const list = p.store_id === 1
-    ? [{ id: 801, price: 5, subtotal: 50 }, { id: 802, price: 30, subtotal: 200 }]
-    : [{ id: 803, price: 3, subtotal: 20 }]
-  return list.map((c) => ({
-    activity_id: c.id, activity_name: `满${c.subtotal}减${c.price}`, store_id: p.store_id, activity_endtime: '2027-12-31',
+  return CLAIMABLE.map((c) => ({
+    activity_id: c.id, activity_name: c.name, store_id: p.store_id, activity_endtime: '2027-12-31',
     activity_rule: { voucher_price: c.price, requirement: { buy: { subtotal: c.subtotal }, points: { needed: 0 } } }, if_gain: true,
   }))
 }
@@ -186,6 +187,13 @@ function priced(ctx: Ctx, user: User) {
   }
 }
 
+/** The signed-in user's cart lines, for the detail's badge (read only: no cart is made for a look). */
+function cartLineCount(ctx: Ctx): number {
+  const carts = ctx.db.ext.carts as Record<string, unknown> | undefined
+  const own = ctx.user && carts && typeof carts === 'object' ? carts[ctx.user.user_id] : undefined
+  return Array.isArray(own) ? own.length : 0
+}
+
 export const handlers: HandlerMap = {
   'product.get': (ctx) => {
     const found = findProduct(ctx.db, ctx.fields.pid)
@@ -204,6 +212,7 @@ export const handlers: HandlerMap = {
       activity: product.activity ?? null,
       gb_id: ctx.fields.gb_id ?? '',
       comment: comments[0] ?? null,
+      cart_num: cartLineCount(ctx),
     })
   },
 
