@@ -147,6 +147,17 @@ describe('checkout', () => {
     expect(previews(app).at(-1)!.fields.user_voucher_id).toBeUndefined()
     expect(amount(app, 'total')).toBe('￥97.60')
 
+    // leaving a picker by the back button posts nothing: the choice stands
+    const asked = previews(app).length
+    await click(app.el().querySelector('.co-redemption'))
+    await vi.waitFor(() => expect(app.topPath()).toBe('activity/redemption/member'))
+    stack.back(1)
+    await flush()
+    expect(app.topPath()).toBe('pages/checkout/checkout')
+    expect(previews(app)).toHaveLength(asked)
+    expect(app.vm().redemption_id).toBe(1)
+    expect(amount(app, 'total')).toBe('￥97.60')
+
     stack.back(1)
     await flush()
     expect(notice.count('RefreshCoupon')).toBe(0)
