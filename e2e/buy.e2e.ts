@@ -28,7 +28,11 @@ describe('buying a product', () => {
     const { by } = shirt()
     const item = by('黑色', 'M')
     const { page } = await env.newPage()
-    await page.goto(env.sandbox.url + '/#/pages/product/detail?pid=' + by('白色', 'M').item_id)
+    // the product is opened from the home tab's product block
+    await page.goto(env.sandbox.url + '/#/pages/index/index')
+    const entry = page.locator(`${screen('pages/index/index')} .pentry`, { hasText: '纯棉短袖T恤' }).first()
+    await entry.waitFor({ state: 'visible' })
+    await entry.click()
     await page.waitForSelector(`${screen('pages/product/detail')} .pd-name`)
     expect(await page.locator(`${screen('pages/product/detail')} .pd-name`).textContent()).toBe('纯棉短袖T恤')
     await chooseBlackMAndBuy(page)

@@ -3,7 +3,8 @@
 import type { Ctx, HandlerMap } from '../mall'
 import { ok, page, Refusal } from '../mall'
 import { itemById, makeOrder, storeById, type Db, type Item, type Product, type User } from '../db'
-import { linesOf as cartOf } from './cart'
+import { linesOf as cartOf, cartInfo } from './cart'
+import { promotionById } from '../cart-promotions'
 import { sitePages } from '../site'
 
 // the operator site's store map page, which the detail's map control opens in the web screen
@@ -39,12 +40,13 @@ function activitiesOf(p: Product): ActivityRow[] {
   return out
 }
 
+// the coupon activities that user.voucher_add hands out (sandbox/handlers/diy.ts), so a coupon of the
+// detail can really be claimed
+const CLAIMABLE = [{ id: 1, name: '满100减10', price: 10, subtotal: 100 }, { id: 2, name: '生鲜专用券', price: 5, subtotal: 30 }]
+
 function couponsOf(p: Product) {
-  const list = p.store_id === 1
-    ? [{ id: 801, price: 5, subtotal: 50 }, { id: 802, price: 30, subtotal: 200 }]
-    : [{ id: 803, price: 3, subtotal: 20 }]
-  return list.map((c) => ({
-    activity_id: c.id, activity_name: `满${c.subtotal}减${c.price}`, store_id: p.store_id, activity_endtime: '2027-12-31',
+  return CLAIMABLE.map((c) => ({
+    activity_id: c.id, activity_name: c.name, store_id: p.store_id, activity_endtime: '2027-12-31',
     activity_rule: { voucher_price: c.price, requirement: { buy: { subtotal: c.subtotal }, points: { needed: 0 } } }, if_gain: true,
   }))
 }
@@ -117,12 +119,23 @@ function defaultAddress(db: Db, user: User): Address | undefined {
 
 // ---- checkout ----
 
-interface Line { item_id: number; quantity: number }
+/** `price`: a raise-buy item of the cart, sold at its offer's price instead of the item's own. */
+interface Line { item_id: number; quantity: number; price?: number }
 
 function orderLines(ctx: Ctx, user: User): Line[] {
   const ifcart = ctx.fields.ifcart
   if (ifcart !== undefined && ifcart !== '' && ifcart !== '0') {
-    const lines = cartOf(ctx.db, user).filter((l) => l.selected).map((l) => ({ item_id: Number(l.item_id), quantity: Number(l.quantity) }))
+    const lines = cartOf(ctx.db, user).filter((l) => l.selected).map((l) => {
+      const line: Line = { item_id: Number(l.item_id), quantity: Number(l.quantity) }
+      if (l.activity_id !== undefined && l.activity_item_id !== undefined) {
+        // priced as the cart prices it
+        const act = promotionById(l.activity_id)
+        const product = itemById(ctx.db, l.item_id)?.product
+        const offer = act?.kind === 'bargain' && product ? act.offers.find((o) => o.product_id === product.product_id) : undefined
+        if (offer) line.price = offer.price
+      }
+      return line
+    })
     if (!lines.length) throw new Refusal('购物车中没有选中的商品')
     return lines
   }
@@ -139,51 +152,71 @@ function priced(ctx: Ctx, user: User) {
   const lines = orderLines(ctx, user)
   const groups = new Map<number, { store_id: number; store_name: string; items: Record<string, unknown>[]; subtotal: number; entity: boolean }>()
   let amount = 0, points = 0, sp = 0
-  const merged = new Map<number, number>()
+  // one line per item and price: a raise-buy item stays apart from a line of the same item
+  const merged = new Map<string, Line>()
+  const stockNeed = new Map<number, number>()
   for (const l of lines) {
     if (!Number.isInteger(l.quantity) || l.quantity < 1) throw new Refusal('购买数量有误')
-    merged.set(l.item_id, (merged.get(l.item_id) ?? 0) + l.quantity)
+    const key = l.item_id + ':' + (l.price ?? '')
+    const same = merged.get(key)
+    if (same) same.quantity += l.quantity
+    else merged.set(key, { ...l })
+    stockNeed.set(l.item_id, (stockNeed.get(l.item_id) ?? 0) + l.quantity)
   }
-  for (const [item_id, quantity] of merged) {
+  for (const { item_id, quantity, price: offer } of merged.values()) {
     const found = itemById(db, item_id)
     if (!found) throw new Refusal('商品不存在')
     const { product, item } = found
     if (product.product_state_id !== ON_SALE) throw new Refusal(`${product.product_name} 已下架`)
-    if (quantity > item.item_quantity) throw new Refusal(`${product.product_name} 库存不足`)
+    if ((stockNeed.get(item_id) ?? 0) > item.item_quantity) throw new Refusal(`${product.product_name} 库存不足`)
     const store = storeById(db, product.store_id)!
     const g = groups.get(store.store_id) ?? { store_id: store.store_id, store_name: store.store_name, items: [], subtotal: 0, entity: false }
-    const sub = round2(item.item_sale_price * quantity)
+    // an offer's price is all a raise-buy item costs: no points or third currency, as in the cart
+    const unit = offer ?? item.item_sale_price
+    const unitPoints = offer === undefined ? item.item_unit_points : 0
+    const unitSp = offer === undefined ? item.item_unit_sp : 0
+    const sub = round2(unit * quantity)
     g.items.push({
       item_id, product_id: product.product_id, product_name: product.product_name, item_name: item.item_name, product_image: product.product_image,
-      item_unit_price: item.item_sale_price, item_unit_points: item.item_unit_points, item_unit_sp: item.item_unit_sp, quantity, subtotal: sub,
+      item_unit_price: unit, item_unit_points: unitPoints, item_unit_sp: unitSp, quantity, subtotal: sub,
     })
     g.subtotal = round2(g.subtotal + sub)
     g.entity ||= product.kind_id === 1201
     groups.set(store.store_id, g)
-    amount += sub; points += item.item_unit_points * quantity; sp += item.item_unit_sp * quantity
+    amount += sub; points += unitPoints * quantity; sp += unitSp * quantity
   }
   const stores = [...groups.values()].map((g) => ({ store_id: g.store_id, store_name: g.store_name, items: g.items, subtotal: g.subtotal, shipping_fee: g.entity ? 8 : 0 }))
   const shipping = stores.reduce((s, g) => s + g.shipping_fee, 0)
   const vouchers = vouchersOf(db, user).filter((v) => stores.some((g) => g.store_id === v.store_id && g.subtotal >= v.voucher_subtotal))
-  const itemIds = [...merged.keys()]
+  const itemIds = [...stockNeed.keys()]
   const redemptions = redemptionsOf(db, user).filter((r) => !r.item_ids.length || r.item_ids.some((id) => itemIds.includes(Number(id))))
   const chosenVoucher = vouchers.find((v) => String(v.user_voucher_id) === String(ctx.fields.user_voucher_id ?? ''))
   const chosenRedemption = redemptions.find((r) => String(r.redemption_id) === String(ctx.fields.redemption_id ?? ''))
   const voucher_amount = chosenVoucher?.voucher_price ?? 0
   const redemption_amount = chosenRedemption?.redemption_price ?? 0
+  // a cart order keeps the cart's own promotions (reductions, multi-piece discounts)
+  const ifcart = ctx.fields.ifcart
+  const promotion_amount = ifcart !== undefined && ifcart !== '' && ifcart !== '0' ? round2(cartInfo(db, user).orderDiscountAmount) : 0
   const order_item_amount = round2(amount)
-  const order_payment_amount = Math.max(0, round2(order_item_amount + shipping - voucher_amount - redemption_amount))
+  const order_payment_amount = Math.max(0, round2(order_item_amount + shipping - promotion_amount - voucher_amount - redemption_amount))
   return {
-    lines: [...merged].map(([item_id, quantity]) => ({ item_id, quantity })),
+    lines: [...merged.values()],
     chosenVoucher, chosenRedemption,
     answer: {
-      stores, order_item_amount, order_shipping_fee: shipping, voucher_amount, redemption_amount,
+      stores, order_item_amount, order_shipping_fee: shipping, promotion_amount, voucher_amount, redemption_amount,
       order_points_amount: points, order_sp_amount: sp, order_payment_amount,
       user_voucher_id: chosenVoucher?.user_voucher_id ?? 0, redemption_id: chosenRedemption?.redemption_id ?? 0,
       vouchers: vouchers.map(({ user_id: _u, used: _x, ...v }) => v),
       redemptions: redemptions.map(({ user_id: _u, used: _x, ...r }) => r),
     },
   }
+}
+
+/** The signed-in user's cart lines, for the detail's badge (read only: no cart is made for a look). */
+function cartLineCount(ctx: Ctx): number {
+  const carts = ctx.db.ext.carts as Record<string, unknown> | undefined
+  const own = ctx.user && carts && typeof carts === 'object' ? carts[ctx.user.user_id] : undefined
+  return Array.isArray(own) ? own.length : 0
 }
 
 export const handlers: HandlerMap = {
@@ -204,6 +237,7 @@ export const handlers: HandlerMap = {
       activity: product.activity ?? null,
       gb_id: ctx.fields.gb_id ?? '',
       comment: comments[0] ?? null,
+      cart_num: cartLineCount(ctx),
     })
   },
 
@@ -273,8 +307,19 @@ export const handlers: HandlerMap = {
     if (!address || !chosen || String(address.ud_id) !== chosen) throw new Refusal('请选择收货地址')
     const order = makeOrder(ctx.db, user, p.lines, 2010)
     const a = p.answer
+    // raise-buy items at their offer's price (the order's items follow the lines)
+    p.lines.forEach((l, i) => {
+      const it = order.items[i]
+      if (l.price === undefined || !it) return
+      it.order_item_unit_price = l.price
+      it.item_unit_points = 0
+      it.item_unit_sp = 0
+    })
+    order.order_item_amount = a.order_item_amount
+    order.order_points_amount = a.order_points_amount
+    order.order_sp_amount = a.order_sp_amount
     order.order_shipping_fee = a.order_shipping_fee
-    order.order_discount_amount = round2(a.voucher_amount + a.redemption_amount)
+    order.order_discount_amount = round2(a.promotion_amount + a.voucher_amount + a.redemption_amount)
     order.order_payment_amount = a.order_payment_amount
     order.order_message = String(ctx.fields.order_message ?? '').slice(0, 200)
     order.delivery = { da_name: address.ud_name, da_mobile: address.ud_mobile, da_province: address.ud_province, da_city: address.ud_city, da_county: address.ud_county, da_address: address.ud_address }

@@ -3,6 +3,7 @@ import { mountApp, flush, type TestApp } from '@/platform/testing'
 import * as stack from '@/platform/stack'
 import { notice } from '@/frame'
 import { parseCartId, fromCart } from './helpers'
+import { cartInfo } from '../../../sandbox/handlers/cart'
 
 describe('reading cart_id', () => {
   it.each([
@@ -91,6 +92,27 @@ describe('checkout', () => {
     expect(app.platform.db.ext.carts).toEqual({ 1001: [{ item_id: BANANA, quantity: 4, selected: false }] })
   })
 
+  it('charges a cart order as the cart prices it: raise-buy items at their offer, the cart\'s promotions off', async () => {
+    const app = (current = await mountApp({ signIn: 'buyer', start: '/pages/index/index' }))
+    const first = (pid: number) => app.platform.db.products.find((p) => p.product_id === pid)!.items[0]
+    const [nuts, extra] = [first(201), first(204)] // store 2's raise-buy: 204 for 1 with 201
+    app.platform.db.ext.carts = { 1001: [
+      { cart_id: 1, item_id: APPLE, quantity: 3, selected: true }, // store 1: 满100减10
+      { cart_id: 2, item_id: nuts.item_id, quantity: 1, selected: true },
+      { cart_id: 3, item_id: extra.item_id, quantity: 1, selected: true, activity_id: 9201, activity_item_id: nuts.item_id },
+    ] }
+    const cart = cartInfo(app.platform.db, app.platform.db.users.find((u) => u.user_id === 1001)!)
+    await app.open('/pages/checkout/checkout?ifcart=1')
+    const shipping = Number(amount(app, 'shipping')!.replace(/[^\d.]/g, ''))
+    expect(amount(app, 'items')).toBe('￥' + (39.9 * 3 + nuts.item_sale_price + 1).toFixed(2))
+    expect(amount(app, 'promotion')).toBe('-￥' + cart.orderDiscountAmount.toFixed(2))
+    expect(amount(app, 'total')).toBe('￥' + (cart.orderSelMoneyAmount + shipping).toFixed(2))
+    await click(app.el().querySelector('.co-submit'))
+    const order = app.platform.db.orders.at(-1)!
+    expect(order.order_payment_amount).toBe(Math.round((cart.orderSelMoneyAmount + shipping) * 100) / 100)
+    expect(order.items.map((i) => [i.item_id, i.order_item_unit_price])).toEqual([[APPLE, 39.9], [nuts.item_id, nuts.item_sale_price], [extra.item_id, 1]])
+  })
+
   it('tells the coupon picker about a cart order', async () => {
     const app = (current = await mountApp({ signIn: 'buyer', start: '/pages/index/index' }))
     app.platform.db.ext.carts = { 1001: [{ item_id: APPLE, quantity: 2, selected: true }] }
@@ -123,6 +145,17 @@ describe('checkout', () => {
     notice.postNotificationName('RefreshCoupon', { val: '[]', user_voucher_id: 0 })
     await flush()
     expect(previews(app).at(-1)!.fields.user_voucher_id).toBeUndefined()
+    expect(amount(app, 'total')).toBe('￥97.60')
+
+    // leaving a picker by the back button posts nothing: the choice stands
+    const asked = previews(app).length
+    await click(app.el().querySelector('.co-redemption'))
+    await vi.waitFor(() => expect(app.topPath()).toBe('activity/redemption/member'))
+    stack.back(1)
+    await flush()
+    expect(app.topPath()).toBe('pages/checkout/checkout')
+    expect(previews(app)).toHaveLength(asked)
+    expect(app.vm().redemption_id).toBe(1)
     expect(amount(app, 'total')).toBe('￥97.60')
 
     stack.back(1)

@@ -220,10 +220,33 @@ describe('product detail', () => {
     expect(app.vm().activityList.map((a: { activity_name: string }) => a.activity_name)).toEqual(['满100减10'])
     expect(document.body.textContent).toContain('全店通用')
     await click(app.el().querySelector('.pd-coupon-row'))
-    expect([...document.querySelectorAll('.pd-pop-coupon-price')].map((e) => e.textContent)).toEqual(['￥5', '￥30'])
+    expect([...document.querySelectorAll('.pd-pop-coupon-price')].map((e) => e.textContent)).toEqual(['￥10', '￥5'])
     // claiming needs a user
     await click(document.querySelector('.pd-pop-claim'))
     await vi.waitFor(() => expect(app.topPath()).toBe('pages/login/login'))
+  })
+
+  it('claims a coupon of the popup for a signed-in user', async () => {
+    const app = (current = await mountApp({ signIn: 'buyer', start: '/pages/index/index' }))
+    await app.open('/pages/product/detail?pid=101')
+    await click(app.el().querySelector('.pd-coupon-row'))
+    await click(document.querySelector('.pd-pop-claim'))
+    expect(app.platform.reqs('User', 'voucher_add')[0].fields).toMatchObject({ activity_id: String(app.vm().coupons[0].activity_id), user_is_new: '0' })
+    expect(app.platform.lastDialog()).toBeUndefined()
+    expect(app.platform.lastToast()?.icon).toBe('success')
+  })
+
+  it('shows the number of cart lines on the cart badge, also after an add', async () => {
+    const { app, by } = await openShirt('buyer', (by) => {
+      current!.platform.db.ext.carts = { 1001: [{ cart_id: 1, item_id: by('黑色', 'L').item_id, quantity: 1, selected: false }] }
+    })
+    const badge = () => app.el().querySelector('.pd-bar .van-badge')?.textContent?.trim() ?? ''
+    expect(badge()).toBe('1')
+    await click(app.el().querySelector('.pd-bar .pd-cart-btn'))
+    await click(valueEl(app, 'M'))
+    await click(app.el().querySelector('.pd-confirm-btn'))
+    expect(app.platform.db.ext.carts).toEqual({ 1001: [expect.anything(), expect.objectContaining({ item_id: by('白色', 'M').item_id })] })
+    await vi.waitFor(() => expect(badge()).toBe('2'))
   })
 
   it('shares from the title bar: the panel keeps inside taps, copies the link, closes on the dimmed area', async () => {
