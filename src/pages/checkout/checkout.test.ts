@@ -215,3 +215,25 @@ describe('checkout', () => {
     expect(app.platform.db.orders.at(-1)!.order_discount_amount).toBe(5)
   })
 })
+
+describe('checkout after the web payment page', () => {
+  it('coming back from the web page (the box still busy with it) opens the order detail; back from another screen it stays', async () => {
+    const app = await openCheckout(`ifcart=0&cart_id=${APPLE}|1&quantity=1`)
+    await click(app.el().querySelector('.co-submit'))
+    const vm = app.vm()
+    const box = vm.$refs.paymentBox as { showBoxView: boolean; loading: boolean }
+    await vi.waitFor(() => expect(box.showBoxView).toBe(true)) // the box shows 10 ms after show()
+    // a screen above while the box waits for nothing (as the payment-password screen): the checkout stays
+    await app.open('/member/member/protocol?id=a')
+    stack.back(1)
+    await flush()
+    expect(app.topPath()).toBe('pages/checkout/checkout')
+    // the web road leaves the box busy; coming back opens the order
+    box.loading = true
+    await app.open('/pagesub/webpage/webpage?u=' + encodeURIComponent('https://pay.test/x'))
+    stack.back(1)
+    await flush()
+    expect(app.topPath()).toBe('member/order/detail')
+    expect(stack.top()!.query.on).toBe(vm.placed.order_id)
+  })
+})
