@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { mountApp, flush, type TestApp } from '@/platform/testing'
 import type { HttpRequest, HttpResponse } from '@/platform/ports'
+import * as stack from '@/platform/stack'
 
 const LISTS = '/paotui/order/lists'
 
@@ -131,6 +132,7 @@ describe('courier task list: actions and routes', () => {
     await flush()
     expect(app.platform.lastDialog()?.content).toBe('确认抢单？')
     expect(app.platform.reqs('City', 'order_apply').length).toBe(0)
+    expect(app.topPath()).toBe('paotui/order/lists') // the button is not a tap on the task
     app.platform.answer = () => ({ confirm: true, cancel: false })
     const before = lists(app).length
     ;(app.el().querySelector('.po-btn') as HTMLElement).click()
@@ -202,9 +204,49 @@ describe('courier task list: actions and routes', () => {
     const app = await open(1, '?state=3', (a) => {
       a.platform.intercept = (req) => (met(req) === 'order_lists' ? answer({ items: [{ po_id: 9, po_state_id: 3, store_address: '', po_receive_address: '' }], page: 1, total: 1 }) : undefined)
     })
+    const depth = stack.depth()
     ;(app.el().querySelector('.po-btn') as HTMLElement).click()
     await flush()
     expect(app.topPath()).toBe('paotui/order/signinpic')
+    expect(stack.depth()).toBe(depth + 1) // the task map did not open beneath it
+    app.unmount()
+  })
+
+  it.each([
+    [200, '删除成功'],
+    [250, '任务不能删除'],
+  ])('removal answered %i shows its msg; OK reloads', async (status, msg) => {
+    const app = await open(1, '?state=4', (a) => {
+      a.platform.intercept = (req) => (met(req) === 'order_remove' ? answer([], status, msg) : undefined)
+    })
+    const before = lists(app).length
+    ;(app.el().querySelector('.po-btn') as HTMLElement).click()
+    await flush()
+    expect(app.platform.lastDialog()).toMatchObject({ title: '提示', content: msg })
+    expect(lists(app).length).toBe(before + 1)
+    app.unmount()
+  })
+
+  it.each([
+    ['order_apply', 1],
+    ['order_pickup', 2],
+    ['order_remove', 4],
+  ])('%s: a second tap while the request runs sends nothing; after the answer a tap sends again', async (name, state) => {
+    const held: (() => void)[] = []
+    const app = await open(1, '?state=' + state, (a) => {
+      a.platform.intercept = (req) => {
+        if (met(req) === 'order_lists') return answer({ items: [{ po_id: 7, po_state_id: state, store_address: '', po_receive_address: '' }], page: 1, total: 1 })
+        if (met(req) !== name) return undefined
+        return new Promise<HttpResponse>((resolve) => held.push(() => resolve({ status: 200, body: JSON.stringify({ status: 200, msg: 'ok', data: [] }) })))
+      }
+    })
+    const tap = () => (app.el().querySelector('.po-btn') as HTMLElement).click()
+    tap(); await flush()
+    tap(); await flush()
+    expect(app.platform.reqs('City', name).length).toBe(1)
+    held[0](); await flush()
+    tap(); await flush()
+    expect(app.platform.reqs('City', name).length).toBe(2)
     app.unmount()
   })
 })
