@@ -20,5 +20,7 @@ export default defineConfig({
       '/chat': { target: sandbox, ws: true },
     },
   },
-  build: { target: 'es2022', chunkSizeWarningLimit: 400 },
+  // the page carries no preload links of its own, and the loader falls back to plain preloads where
+  // module preloads are missing: the preload polyfill would only add weight to the launch
+  build: { target: 'es2022', chunkSizeWarningLimit: 400, modulePreload: { polyfill: false } },
 })

@@ -1,7 +1,6 @@
 // Browser stand-ins for the phone platform's services.
-import { createApp, h, ref } from 'vue'
 import { showToast, setBusy } from './shell/toast'
-import type { Platform, StoragePort, HttpPort, UiPort, DevicePort, SystemInfo, PickedImages, DialogResult } from './ports'
+import type { Platform, StoragePort, HttpPort, UiPort, DevicePort, SystemInfo, DialogResult } from './ports'
 
 const PREFIX = 'mall:'
 
@@ -88,27 +87,11 @@ export function browserUi(): UiPort {
     },
     toast(opts) { showToast(opts) },
     setBusy(visible) { setBusy(visible) },
+    // rarely used: its code loads on first use, not with the app
     async actionSheet(opts) {
-      // rarely used: its code loads on first use, not with the app
-      const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])
-      return new Promise((resolve) => {
-        const host = document.createElement('div')
-        document.body.appendChild(host)
-        const show = ref(true)
-        let picked: number | null = null
-        const app = createApp({
-          render: () => h(ActionSheet, {
-            show: show.value,
-            actions: opts.itemList.map((name) => ({ name })),
-            cancelText: '取消',
-            closeOnClickAction: true,
-            'onUpdate:show': (v: boolean) => { show.value = v },
-            onSelect: (_a: unknown, i: number) => { picked = i },
-            onClosed: () => { app.unmount(); host.remove(); resolve(picked) },
-          }),
-        })
-        app.mount(host)
-      })
+      // the sheet's own code is fetched alongside, not after
+      const [m] = await Promise.all([import('./browser-extra'), import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])
+      return m.actionSheet(opts)
     },
     previewImage(urls, current) {
       void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
@@ -133,38 +116,6 @@ function statusBarHeight(): number {
   return Math.round(h)
 }
 
-/** Re-encodes a picked picture through a canvas, so that "compressed" pictures stay small. */
-async function compress(file: File): Promise<Blob> {
-  if (!file.type.startsWith('image/') || file.type === 'image/gif') return file
-  try {
-    const bmp = await createImageBitmap(file)
-    const max = 1600
-    const scale = Math.min(1, max / Math.max(bmp.width, bmp.height))
-    const canvas = document.createElement('canvas')
-    canvas.width = Math.round(bmp.width * scale); canvas.height = Math.round(bmp.height * scale)
-    canvas.getContext('2d')?.drawImage(bmp, 0, 0, canvas.width, canvas.height)
-    const blob = await new Promise<Blob | null>((res) => canvas.toBlob(res, 'image/jpeg', 0.8))
-    return blob && blob.size < file.size ? blob : file
-  } catch { return file }
-}
-
-function pickFiles(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
-  return new Promise((resolve, reject) => {
-    const input = document.createElement('input')
-    input.type = 'file'; input.accept = accept; input.multiple = multiple
-    if (capture) input.setAttribute('capture', 'environment')
-    input.style.display = 'none'
-    input.addEventListener('change', () => {
-      const files = Array.from(input.files ?? [])
-      input.remove()
-      files.length ? resolve(files) : reject(new Error('cancelled'))
-    })
-    input.addEventListener('cancel', () => { input.remove(); reject(new Error('cancelled')) })
-    document.body.appendChild(input)
-    input.click()
-  })
-}
-
 export function browserDevice(): DevicePort {
   return {
     systemInfo(): SystemInfo {
@@ -179,18 +130,9 @@ export function browserDevice(): DevicePort {
         pixelRatio: window.devicePixelRatio || 1,
       }
     },
-    async chooseImage(opts): Promise<PickedImages> {
-      const camera = opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera'
-      const files = (await pickFiles('image/*', opts.count > 1, camera)).slice(0, Math.max(1, opts.count))
-      const compressed = !opts.sizeType || opts.sizeType.includes('compressed')
-      const blobs = await Promise.all(files.map((f) => (compressed ? compress(f) : Promise.resolve(f as Blob))))
-      const paths = blobs.map((b) => URL.createObjectURL(b))
-      return { tempFilePaths: paths, tempFiles: blobs.map((b, i) => ({ path: paths[i], size: b.size })) }
-    },
-    async chooseVideo() {
-      const [file] = await pickFiles('video/*', false, false)
-      return { tempFilePath: URL.createObjectURL(file), size: file.size, width: 0, height: 0 }
-    },
+    // the pickers load with their first use, not with the app
+    async chooseImage(opts) { return (await import('./browser-extra')).chooseImage(opts) },
+    async chooseVideo() { return (await import('./browser-extra')).chooseVideo() },
     makePhoneCall(phoneNumber) {
       const n = String(phoneNumber).replace(/[^0-9+\-]/g, '')
       if (n) window.location.href = 'tel:' + n

@@ -1,9 +1,12 @@
-import { describe, it, expect, vi } from 'vitest'
+import { beforeAll, describe, it, expect, vi } from 'vitest'
 import { mountApp, TestPlatform } from './testing'
 import { whenConsented, CONSENT_KEY } from './consent'
 import * as stack from './stack'
-import { CONSENT } from '@/pages'
+import { CONSENT } from '@/consent-texts'
 import { settings } from '@/frame'
+
+// the dialog loads with its first use: loaded once here, so that mounting finds it ready
+beforeAll(async () => { await import('./shell/ConsentDialog.vue') })
 
 async function firstLaunch(stored?: unknown) {
   const platform = new TestPlatform()

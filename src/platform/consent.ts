@@ -1,7 +1,7 @@
 // The consent to the service agreement and privacy policy, asked once before the first screen of the
 // first launch. The answer is kept under a storage key of the platform layer: the consent version.
 import { reactive } from 'vue'
-import { CONSENT } from '@/pages'
+import { CONSENT_PATHS, CONSENT_VERSION } from '@/pages'
 import { settings } from '@/frame/config/settings'
 import { platform } from './platform'
 
@@ -17,7 +17,7 @@ let waiters: (() => void)[] = []
 /** Whether the consent of the current version was given on this device. */
 export function consentGiven(): boolean {
   try {
-    return String(platform().storage.get(CONSENT_KEY) ?? '') === CONSENT.version
+    return String(platform().storage.get(CONSENT_KEY) ?? '') === CONSENT_VERSION
   } catch {
     return false
   }
@@ -50,7 +50,7 @@ export function whenConsented(): Promise<void> {
 
 /** "同意并接受" / "同意并继续": remembered, and the app starts. */
 export function acceptConsent(): void {
-  platform().storage.set(CONSENT_KEY, CONSENT.version)
+  platform().storage.set(CONSENT_KEY, CONSENT_VERSION)
   consentState.stage = 'given'
   release()
 }
@@ -69,5 +69,5 @@ export function exitFromConsent(): void {
 /** The operator's page behind a link of the dialog. */
 export function consentLink(which: 'agreement' | 'privacy'): string {
   const base = settings.siteUrl.endsWith('/') ? settings.siteUrl : settings.siteUrl + '/'
-  return base + (which === 'agreement' ? CONSENT.agreementPath : CONSENT.privacyPath)
+  return base + CONSENT_PATHS[which]
 }

@@ -1,35 +1,13 @@
-// Coupon claim and the form block's operations. The renderer calls these with the host's block list;
+// The form block's operations (the coupon claim lives with the link opener). The renderer calls these with the host's block list;
 // writes into it go through page-model.ts.
 import { reactive } from 'vue'
-import { $, Config, email, isNull, translate as __, useAppStore } from '@/frame'
+import { $, Config, email, isNull, translate as __ } from '@/frame'
 import type { FormField, PageElement } from './types'
 import { addFieldPicture, findFormField, removeFieldPicture, setFieldDate } from './page-model'
 import { num, on } from './units'
 
 /** Mobile numbers of the form's check: eleven digits, the first 1, the second 3 to 9. */
 export const MOBILE_PATTERN = /^1[3456789]\d{9}$/
-
-// Coupons whose claim is still on its way: a second tap waits for the first answer.
-const claiming = new Set<string>()
-
-/** Claims the coupon of activity `did` (link type 17), behind the sign-in gate. */
-export function getCoupon(did: unknown): void {
-  const store = useAppStore()
-  store.forceUserInfo(() => {
-    const key = String(did ?? '')
-    if (claiming.has(key)) return
-    claiming.add(key)
-    $.request({
-      url: Config.URL.user.voucher_add,
-      data: { activity_id: did, user_is_new: 0 },
-      success: (_data: unknown, status: number, msg: string) => {
-        if (status === 200) $.alert(__('领取成功!'))
-        else $.alert(msg)
-      },
-      complete: () => { claiming.delete(key) },
-    })
-  })
-}
 
 // Uploads under way per picture field: they count against moreNum until their answer arrives.
 const inFlight = reactive(new WeakMap<FormField, number>())

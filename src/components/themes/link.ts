@@ -1,9 +1,8 @@
 // The link opener of decorated pages: a tapped item's PageLink becomes a screen, a web page, a phone
 // call or a coupon claim by its link type. Values joined into queries are encoded; in-app addresses
 // from the server open only when the page table holds them (the stack refuses anything else).
-import { $ } from '@/frame'
+import { $, Config, translate as __, useAppStore } from '@/frame'
 import type { ActivityGoodsItem, PageLink } from './types'
-import { getCoupon } from './forms'
 
 const enc = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -97,3 +96,25 @@ export function openActivity(item: ActivityGoodsItem): void {
 
 /** The search bar's screen. */
 export function openSearch(): void { $.gopage('/pagesub/search/search') }
+
+// Coupons whose claim is still on its way: a second tap waits for the first answer.
+const claiming = new Set<string>()
+
+/** Claims the coupon of activity `did` (link type 17), behind the sign-in gate. */
+export function getCoupon(did: unknown): void {
+  const store = useAppStore()
+  store.forceUserInfo(() => {
+    const key = String(did ?? '')
+    if (claiming.has(key)) return
+    claiming.add(key)
+    $.request({
+      url: Config.URL.user.voucher_add,
+      data: { activity_id: did, user_is_new: 0 },
+      success: (_data: unknown, status: number, msg: string) => {
+        if (status === 200) $.alert(__('领取成功!'))
+        else $.alert(msg)
+      },
+      complete: () => { claiming.delete(key) },
+    })
+  })
+}

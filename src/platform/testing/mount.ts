@@ -13,7 +13,7 @@ import { useAppStore } from '@/frame/store'
 import { newKey } from '../../../sandbox/db'
 import { TestPlatform } from './test-platform'
 import { CONSENT_KEY } from '../consent'
-import { CONSENT } from '@/pages'
+import { CONSENT_VERSION } from '@/pages'
 
 export interface TestApp {
   platform: TestPlatform
@@ -59,7 +59,7 @@ export async function mountApp(o: MountOptions = {}): Promise<TestApp> {
   const platform = o.platform ?? new TestPlatform()
   installPlatform(platform)
   if (o.signIn) signIn(platform, o.signIn)
-  if (o.consent !== false && !platform.store.has(CONSENT_KEY)) platform.storage.set(CONSENT_KEY, CONSENT.version)
+  if (o.consent !== false && !platform.store.has(CONSENT_KEY)) platform.storage.set(CONSENT_KEY, CONSENT_VERSION)
   stack.resetStack()
   stack.setScreenLoader(loadScreen)
   loadLang()

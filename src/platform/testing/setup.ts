@@ -5,6 +5,9 @@ import { resetStack } from '../stack'
 import { TestPlatform } from './test-platform'
 import { clearRequestCache } from '@/frame/request'
 import { busy } from '@/frame/busy'
+// the app loads the upload code with the first upload; tests find it loaded, so that an upload's
+// steps take the same turns in every test
+import '@/frame/upload'
 
 beforeEach(() => {
   installPlatform(new TestPlatform())

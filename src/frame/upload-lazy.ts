@@ -1,0 +1,28 @@
+// The upload helpers as the frame hands them out: the upload code loads with the first upload, not with
+// the app. Same signatures as ./upload; a failure to load that code ends the upload as a lost answer.
+import type { UploadOptions, UploadPictureOptions, UploadedPicture } from './upload'
+import { platform } from '@/platform/platform'
+import { translate } from './lang'
+
+export type { UploadOptions, UploadPictureOptions, UploadedPicture } from './upload'
+
+const load = () => import('./upload')
+
+/** A multipart POST of one file; success receives the answer body as JSON text in data. */
+export function uploadFile(o: UploadOptions): void {
+  load().then((m) => m.uploadFile(o), () => {
+    try { o.fail?.({ errMsg: 'uploadFile:fail' }) } catch (e) { console.error(e) }
+    try { o.complete?.() } catch (e) { console.error(e) }
+  })
+}
+
+/** Uploads one picture; resolves with what the server stored, or null (see ./upload). */
+export function uploadPicture(o: UploadPictureOptions, showMessage?: (text: string) => void): Promise<UploadedPicture | null> {
+  return load().then((m) => m.uploadPicture(o, showMessage), () => {
+    const text = translate('发生错误')
+    if (o.onRefused) o.onRefused(text)
+    else if (showMessage) showMessage(text)
+    else void platform().ui.modal({ content: text, showCancel: true })
+    return null
+  })
+}

@@ -1,0 +1,72 @@
+// The browser services the launch never uses (the pickers and the action sheet): they load with their
+// first use. browser.ts hands them out.
+import { createApp, h, ref } from 'vue'
+import type { ActionSheetOptions, PickedImages } from './ports'
+
+/** Re-encodes a picked picture through a canvas, so that "compressed" pictures stay small. */
+async function compress(file: File): Promise<Blob> {
+  if (!file.type.startsWith('image/') || file.type === 'image/gif') return file
+  try {
+    const bmp = await createImageBitmap(file)
+    const max = 1600
+    const scale = Math.min(1, max / Math.max(bmp.width, bmp.height))
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.round(bmp.width * scale); canvas.height = Math.round(bmp.height * scale)
+    canvas.getContext('2d')?.drawImage(bmp, 0, 0, canvas.width, canvas.height)
+    const blob = await new Promise<Blob | null>((res) => canvas.toBlob(res, 'image/jpeg', 0.8))
+    return blob && blob.size < file.size ? blob : file
+  } catch { return file }
+}
+
+function pickFiles(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'; input.accept = accept; input.multiple = multiple
+    if (capture) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? [])
+      input.remove()
+      files.length ? resolve(files) : reject(new Error('cancelled'))
+    })
+    input.addEventListener('cancel', () => { input.remove(); reject(new Error('cancelled')) })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export async function chooseImage(opts: { count: number; sizeType?: string[]; sourceType?: string[] }): Promise<PickedImages> {
+  const camera = opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera'
+  const files = (await pickFiles('image/*', opts.count > 1, camera)).slice(0, Math.max(1, opts.count))
+  const compressed = !opts.sizeType || opts.sizeType.includes('compressed')
+  const blobs = await Promise.all(files.map((f) => (compressed ? compress(f) : Promise.resolve(f as Blob))))
+  const paths = blobs.map((b) => URL.createObjectURL(b))
+  return { tempFilePaths: paths, tempFiles: blobs.map((b, i) => ({ path: paths[i], size: b.size })) }
+}
+
+export async function chooseVideo() {
+  const [file] = await pickFiles('video/*', false, false)
+  return { tempFilePath: URL.createObjectURL(file), size: file.size, width: 0, height: 0 }
+}
+
+export async function actionSheet(opts: ActionSheetOptions): Promise<number | null> {
+  const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let picked: number | null = null
+    const app = createApp({
+      render: () => h(ActionSheet, {
+        show: show.value,
+        actions: opts.itemList.map((name) => ({ name })),
+        cancelText: '取消',
+        closeOnClickAction: true,
+        'onUpdate:show': (v: boolean) => { show.value = v },
+        onSelect: (_a: unknown, i: number) => { picked = i },
+        onClosed: () => { app.unmount(); host.remove(); resolve(picked) },
+      }),
+    })
+    app.mount(host)
+  })
+}
