@@ -138,6 +138,23 @@ describe('router table', () => {
     app.unmount()
   })
 
+  it('creates a tab once when a second switch comes while its code still loads', async () => {
+    const app = await probeApp('/pages/login/login')
+    // each load finishes on its own release: the first tab draws before the second load ends
+    const releases: (() => void)[] = []
+    stack.setScreenLoader(() => new Promise((r) => releases.push(() => r(probe))))
+    const first = stack.switchTab('/pages/cart/cart')
+    const second = stack.switchTab('/pages/cart/cart')
+    await app.flush()
+    for (const r of releases.splice(0)) { r(); await app.flush() }
+    expect([(await first).ok, (await second).ok]).toEqual([true, true])
+    await app.flush()
+    expect(names()).toEqual(['cart'])
+    expect(app.wrapper.findAll('.mall-screen[data-path="pages/cart/cart"]')).toHaveLength(1)
+    expect(log.filter((l) => l.startsWith('load cart'))).toHaveLength(1)
+    app.unmount()
+  })
+
   it.each(['/pages/index/launch', '/pages/index/index', '/pages/login/login'])('changes nothing on back from the root %s', async (root) => {
     const app = await probeApp(root)
     const before = stack.top()
