@@ -1,5 +1,6 @@
 import { describe, it, expect, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { mountApp } from './testing'
 import * as stack from './stack'
 import { $, notice } from '@/frame'
@@ -143,10 +144,12 @@ describe('router table', () => {
     // each load finishes on its own release: the first tab draws before the second load ends
     const releases: (() => void)[] = []
     stack.setScreenLoader(() => new Promise((r) => releases.push(() => r(probe))))
+    // app.flush() waits for loads to end; here they end one at a time
+    const draw = async () => { for (let i = 0; i < 3; i++) { await flushPromises(); await nextTick() } }
     const first = stack.switchTab('/pages/cart/cart')
     const second = stack.switchTab('/pages/cart/cart')
-    await app.flush()
-    for (const r of releases.splice(0)) { r(); await app.flush() }
+    await draw()
+    for (const r of releases.splice(0)) { r(); await draw() }
     expect([(await first).ok, (await second).ok]).toEqual([true, true])
     await app.flush()
     expect(names()).toEqual(['cart'])
