@@ -230,11 +230,15 @@ export function startApp(el: HTMLElement): void {
   vueApp.mount(el)
   startHistorySync()
   const target = initialTarget()
+  const first = target ?? '/' + APP_SETTINGS.launchPath
   void whenConsented().then(() => {
     if (!vueApp) return
-    appObject = createAppObject({ store })
+    // the launch's first poll pass runs before the first screen's code has loaded: until then the
+    // screen being opened counts as the top (a reload of the web screen sends nothing)
+    const firstPath = first.slice(1).split('?')[0]
+    appObject = createAppObject({ store, topPath: () => stack.topPath() || firstPath })
     appObject.start()
     listenForeground(appObject)
-    void stack.relaunch(target ?? '/' + APP_SETTINGS.launchPath)
+    void stack.relaunch(first)
   })
 }

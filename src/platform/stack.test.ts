@@ -1,5 +1,6 @@
 import { describe, it, expect, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { mountApp } from './testing'
 import * as stack from './stack'
 import { $, notice } from '@/frame'
@@ -135,6 +136,25 @@ describe('router table', () => {
     expect(log).toContain(`unload login#${cart.id - 1}`)
     expect(log.filter((l) => l.startsWith('unload list'))).toHaveLength(1)
     expect(log.some((l) => l.startsWith('unload cart') || l.startsWith('unload member'))).toBe(false)
+    app.unmount()
+  })
+
+  it('creates a tab once when a second switch comes while its code still loads', async () => {
+    const app = await probeApp('/pages/login/login')
+    // each load finishes on its own release: the first tab draws before the second load ends
+    const releases: (() => void)[] = []
+    stack.setScreenLoader(() => new Promise((r) => releases.push(() => r(probe))))
+    // app.flush() waits for loads to end; here they end one at a time
+    const draw = async () => { for (let i = 0; i < 3; i++) { await flushPromises(); await nextTick() } }
+    const first = stack.switchTab('/pages/cart/cart')
+    const second = stack.switchTab('/pages/cart/cart')
+    await draw()
+    for (const r of releases.splice(0)) { r(); await draw() }
+    expect([(await first).ok, (await second).ok]).toEqual([true, true])
+    await app.flush()
+    expect(names()).toEqual(['cart'])
+    expect(app.wrapper.findAll('.mall-screen[data-path="pages/cart/cart"]')).toHaveLength(1)
+    expect(log.filter((l) => l.startsWith('load cart'))).toHaveLength(1)
     app.unmount()
   })
 

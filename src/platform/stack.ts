@@ -180,6 +180,8 @@ export function back(n = 1, followUp?: () => void): NavResult {
   return { ok: true }
 }
 
+const pendingTabs = new Map<string, Promise<StackEntry>>()
+
 /** Switches to a tab: the non-tab screens above are closed; the tab is created on its first visit. */
 export async function switchTab(target: string): Promise<NavResult> {
   const t = parseTarget(target, topPath())
@@ -187,10 +189,14 @@ export async function switchTab(target: string): Promise<NavResult> {
   if (!isTabPath(path)) return { ok: false, errMsg: 'switchTab:fail not a tab "' + target + '"' }
   let tab = state.tabs.get(path)
   if (!tab) {
-    const page = findPage(path)!
-    tab = makeEntry(path, '', {}, page)
-    try { await load(tab) } catch (err) { return { ok: false, errMsg: 'switchTab:fail ' + String(err) } }
-    state.tabs.set(path, tab)
+    // a second switch while the tab's code loads waits for the same entry: a tab exists once
+    let pending = pendingTabs.get(path)
+    if (!pending) {
+      const e = makeEntry(path, '', {}, findPage(path)!)
+      pending = load(e).then(() => { state.tabs.set(path, e); return e }).finally(() => pendingTabs.delete(path))
+      pendingTabs.set(path, pending)
+    }
+    try { tab = await pending } catch (err) { return { ok: false, errMsg: 'switchTab:fail ' + String(err) } }
   }
   const current = top()
   if (current === tab && state.entries.length === 1) return { ok: true }
@@ -255,5 +261,6 @@ export function resetStack(): void {
   for (const t of state.tabs.values()) unload(t)
   state.entries.splice(0)
   state.tabs.clear()
+  pendingTabs.clear()
   changed()
 }

@@ -1,0 +1,30 @@
+import { it, expect, vi, afterEach } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+
+afterEach(() => { vi.restoreAllMocks(); vi.useRealTimers() })
+
+it.each([
+  ['the web screen', '#/pagesub/webpage/web?u=' + encodeURIComponent('https://a.example/x'), 'pagesub/webpage/web', 0],
+  ['another screen', '#/pages/login/login', 'pages/login/login', 1],
+])('a signed-in reload of %s: the launch pass sends the unread count only when that screen is not the web screen', async (_what, hash, path, counts) => {
+  vi.resetModules()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+  const sent: string[] = []
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+    sent.push(String(input))
+    return new Response(JSON.stringify({ status: 200, msg: '', data: {} }), { status: 200 })
+  })
+  localStorage.clear()
+  localStorage.setItem('mall:__consent', JSON.stringify('1.2'))
+  localStorage.setItem('mall:uid', JSON.stringify(1001))
+  localStorage.setItem('mall:ukey', JSON.stringify('k'))
+  location.hash = hash
+  const st = await import('./platform/stack')
+  const { startApp } = await import('./App')
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  startApp(el)
+  await vi.waitFor(() => expect(st.topPath()).toBe(path), { timeout: 5000, interval: 20 })
+  await flushPromises()
+  expect(sent.filter((u) => u.includes('met=msg_count'))).toHaveLength(counts)
+})
