@@ -140,6 +140,20 @@ describe('session', () => {
   })
 })
 
+describe('configuration in the store', () => {
+  it('Config and StateCode are read-only: a screen writing into them changes nothing', () => {
+    setActivePinia(createPinia())
+    const s = useAppStore()
+    for (const write of [
+      () => { (s.StateCode as Record<string, number>).ORDER_STATE_WAIT_PAY = 1 },
+      () => { (s.Config as Record<string, unknown>).storeId = '9' },
+      () => { (s.Config.URL.user as Record<string, string>).msg_count = 'x' },
+    ]) { try { write() } catch { /* strict mode refuses the write */ } }
+    expect([s.StateCode.ORDER_STATE_WAIT_PAY, s.Config.storeId, s.Config.URL.user.msg_count]).toEqual([2010, Config.storeId, Config.URL.user.msg_count])
+    expect(Config.storeId).not.toBe('9')
+  })
+})
+
 describe('chat conversation state', () => {
   const row = { id: 'p9', avatar: 'a.png', user_id: 9, username: '九', logtype: 'user' as const, weidu: 0, lastmsg: '' }
   it.each([
