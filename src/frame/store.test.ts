@@ -38,6 +38,24 @@ describe('sign-in gate', () => {
     app.unmount()
   })
 
+  it('signed out, asked twice (a screen and its component, or on the sign-in screen itself): one sign-in screen', async () => {
+    const app = await plainApp('/member/member/protocol?id=a')
+    app.store.forceUserInfo(() => {})
+    app.store.forceUserInfo(() => {})
+    await flush()
+    expect([app.topPath(), stack.depth()]).toEqual(['pages/login/login', 2])
+    app.store.forceUserInfo(() => {})
+    await flush()
+    expect(stack.depth()).toBe(2)
+    // back on the screen below, the gate opens the sign-in screen again
+    $.navigateBack(1)
+    await flush()
+    app.store.forceUserInfo(() => {})
+    await flush()
+    expect([app.topPath(), stack.depth()]).toEqual(['pages/login/login', 2])
+    app.unmount()
+  })
+
   it('signed in: calls back at once with the user record', async () => {
     const app = await plainApp('/member/member/protocol?id=a', { signIn: 'seller' })
     let got: unknown = null

@@ -5,7 +5,7 @@ import { Config, StateCode } from './config'
 import { NoticeCenter } from './notice'
 import { getItem, removeItem } from './storage'
 import { request, clearRequestCache } from './request'
-import { gopageInternal } from './nav'
+import { openSignIn } from './nav'
 import { closeChatSocket } from './install'
 import type { UserInfo, PlantformInfo, ChaterInfo, ChatSocketMessage } from './types'
 
@@ -87,7 +87,7 @@ export const useAppStore = defineStore('app', {
     /** The sign-in gate: with a user the callback runs at once; without one the sign-in screen opens. */
     forceUserInfo(callback?: (user: UserInfo) => void) {
       if (this.hasLogin) { callback?.(this.userInfo); return }
-      gopageInternal(LOGIN_PATH)
+      openSignIn(LOGIN_PATH)
     },
     getPlantformInfo(callback?: (info: PlantformInfo) => void) {
       request<PlantformInfo>({
