@@ -139,6 +139,36 @@ describe('session', () => {
     expect(p.requests.at(-1)!.fields).not.toHaveProperty('perm_key')
   })
 
+  it.each([
+    ['a sign-out', 'none'],
+    ['a sign-in of another user', 'buyer2'],
+  ])('a balance refresh answered after %s leaves the record of whoever is signed in now', async (_n, after) => {
+    const app = await mountApp({ signIn: 'buyer' })
+    const buyer = app.platform.db.users.find((u) => u.user_account === 'buyer')!
+    let release: () => void = () => {}
+    // the first user's record, held until the session has changed
+    const body = JSON.stringify({ status: 200, msg: '', data: { user_id: buyer.user_id, user_nickname: '前一位', user_money: 999 } })
+    app.platform.intercept = (req) => req.url.includes('ctl=User&met=info')
+      ? new Promise((r) => { release = () => r({ status: 200, body }) })
+      : undefined
+    const called = vi.fn()
+    app.store.reloadUserResource(called)
+    await flush()
+    app.store.logout(true)
+    const other = app.platform.db.users.find((u) => u.user_account === 'buyer2')!
+    if (after !== 'none') {
+      const key = newKey()
+      app.platform.db.sessions.set(key, other.user_id)
+      setItem('uid', other.user_id); setItem('ukey', key)
+      app.store.login({ user_id: other.user_id, user_nickname: other.user_nickname })
+    }
+    release()
+    await flush()
+    expect(called).toHaveBeenCalledOnce()
+    expect(app.store.userInfo).toEqual(after === 'none' ? {} : { user_id: other.user_id, user_nickname: other.user_nickname })
+    app.unmount()
+  })
+
   it('loads the platform record and refreshes the balances from their endpoints', async () => {
     const app = await mountApp({ signIn: 'buyer' })
     const buyer = app.platform.db.users.find((u) => u.user_account === 'buyer')!

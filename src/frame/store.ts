@@ -102,11 +102,14 @@ export const useAppStore = defineStore('app', {
     },
     reloadUserResource(callback?: (user: UserInfo) => void) {
       if (!this.hasLogin) { callback?.(this.userInfo); return }
+      // an answer that comes after a sign-out or another sign-in belongs to nobody signed in now
+      const session = String(getItem('uid')) + '\n' + String(getItem('ukey'))
+      const sameSession = () => this.hasLogin && String(getItem('uid')) + '\n' + String(getItem('ukey')) === session
       request<UserInfo>({
         url: Config.URL.user.info,
         loading: false,
         success: (data, status) => {
-          if (status === 200 && data && typeof data === 'object') {
+          if (status === 200 && data && typeof data === 'object' && sameSession()) {
             const { key: _k, ...rest } = data
             this.userInfo = { ...this.userInfo, ...rest }
             remember(this.userInfo)
