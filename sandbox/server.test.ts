@@ -128,6 +128,19 @@ describe('uploads over HTTP', () => {
     expect(new Uint8Array(await back.arrayBuffer())).toEqual(bytes)
   })
 
+  it.each([
+    ['text/html', '<script>alert(1)</script>', 'application/octet-stream'],
+    ['image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>', 'application/octet-stream'],
+    ['', 'x', 'application/octet-stream'],
+    ['image/jpeg', 'jpg', 'image/jpeg'],
+    ['audio/mpeg', 'mp3', 'audio/mpeg'],
+  ])('an upload sent as %j (%s) is served as %s, never as a page of the app', async (type, body, served) => {
+    realHttp()
+    const got = await uploadPicture({ url: address('upload'), filePath: new Blob([body], { type }), formData: { user: 'test' } }, () => {})
+    const back = await fetch(sb.url + got!.url)
+    expect([back.headers.get('content-type'), back.headers.get('x-content-type-options')]).toEqual([served, 'nosniff'])
+  })
+
   it('upload_file wants a merchcode header of 32 hexadecimal digits', async () => {
     realHttp()
     const clip = () => new Blob([new Uint8Array([1, 2])], { type: 'audio/mpeg' })

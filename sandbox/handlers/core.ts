@@ -9,13 +9,24 @@ export function publicUser(u: User) {
   return { ...rest, has_pay_password: pp ? 1 : 0 }
 }
 
+/**
+ * The type a stored upload is served with: pictures, sound and video keep theirs; anything else (an
+ * HTML page, an SVG with scripts) is served as plain bytes, so an upload can never run as a page of
+ * the app's own origin.
+ */
+export function servedType(type: string | undefined): string {
+  const t = String(type ?? '').toLowerCase().split(';')[0].trim()
+  if (/^image\/(png|jpeg|gif|webp|bmp)$/.test(t) || /^(audio|video)\/[a-z0-9.+-]+$/.test(t)) return t
+  return 'application/octet-stream'
+}
+
 export function storeFile(ctx: Ctx, prefix = 'upload'): string | null {
   const file = ctx.files.find((f) => f.field === 'upfile')
   if (!file) return null
   const id = `${prefix}-${ctx.db.seq.file++}`
   const ext = (file.name.split('.').pop() || 'bin').replace(/[^a-z0-9]/gi, '').slice(0, 5) || 'bin'
   const name = `${id}.${ext}`
-  ctx.db.files.set(name, { id, name, type: file.type || 'application/octet-stream', data: file.data })
+  ctx.db.files.set(name, { id, name, type: servedType(file.type), data: file.data })
   return ctx.db.staticBase + 'files/' + name
 }
 

@@ -38,6 +38,24 @@ describe('sign-in gate', () => {
     app.unmount()
   })
 
+  it('signed out, asked twice (a screen and its component, or on the sign-in screen itself): one sign-in screen', async () => {
+    const app = await plainApp('/member/member/protocol?id=a')
+    app.store.forceUserInfo(() => {})
+    app.store.forceUserInfo(() => {})
+    await flush()
+    expect([app.topPath(), stack.depth()]).toEqual(['pages/login/login', 2])
+    app.store.forceUserInfo(() => {})
+    await flush()
+    expect(stack.depth()).toBe(2)
+    // back on the screen below, the gate opens the sign-in screen again
+    $.navigateBack(1)
+    await flush()
+    app.store.forceUserInfo(() => {})
+    await flush()
+    expect([app.topPath(), stack.depth()]).toEqual(['pages/login/login', 2])
+    app.unmount()
+  })
+
   it('signed in: calls back at once with the user record', async () => {
     const app = await plainApp('/member/member/protocol?id=a', { signIn: 'seller' })
     let got: unknown = null
@@ -121,6 +139,36 @@ describe('session', () => {
     expect(p.requests.at(-1)!.fields).not.toHaveProperty('perm_key')
   })
 
+  it.each([
+    ['a sign-out', 'none'],
+    ['a sign-in of another user', 'buyer2'],
+  ])('a balance refresh answered after %s leaves the record of whoever is signed in now', async (_n, after) => {
+    const app = await mountApp({ signIn: 'buyer' })
+    const buyer = app.platform.db.users.find((u) => u.user_account === 'buyer')!
+    let release: () => void = () => {}
+    // the first user's record, held until the session has changed
+    const body = JSON.stringify({ status: 200, msg: '', data: { user_id: buyer.user_id, user_nickname: '前一位', user_money: 999 } })
+    app.platform.intercept = (req) => req.url.includes('ctl=User&met=info')
+      ? new Promise((r) => { release = () => r({ status: 200, body }) })
+      : undefined
+    const called = vi.fn()
+    app.store.reloadUserResource(called)
+    await flush()
+    app.store.logout(true)
+    const other = app.platform.db.users.find((u) => u.user_account === 'buyer2')!
+    if (after !== 'none') {
+      const key = newKey()
+      app.platform.db.sessions.set(key, other.user_id)
+      setItem('uid', other.user_id); setItem('ukey', key)
+      app.store.login({ user_id: other.user_id, user_nickname: other.user_nickname })
+    }
+    release()
+    await flush()
+    expect(called).toHaveBeenCalledOnce()
+    expect(app.store.userInfo).toEqual(after === 'none' ? {} : { user_id: other.user_id, user_nickname: other.user_nickname })
+    app.unmount()
+  })
+
   it('loads the platform record and refreshes the balances from their endpoints', async () => {
     const app = await mountApp({ signIn: 'buyer' })
     const buyer = app.platform.db.users.find((u) => u.user_account === 'buyer')!
@@ -137,6 +185,19 @@ describe('session', () => {
     expect(app.platform.reqs('Plantform', 'info')[0].fields.perm_id).toBe(String(buyer.user_id))
     expect(app.platform.busyLog).toEqual([])
     app.unmount()
+  })
+})
+
+describe('configuration in the store', () => {
+  it('Config and StateCode are read-only: a screen writing into them changes nothing', () => {
+    setActivePinia(createPinia())
+    const s = useAppStore()
+    for (const write of [
+      () => { (s.StateCode as Record<string, number>).ORDER_STATE_WAIT_PAY = 1 },
+      () => { (s.Config as Record<string, unknown>).storeId = '9' },
+    ]) { try { write() } catch { /* strict mode refuses the write */ } }
+    expect([s.StateCode.ORDER_STATE_WAIT_PAY, s.Config.storeId]).toEqual([2010, Config.storeId])
+    expect(Config.storeId).not.toBe('9')
   })
 })
 

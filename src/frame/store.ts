@@ -5,7 +5,7 @@ import { Config, StateCode } from './config'
 import { NoticeCenter } from './notice'
 import { getItem, removeItem } from './storage'
 import { request, clearRequestCache } from './request'
-import { gopageInternal } from './nav'
+import { openSignIn } from './nav'
 import { closeChatSocket } from './install'
 import type { UserInfo, PlantformInfo, ChaterInfo, ChatSocketMessage } from './types'
 
@@ -87,7 +87,7 @@ export const useAppStore = defineStore('app', {
     /** The sign-in gate: with a user the callback runs at once; without one the sign-in screen opens. */
     forceUserInfo(callback?: (user: UserInfo) => void) {
       if (this.hasLogin) { callback?.(this.userInfo); return }
-      gopageInternal(LOGIN_PATH)
+      openSignIn(LOGIN_PATH)
     },
     getPlantformInfo(callback?: (info: PlantformInfo) => void) {
       request<PlantformInfo>({
@@ -102,11 +102,14 @@ export const useAppStore = defineStore('app', {
     },
     reloadUserResource(callback?: (user: UserInfo) => void) {
       if (!this.hasLogin) { callback?.(this.userInfo); return }
+      // an answer that comes after a sign-out or another sign-in belongs to nobody signed in now
+      const session = String(getItem('uid')) + '\n' + String(getItem('ukey'))
+      const sameSession = () => this.hasLogin && String(getItem('uid')) + '\n' + String(getItem('ukey')) === session
       request<UserInfo>({
         url: Config.URL.user.info,
         loading: false,
         success: (data, status) => {
-          if (status === 200 && data && typeof data === 'object') {
+          if (status === 200 && data && typeof data === 'object' && sameSession()) {
             const { key: _k, ...rest } = data
             this.userInfo = { ...this.userInfo, ...rest }
             remember(this.userInfo)

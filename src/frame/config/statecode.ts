@@ -3,7 +3,7 @@
 //
 // Values marked "server" are the mall server's own codes: they are deployment data and MUST equal the codes
 // of the mall server the build talks to. The others are fixed by the app's screens and links.
-export const StateCode = {
+export const StateCode = Object.freeze({
   // Order states (order_state_id).
   ORDER_STATE_WAIT_PAY: 2010,
   ORDER_STATE_WAIT_REVIEW: 2011, // server: which of 2011/2013 is the store's review
@@ -62,7 +62,7 @@ export const StateCode = {
   // Courier signing states (ptm_state); any other value: the signing awaits review.
   PTM_STATE_UNSIGNED: 0,
   PTM_STATE_SIGNED: 1,
-} as const
+} as const)
 
 export type StateCodeTable = typeof StateCode
 
