@@ -226,6 +226,19 @@ describe('price lines', () => {
     expect(w2.find('.aprice').exists()).toBe(false)
   })
 
+  it('countdowns: the activity band draws plain digits in its own colours; the title bar draws its cssType', async () => {
+    const w = await mountDiy(page(
+      { eltmType: 16, eltm16: { isCountdown: true, countdownBgColor: '#000000', countdownFontColor: '#00ff00', data: [card(14)] } },
+      { eltmType: 15, eltm15: { title: 't', isCountdown: true, cssType: 2 } },
+      { eltmType: 15, eltm15: { title: 't', isCountdown: true, cssType: 1 } },
+    ))
+    const band = w.find('.aband')
+    expect((band.element as HTMLElement).style.color).toBe('#00ff00')
+    expect(band.find('.cdown').classes()).not.toContain('cdown-1')
+    expect(band.find('.cdown').classes()).not.toContain('cdown-2')
+    expect(w.findAll('.tbar .cdown').map((c) => c.classes().filter((k) => k !== 'cdown' && k !== 'tbar-cd'))).toEqual([['cdown-2'], ['cdown-1']])
+  })
+
   it('activity cards open the product detail; a cut-price card its cut-price detail', async () => {
     const w = await mountDiy(page({ eltmType: 16, eltm16: { data: [card(13), card(15)] } }))
     const cards = w.findAll('.acard')
