@@ -8,6 +8,7 @@ import { useAppStore } from '@/frame/store'
 import { flush } from '@/platform/testing'
 import Diy from './diy.vue'
 import { gridPages } from './blocks/icon-grid.vue'
+import ChatBtn from './blocks/chat-btn.vue'
 import { x2, pt, safeMedia } from './units'
 import { entryPrice } from './price'
 import type { PageElement } from './types'
@@ -264,6 +265,25 @@ describe('chat button', () => {
   ])('signed in %s, store %j: drawn %s', async (login, store, want) => {
     const w = await mountDiy({ ...page(chat), StoreInfo: store }, { login })
     expect(w.find('.chat-btn').exists()).toBe(want)
+  })
+
+  it('a page mounted while hidden keeps the start position and moves to the right edge once it is first shown', async () => {
+    let seen: (() => void) | null = null
+    const observed: Element[] = []
+    vi.stubGlobal('ResizeObserver', class { constructor(cb: () => void) { seen = cb } observe(el: Element) { observed.push(el) } disconnect() { seen = null } })
+    try {
+      let size = { width: 0, height: 0 }
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ ...size, x: 0, y: 0, top: 0, left: 0, right: size.width, bottom: size.height, toJSON() {} }) as DOMRect)
+      const w = await mountDiy({ ...page(chat), StoreInfo: { im_enable: 1, im_user_id: 7 } }, { login: true })
+      const vm = w.findComponent(ChatBtn).vm as unknown as { x: number; y: number }
+      const start = [vm.x, vm.y]
+      expect(start[0]).toBeGreaterThan(0)
+      expect(observed).toHaveLength(1)
+      size = { width: 365, height: 740 }
+      seen!()
+      expect([vm.x, vm.y]).toEqual([365, 740 * 0.65])
+      expect(seen).toBeNull() // measured once
+    } finally { vi.unstubAllGlobals() }
   })
 
   it('appears when the store record arrives after creation, and a tap opens the chat as a type-99 link', async () => {
