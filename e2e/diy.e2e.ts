@@ -79,15 +79,26 @@ describe('decorated sub-page', () => {
     expect(await page.locator(`${SCREEN} .diy-k2 [onerror]`).count()).toBe(0)
     const jsHref = await page.locator(`${SCREEN} .rt-js`).getAttribute('href')
     expect(jsHref).toBeNull()
-    await page.locator(`${SCREEN} .rt-js`).click()
+    await page.locator(`${SCREEN} .rt-js`).dispatchEvent('click') // the seeded cover lies over the rich text
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as unknown as { __diyScriptRan?: boolean }).__diyScriptRan)).toBeUndefined()
+  })
+
+  it('keeps a fixed cover in the rich text inside its own box', async () => {
+    await page.locator(`${SCREEN} .rt-safe`).scrollIntoViewIfNeeded()
+    const ticker = await box('.diy-k14')
+    const hit = await page.evaluate(([x, y]) => {
+      const el = document.elementFromPoint(x, y)
+      return el ? !!el.closest('.diy-k14') : false
+    }, [ticker.x + ticker.width / 2, ticker.y + ticker.height / 2])
+    expect(hit).toBe(true)
   })
 
   it('the product feed pages in at the end of the page', async () => {
     const items = page.locator(`${SCREEN} .gyl-item`)
     await items.first().waitFor()
     expect(await items.count()).toBe(10)
+    await page.mouse.move(60, 300) // over the page, not over the fixed buttons
     for (let i = 0; i < 6 && (await items.count()) <= 10; i++) {
       await page.mouse.wheel(0, 5000)
       await page.waitForTimeout(800)

@@ -1,8 +1,9 @@
 // A decorated page that holds every block kind, for the sandbox, the tests and a first look.
 const BLOCK_NOTE = '<p class="rt-safe">欢迎光临<b>示例旗舰店</b>，<a href="/pages/product/detail?pid=101">今日推荐</a>。</p>'
-// a designer's paste that carries active content: none of it may run
+// a designer's paste that carries active content and a full-screen cover: none of it may run, the cover stays in its box
 const UNSAFE = '<script>window.__diyScriptRan = true</script><img class="rt-bad" src="x.png" onerror="window.__diyScriptRan = true">' +
-  '<a class="rt-js" href="javascript:window.__diyScriptRan = true">点我</a>'
+  '<a class="rt-js" href="javascript:window.__diyScriptRan = true">点我</a>' +
+  '<div class="rt-cover" style="position: fixed; left: 0; top: 0; width: 100%; height: 100%; z-index: 999"></div>'
 
 export interface DiySeedPage { BgConfig: Record<string, unknown>; PageContent: Record<string, unknown>[]; PageNav: Record<string, unknown> }
 

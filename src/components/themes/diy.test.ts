@@ -8,6 +8,7 @@ import { useAppStore } from '@/frame/store'
 import { flush } from '@/platform/testing'
 import Diy from './diy.vue'
 import { gridPages } from './blocks/icon-grid.vue'
+import ChatBtn from './blocks/chat-btn.vue'
 import { x2, pt, safeMedia } from './units'
 import { entryPrice } from './price'
 import type { PageElement } from './types'
@@ -226,6 +227,19 @@ describe('price lines', () => {
     expect(w2.find('.aprice').exists()).toBe(false)
   })
 
+  it('countdowns: the activity band draws plain digits in its own colours; the title bar draws its cssType', async () => {
+    const w = await mountDiy(page(
+      { eltmType: 16, eltm16: { isCountdown: true, countdownBgColor: '#000000', countdownFontColor: '#00ff00', data: [card(14)] } },
+      { eltmType: 15, eltm15: { title: 't', isCountdown: true, cssType: 2 } },
+      { eltmType: 15, eltm15: { title: 't', isCountdown: true, cssType: 1 } },
+    ))
+    const band = w.find('.aband')
+    expect((band.element as HTMLElement).style.color).toBe('#00ff00')
+    expect(band.find('.cdown').classes()).not.toContain('cdown-1')
+    expect(band.find('.cdown').classes()).not.toContain('cdown-2')
+    expect(w.findAll('.tbar .cdown').map((c) => c.classes().filter((k) => k !== 'cdown' && k !== 'tbar-cd'))).toEqual([['cdown-2'], ['cdown-1']])
+  })
+
   it('activity cards open the product detail; a cut-price card its cut-price detail', async () => {
     const w = await mountDiy(page({ eltmType: 16, eltm16: { data: [card(13), card(15)] } }))
     const cards = w.findAll('.acard')
@@ -251,6 +265,25 @@ describe('chat button', () => {
   ])('signed in %s, store %j: drawn %s', async (login, store, want) => {
     const w = await mountDiy({ ...page(chat), StoreInfo: store }, { login })
     expect(w.find('.chat-btn').exists()).toBe(want)
+  })
+
+  it('a page mounted while hidden keeps the start position and moves to the right edge once it is first shown', async () => {
+    let seen: (() => void) | null = null
+    const observed: Element[] = []
+    vi.stubGlobal('ResizeObserver', class { constructor(cb: () => void) { seen = cb } observe(el: Element) { observed.push(el) } disconnect() { seen = null } })
+    try {
+      let size = { width: 0, height: 0 }
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ ...size, x: 0, y: 0, top: 0, left: 0, right: size.width, bottom: size.height, toJSON() {} }) as DOMRect)
+      const w = await mountDiy({ ...page(chat), StoreInfo: { im_enable: 1, im_user_id: 7 } }, { login: true })
+      const vm = w.findComponent(ChatBtn).vm as unknown as { x: number; y: number }
+      const start = [vm.x, vm.y]
+      expect(start[0]).toBeGreaterThan(0)
+      expect(observed).toHaveLength(1)
+      size = { width: 365, height: 740 }
+      seen!()
+      expect([vm.x, vm.y]).toEqual([365, 740 * 0.65])
+      expect(seen).toBeNull() // measured once
+    } finally { vi.unstubAllGlobals() }
   })
 
   it('appears when the store record arrives after creation, and a tap opens the chat as a type-99 link', async () => {

@@ -32,16 +32,18 @@ describe('supermarket theme', () => {
     expect(w.find('.smk-empty').text()).toContain('暂时没有商品哦')
   })
 
-  it('draws chips and products, a product without items draws no money price, and links carry is_store_flag first (encoded)', async () => {
+  it('draws chips and products, a product without items draws no price line, and links carry is_store_flag first (encoded)', async () => {
     const w = mountTheme({
       isStoreFlag: 1,
       smallCategory: [{ store_product_cat_id: 5, name: '水果&蔬菜' }],
       AdContent: { F1ProductContents: [
         { ProductContentID: 101, ImagePath: '/a.png', ProductName: 'A', item_color: [{ item_sale_price: 3 }], product_unit_points: 0, product_unit_sp: 0 },
         { ProductContentID: 102, ImagePath: '/b.png', ProductName: 'B', product_unit_points: 50 },
+        { ProductContentID: 103, ImagePath: '/c.png', ProductName: 'C', item_color: [], product_unit_sp: 2 },
+        { ProductContentID: 104, ImagePath: '/d.png', ProductName: 'D', item_color: [{ item_sale_price: 0 }], product_unit_points: 200 },
       ] },
     })
-    expect(w.findAll('.smk-price').map((p) => p.text())).toEqual(['￥3.00', '+50积分'])
+    expect(w.findAll('.smk-item').map((i) => i.find('.smk-price').exists() ? i.find('.smk-price').text() : null)).toEqual(['￥3.00', null, null, '+200积分'])
     await w.find('.smk-chip').trigger('click')
     await w.findAll('.smk-item')[1].trigger('click')
     expect(gopage.mock.calls.map((c: unknown[]) => c[0])).toEqual([
