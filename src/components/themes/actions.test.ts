@@ -134,6 +134,45 @@ describe('coupon claim', () => {
   })
 })
 
+describe('taps while an answer is on its way', () => {
+  /** holds the answers of requests whose address holds `met`, until released */
+  function holdAnswers(met: string) {
+    const held: (() => void)[] = []
+    app!.platform.intercept = (req) => {
+      if (!req.url.includes('met=' + met)) return undefined
+      return new Promise((resolve) => held.push(() => resolve({ status: 200, body: JSON.stringify({ status: 250, msg: '稍后再试', data: [] }) })))
+    }
+    return held
+  }
+
+  it.each([
+    ['a coupon claim', 'voucher_add', 'User', async () => {
+      app = await mountApp({ signIn: 'buyer', start: '/pages/category/category' })
+      await app.open('/pagesub/diy-page/diy-page?id=1')
+      await settle()
+      return async () => { (app!.el().querySelector('.cp') as HTMLElement).click(); await settle() }
+    }],
+    ['a form submission', 'survey', 'Index', async () => {
+      const { forms } = await formPage()
+      ;(forms[1].querySelector('input[name="b1"]') as HTMLInputElement).value = '某公司'
+      return () => submit(forms[1])
+    }],
+  ])('%s is sent once; after its answer a tap sends again', async (_n, met, ctl, open) => {
+    const tap = await open()
+    const held = holdAnswers(met)
+    await tap()
+    await tap()
+    expect(app!.platform.reqs(ctl, met)).toHaveLength(1)
+    held.splice(0).forEach((r) => r())
+    await settle()
+    expect(app!.platform.lastDialog()?.content).toBe('稍后再试')
+    await tap()
+    expect(app!.platform.reqs(ctl, met)).toHaveLength(2)
+    held.splice(0).forEach((r) => r())
+    await settle()
+  })
+})
+
 describe('form checks', () => {
   const text = (o: Partial<FormField> = {}): FormField => ({ id: 't', type: 1, labelText: '姓名', placeholderText: '请输入姓名', isFillIn: false, isVerification: 0, ...o })
   it.each<[string, FormField[], Record<string, unknown>, string | null]>([
