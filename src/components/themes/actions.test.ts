@@ -134,6 +134,45 @@ describe('coupon claim', () => {
   })
 })
 
+describe('taps while an answer is on its way', () => {
+  /** holds the answers of requests whose address holds `met`, until released */
+  function holdAnswers(met: string) {
+    const held: (() => void)[] = []
+    app!.platform.intercept = (req) => {
+      if (!req.url.includes('met=' + met)) return undefined
+      return new Promise((resolve) => held.push(() => resolve({ status: 200, body: JSON.stringify({ status: 250, msg: '稍后再试', data: [] }) })))
+    }
+    return held
+  }
+
+  it.each([
+    ['a coupon claim', 'voucher_add', 'User', async () => {
+      app = await mountApp({ signIn: 'buyer', start: '/pages/category/category' })
+      await app.open('/pagesub/diy-page/diy-page?id=1')
+      await settle()
+      return async () => { (app!.el().querySelector('.cp') as HTMLElement).click(); await settle() }
+    }],
+    ['a form submission', 'survey', 'Index', async () => {
+      const { forms } = await formPage()
+      ;(forms[1].querySelector('input[name="b1"]') as HTMLInputElement).value = '某公司'
+      return () => submit(forms[1])
+    }],
+  ])('%s is sent once; after its answer a tap sends again', async (_n, met, ctl, open) => {
+    const tap = await open()
+    const held = holdAnswers(met)
+    await tap()
+    await tap()
+    expect(app!.platform.reqs(ctl, met)).toHaveLength(1)
+    held.splice(0).forEach((r) => r())
+    await settle()
+    expect(app!.platform.lastDialog()?.content).toBe('稍后再试')
+    await tap()
+    expect(app!.platform.reqs(ctl, met)).toHaveLength(2)
+    held.splice(0).forEach((r) => r())
+    await settle()
+  })
+})
+
 describe('form checks', () => {
   const text = (o: Partial<FormField> = {}): FormField => ({ id: 't', type: 1, labelText: '姓名', placeholderText: '请输入姓名', isFillIn: false, isVerification: 0, ...o })
   it.each<[string, FormField[], Record<string, unknown>, string | null]>([
@@ -149,6 +188,7 @@ describe('form checks', () => {
     ['e-mail with trailing junk', [text({ isVerification: 2 })], { t: 'a@b.cn junk' }, '请输入正确的邮箱地址！'],
     ['e-mail', [text({ isVerification: 2 })], { t: 'a.b@shop.cn' }, null],
     ['required picture field empty', [{ id: 'p', type: 6, labelText: '照片', isUploadImage: true, moreNum: 3, data: [] }], {}, '请上传图片！'],
+    ['required picture field holding no address', [{ id: 'p', type: 6, labelText: '照片', isUploadImage: true, moreNum: 3, data: [{ text: '旧选项' }] }], {}, '请上传图片！'],
     ['required date unchosen: its own hint', [{ id: 'd', type: 2, labelText: '日期', placeholderText: '请选择日期', isFillIn: true, name: '' }], {}, '请选择日期'],
     ['first failure stops: the later field is not checked', [text({ isFillIn: true }), text({ id: 'u', isVerification: 1 })], { t: '', u: '1' }, '请输入姓名'],
   ])('%s', (_n, fields, values, want) => {
@@ -283,6 +323,23 @@ describe('picture fields', () => {
     expect(content[0].eltm13.data[2].data).toEqual(['/u2.png', '/u1.png'])
     expect(app!.platform.dialogs).toHaveLength(dialogs)
     expect(addTile()).not.toBeNull()
+  })
+
+  it('entries of a picture field that are no pictures: a delete strip removes its own picture, and free places count pictures only', async () => {
+    const { content } = await formPage()
+    content[0].eltm13.data[2].data = [{ text: '旧选项' }, '/a.png', '/b.png']
+    await settle()
+    const tiles = [...app!.el().querySelectorAll('form.dform .dtile:not(.dtile-add) img')].map((i) => i.getAttribute('src'))
+    expect(tiles).toEqual(['/a.png', '/b.png'])
+    ;(app!.el().querySelectorAll('form.dform .dtile-del')[0] as HTMLElement).click()
+    await settle()
+    expect(content[0].eltm13.data[2].data).toEqual([{ text: '旧选项' }, '/b.png'])
+    // moreNum 3 less the one picture held: two more may be picked
+    app!.platform.pickedImages = ['blob:p1', 'blob:p2', 'blob:p3']
+    vi.spyOn($, 'uploadPicture').mockImplementation(() => new Promise(() => {}))
+    ;(app!.el().querySelector('form.dform .dtile-add') as HTMLElement).click()
+    await settle()
+    expect(app!.platform.calls.filter((c) => c.startsWith('chooseImage'))).toEqual(['chooseImage 2'])
   })
 
   it('a refused upload adds nothing and frees its place', async () => {

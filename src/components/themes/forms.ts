@@ -19,7 +19,7 @@ export function uploadsInFlight(field: FormField | undefined): number {
 
 /** Free places of a picture field: moreNum less the pictures held and those still uploading. */
 export function freePlaces(field: FormField): number {
-  const held = Array.isArray(field.data) ? field.data.length : 0
+  const held = Array.isArray(field.data) ? field.data.filter((u) => typeof u === 'string').length : 0
   return Math.max(0, num(field.moreNum) - held - uploadsInFlight(field))
 }
 
@@ -83,7 +83,8 @@ export function checkForm(fields: FormField[], values: Record<string, unknown>):
         value = submitted
       }
     } else if (type === 6) {
-      value = Array.isArray(f.data) ? f.data : []
+      // the addresses only: a list that held options before the field became a picture field counts no pictures
+      value = Array.isArray(f.data) ? f.data.filter((u) => typeof u === 'string') : []
       if (on(f.isUploadImage) && isNull(value)) return { message: __('请上传图片！') }
     } else {
       value = submitted
