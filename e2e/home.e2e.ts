@@ -51,4 +51,20 @@ describe('home tab', () => {
     await page.locator('.mall-screen[data-path="pages/product/detail"]').waitFor({ state: 'attached' })
     expect(new URL(page.url()).hash).toMatch(/^#\/pages\/product\/detail\?pid=\d+$/)
   })
+
+  it('keeps the decorated page\'s fixed phone button on the screen while the home tab scrolls', async () => {
+    const { page: p } = await env.newPage()
+    await p.goto(env.sandbox.url + '/')
+    await p.locator(`${HOME} .home-page.current .diy-block`).first().waitFor({ state: 'visible' })
+    const tel = p.locator(`${HOME} .home-page.current .tel-btn`).first()
+    await tel.waitFor({ state: 'visible' })
+    const before = (await tel.boundingBox())!
+    expect(before.y).toBeGreaterThan(0)
+    expect(before.y + before.height).toBeLessThanOrEqual(740)
+    await p.mouse.move(180, 400)
+    await p.mouse.wheel(0, 1500)
+    await p.waitForTimeout(400)
+    expect(await p.evaluate((sel) => document.querySelector(sel)!.scrollTop, `${HOME} .mall-screen-body`)).toBeGreaterThan(0)
+    expect(Math.round((await tel.boundingBox())!.y)).toBe(Math.round(before.y))
+  })
 })

@@ -57,7 +57,7 @@ describe('home tab: loading and the tab strip', () => {
     await settle()
     expect(p.reqs('Diy', 'page').map((r) => r.fields.id)).toEqual(['1', '2'])
     expect(q('.home-tab.active')?.textContent).toBe('生鲜')
-    expect(q('.home-track')!.style.transform).toBe('translateX(calc(-100% + 0px))')
+    expect(q('.home-track')!.style.marginLeft).toBe('calc(-100% + 0px)')
     expect(qa('.home-page')[1].classList.contains('current')).toBe(true)
     expect(qa('.home-page')[1].querySelector('.home-loading')).toBeNull()
     expect(qa('.home-page')[1].querySelectorAll('.pentry').length).toBeGreaterThan(0)
@@ -65,7 +65,7 @@ describe('home tab: loading and the tab strip', () => {
     qa('.home-tab')[0].click()
     await settle()
     expect(p.reqs('Diy', 'page')).toHaveLength(2)
-    expect(q('.home-track')!.style.transform).toBe('translateX(calc(0% + 0px))')
+    expect(q('.home-track')!.style.marginLeft).toBe('calc(0% + 0px)')
   })
 
   it('a sideways swipe turns the page and moves the strip with it; an upward drag does not', async () => {
