@@ -39,11 +39,9 @@ export async function startE2E(): Promise<E2E> {
 
 /** Signs a seed user in through the sign-in screen's storage contract (for roads that start signed in). */
 export async function sessionFor(sandbox: Sandbox, account: string): Promise<Record<string, unknown>> {
-  const { newKey } = await import('../sandbox/db')
-  const u = sandbox.db.users.find((x) => x.user_account === account)!
-  const key = newKey()
-  sandbox.db.sessions.set(key, u.user_id)
-  return { uid: u.user_id, ukey: key }
+  const { openSession } = await import('../sandbox/db')
+  const s = openSession(sandbox.db, account)
+  return { uid: s.user.user_id, ukey: s.perm_key }
 }
 
 /** Signs in on the sign-in screen shown now (by account name and password), as a user would. */

@@ -262,6 +262,15 @@ export function addUnreadMessage(db: Db, to: number, from: number, text: string)
   db.messages.push({ message_id: db.seq.message++, user_id: to, user_other_id: from, user_other_nickname: sender?.user_nickname ?? '', message_content: text, message_time: now(), message_is_read: 0, message_kind: 2, message_type: 2 })
 }
 
+/** Opens a session for a seed account, as a sign-in would: the fields every request then carries. */
+export function openSession(db: Db, account: string): { perm_id: string; perm_key: string; user: User } {
+  const user = db.users.find((u) => u.user_account === account)
+  if (!user) throw new Error('no seed account ' + account)
+  const key = newKey()
+  db.sessions.set(key, user.user_id)
+  return { perm_id: String(user.user_id), perm_key: key, user }
+}
+
 export function userById(db: Db, id: unknown): User | undefined {
   return db.users.find((u) => String(u.user_id) === String(id))
 }

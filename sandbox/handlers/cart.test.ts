@@ -1,17 +1,12 @@
 import { describe, it, expect } from 'vitest'
-import { createDb, newKey } from '../db'
+import { createDb, openSession } from '../db'
 import { Mall } from '../mall'
 import { allHandlers } from '.'
 
 function setup() {
   const db = createDb('/static/')
   const mall = new Mall(db, allHandlers())
-  const session = (account: string) => {
-    const u = db.users.find((x) => x.user_account === account)!
-    const key = newKey()
-    db.sessions.set(key, u.user_id)
-    return { perm_id: String(u.user_id), perm_key: key }
-  }
+  const session = (account: string) => { const { perm_id, perm_key } = openSession(db, account); return { perm_id, perm_key } }
   const as = session('buyer')
   const call = async (met: string, fields: Record<string, string> = {}, who: Record<string, string> | null = as) => {
     const out = await mall.handle(new URLSearchParams({ ctl: 'Cart', met, typ: 'json' }), { ...fields, ...(who ?? {}) })

@@ -1,16 +1,11 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { createDb, newKey, type Db } from '../db'
+import { createDb, openSession, type Db } from '../db'
 import { Mall } from '../mall'
 import { allHandlers } from './index'
 
 let db: Db
 let mall: Mall
-const session = (account: string) => {
-  const u = db.users.find((x) => x.user_account === account)!
-  const key = newKey()
-  db.sessions.set(key, u.user_id)
-  return { perm_id: String(u.user_id), perm_key: key }
-}
+const session = (account: string) => { const { perm_id, perm_key } = openSession(db, account); return { perm_id, perm_key } }
 async function call(met: string, fields: Record<string, string>) {
   const out = await mall.handle(new URLSearchParams(`ctl=User&met=${met}&typ=json`), fields)
   return JSON.parse(String(out.body)) as { status: number; msg: string; data: any }

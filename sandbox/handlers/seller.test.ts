@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { createDb, newKey, type Db } from '../db'
+import { createDb, openSession, type Db } from '../db'
 import { Mall } from '../mall'
 import { allHandlers } from '.'
 import { idsOf } from './seller'
@@ -7,12 +7,7 @@ import { idsOf } from './seller'
 function setup() {
   const db = createDb('/static/')
   const mall = new Mall(db, allHandlers())
-  const session = (account: string) => {
-    const u = db.users.find((x) => x.user_account === account)!
-    const key = newKey()
-    db.sessions.set(key, u.user_id)
-    return { perm_id: String(u.user_id), perm_key: key }
-  }
+  const session = (account: string) => { const { perm_id, perm_key } = openSession(db, account); return { perm_id, perm_key } }
   const call = async (ctl: string, met: string, fields: Record<string, string>, as: Record<string, string> | null) => {
     const out = await mall.handle(new URLSearchParams({ ctl, met, typ: 'json' }), { ...fields, ...(as ?? {}) })
     return JSON.parse(String(out.body)) as { status: number; msg: string; data: any }

@@ -10,7 +10,7 @@ import { loadScreen } from '@/screens'
 import { installFrame } from '@/frame/install'
 import { loadLang } from '@/frame/lang'
 import { useAppStore } from '@/frame/store'
-import { newKey } from '../../../sandbox/db'
+import { openSession } from '../../../sandbox/db'
 import { TestPlatform } from './test-platform'
 import { CONSENT_KEY } from '../consent'
 import { CONSENT_VERSION } from '@/pages'
@@ -32,10 +32,7 @@ export interface TestApp {
 
 /** Signs a seed user in on the test platform, as the sign-in screen would. */
 export function signIn(p: TestPlatform, account: string): void {
-  const u = p.db.users.find((x) => x.user_account === account)
-  if (!u) throw new Error('no seed user ' + account)
-  const key = newKey()
-  p.db.sessions.set(key, u.user_id)
+  const { perm_key: key, user: u } = openSession(p.db, account)
   p.storage.set('uid', u.user_id)
   p.storage.set('ukey', key)
   try { sessionStorage.setItem('mall_user_record', JSON.stringify({ ...u, password_hash: undefined, pay_password_hash: undefined })) } catch { /* */ }
