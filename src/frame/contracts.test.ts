@@ -2,23 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { findPage } from '@/pages'
 import { parseTarget } from '@/platform/query'
 import * as stack from '@/platform/stack'
-import { mountApp, flush } from '@/platform/testing'
-import type { Component } from 'vue'
-import PlainScreen from '@/platform/shell/PlainScreen.vue'
+import { mountPlainApp } from '@/platform/testing'
 import {
   PATHS, chatPath, isGroupFlag, productDetailPath, productSearchPath, storeHomePath, homeSharePath, webScreenPath,
   agreementPath, orderDetailPath, orderListPath, returnDetailPath, sellerOrderPayPath, sellerUserCartPath,
   userSpacePath, postDetailPath, videoPath, storyPath, postEditorPath, boardPagePath,
 } from './contracts'
 
-/** The app on plain screens only, so these frame tests do not depend on any screen's own behaviour. */
-async function plainApp(start: string, o: { signIn?: string } = {}, own: Record<string, Component> = {}) {
-  const app = await mountApp(o)
-  stack.setScreenLoader(async (p) => own[p] ?? PlainScreen)
-  await stack.relaunch(start)
-  await flush()
-  return app
-}
+const plainApp = mountPlainApp
 
 describe('cross-subsystem screen paths', () => {
   it.each(Object.entries(PATHS))('%s (%s) is in the page table', (_name, path) => {

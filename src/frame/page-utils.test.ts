@@ -2,9 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform/platform'
 import { browserStorage } from '@/platform/browser'
 import * as stack from '@/platform/stack'
-import type { Component } from 'vue'
-import PlainScreen from '@/platform/shell/PlainScreen.vue'
-import { mountApp, flush, TestPlatform } from '@/platform/testing'
+import { mountApp, mountPlainApp, flush, TestPlatform } from '@/platform/testing'
 import { $ } from './page-utils'
 import { getItem, setItem } from './storage'
 import { Config } from './config'
@@ -12,14 +10,7 @@ import { ChatSocket, type SocketLike } from './socket'
 
 const tp = () => platform() as TestPlatform
 
-/** The app on plain screens only, so these frame tests do not depend on any screen's own behaviour. */
-async function plainApp(start: string, o: { signIn?: string } = {}, own: Record<string, Component> = {}) {
-  const app = await mountApp(o)
-  stack.setScreenLoader(async (p) => own[p] ?? PlainScreen)
-  await stack.relaunch(start)
-  await flush()
-  return app
-}
+const plainApp = mountPlainApp
 
 afterEach(() => { vi.useRealTimers() })
 

@@ -3,9 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '@/platform/platform'
 import * as stack from '@/platform/stack'
 import { defineScreen } from '@/platform/screen'
-import { mountApp, flush, TestPlatform } from '@/platform/testing'
-import type { Component } from 'vue'
-import PlainScreen from '@/platform/shell/PlainScreen.vue'
+import { mountApp, mountPlainApp, flush, TestPlatform } from '@/platform/testing'
 import { newKey } from '../../sandbox/db'
 import { useAppStore, notice, LOGIN_PATH } from './store'
 import { NoticeCenter } from './notice'
@@ -17,14 +15,7 @@ import { chatSocket } from './install'
 
 const tp = () => platform() as TestPlatform
 
-/** The app on plain screens only, so these frame tests do not depend on any screen's own behaviour. */
-async function plainApp(start: string, o: { signIn?: string } = {}, own: Record<string, Component> = {}) {
-  const app = await mountApp(o)
-  stack.setScreenLoader(async (p) => own[p] ?? PlainScreen)
-  await stack.relaunch(start)
-  await flush()
-  return app
-}
+const plainApp = mountPlainApp
 
 describe('sign-in gate', () => {
   it('signed out: opens the sign-in screen and never calls back', async () => {

@@ -2,8 +2,9 @@
 // handlers as the server.
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { nextTick, type ComponentPublicInstance } from 'vue'
+import { nextTick, type Component, type ComponentPublicInstance } from 'vue'
 import Shell from '../shell/Shell.vue'
+import PlainScreen from '../shell/PlainScreen.vue'
 import * as stack from '../stack'
 import { installPlatform } from '../platform'
 import { loadScreen } from '@/screens'
@@ -95,5 +96,17 @@ export async function mountApp(o: MountOptions = {}): Promise<TestApp> {
     unmount() { wrapper.unmount(); host.remove(); stack.resetStack() },
   }
   if (o.start) { await stack.relaunch(o.start); await flush() }
+  return app
+}
+
+/**
+ * The app on plain screens only (or the given components for some paths), started on `start`: for tests of the
+ * frame that must not depend on any screen's own behaviour.
+ */
+export async function mountPlainApp(start: string, o: MountOptions = {}, own: Record<string, Component> = {}): Promise<TestApp> {
+  const app = await mountApp(o)
+  stack.setScreenLoader(async (p) => own[p] ?? PlainScreen)
+  await stack.relaunch(start)
+  await flush()
   return app
 }
