@@ -133,6 +133,9 @@ export const ENDPOINT_PATHS = {
     review_picking: 'index.php?ctl=Seller&met=review_picking&typ=json',
     saveOrderLogistics: 'index.php?ctl=Seller&met=saveOrderLogistics&typ=json',
     store: 'index.php?ctl=Seller&met=store&typ=json',
+    shipping_address_lists: 'index.php?ctl=Seller&met=shipping_address_lists&typ=json',  // app's own addition: the store's shipping-from addresses
+    shipping_address_get: 'index.php?ctl=Seller&met=shipping_address_get&typ=json',  // app's own addition: one shipping-from address
+    shipping_address_save: 'index.php?ctl=Seller&met=shipping_address_save&typ=json',  // app's own addition: adds or changes one
   },
   sns: {
     category_get: 'index.php?ctl=Sns&met=category_get&typ=json',
