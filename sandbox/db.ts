@@ -185,6 +185,7 @@ export function createDb(staticBase = '/static/'): Db {
     mkUser(1003, 'courier', 'courier123', '13800000003', { user_nickname: '骑手小王', ptm_state: 1, ptm_is_active: 0 }),
     mkUser(1004, 'buyer2', 'buyer123', '13800000004', { user_nickname: '第二买家', user_money: 50 }),
     mkUser(1005, 'seller2', 'seller123', '13800000005', { user_nickname: '二号店长', rid: 2, store_id: 2 }),
+    mkUser(1006, 'courier2', 'courier123', '13800000006', { user_nickname: '新骑手', ptm_state: 0, ptm_is_active: 0 }),
   ]
   const stores: Store[] = [
     { store_id: 1, store_name: '示例旗舰店', store_logo: img('store-1'), store_tel: '020-88880001', store_address: '天河路 100 号', store_area: '广东省 广州市 天河区', store_latitude: 23.1291, store_longitude: 113.2644, store_grade_name: '金牌店铺', owner_id: 1002, im_enable: true, im_user_id: 1002 },

@@ -1,5 +1,6 @@
 // Test hooks of the sandbox (browser tests move state on where no screen does it yet).
 import type { Db } from './db'
+import { approveCertification } from './handlers/courier-signing'
 
 export type Hook = (db: Db, fields: Record<string, string>) => unknown | Promise<unknown>
 export const testHooks: Record<string, Hook> = {
@@ -10,4 +11,6 @@ export const testHooks: Record<string, Hook> = {
     o.order_state_id = Number(f.state)
     return { ok: true }
   },
+  /** the operator approves a courier's signing: ?user_id=1006 */
+  'courier-review': (db, f) => ({ ok: approveCertification(db, Number(f.user_id)) }),
 }

@@ -14,6 +14,17 @@ export function placeholderSvg(name: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400"><rect width="400" height="400" fill="${color}"/><circle cx="200" cy="165" r="70" fill="rgba(255,255,255,.35)"/><text x="200" y="310" font-family="sans-serif" font-size="34" fill="#fff" text-anchor="middle">${label}</text></svg>`
 }
 
+/** A map tile of our own drawing: blocks, streets and now and then a park or water, the same for each address. */
+export function tileSvg(z: number, x: number, y: number): string {
+  const h = hash(`${z}/${x}/${y}`)
+  const parts = ['<rect width="256" height="256" fill="#f2efe9"/>']
+  if (h % 5 === 0) parts.push('<rect x="20" y="150" width="90" height="80" rx="8" fill="#cfe8c4"/>')
+  if (h % 7 === 0) parts.push('<path d="M0 40 C80 70 160 10 256 50 L256 90 C160 50 80 110 0 80 Z" fill="#aad3df"/>')
+  for (const at of [64, 192]) parts.push(`<path d="M${at} 0V256M0 ${at}H256" stroke="#fff" stroke-width="4"/>`)
+  parts.push('<path d="M128 0V256M0 128H256" stroke="#e0dcd3" stroke-width="12"/><path d="M128 0V256M0 128H256" stroke="#fff" stroke-width="9"/>')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">${parts.join('')}</svg>`
+}
+
 export interface StaticOut { status: number; type: string; body: string | Buffer }
 
 export function serveStatic(db: Db, path: string): StaticOut {
@@ -23,6 +34,8 @@ export function serveStatic(db: Db, path: string): StaticOut {
     const f = db.files.get(p.slice('files/'.length))
     return f ? { status: 200, type: f.type, body: f.data } : { status: 404, type: 'text/plain', body: 'not found' }
   }
+  const tile = /^tiles\/(\d{1,2})\/(\d{1,9})\/(\d{1,9})\.svg$/.exec(p)
+  if (tile) return { status: 200, type: 'image/svg+xml', body: tileSvg(Number(tile[1]), Number(tile[2]), Number(tile[3])) }
   // every other picture of the host is one of our placeholders
   return { status: 200, type: 'image/svg+xml', body: placeholderSvg(p) }
 }

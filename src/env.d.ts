@@ -19,4 +19,5 @@ interface ImportMetaEnv {
   readonly VITE_CHAIN_ENABLE: string
   readonly VITE_LANG_ENABLE: string
   readonly VITE_SNS_ENABLE: string
+  readonly VITE_MAP_TILES: string
 }

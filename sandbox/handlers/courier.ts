@@ -1,7 +1,9 @@
-// The courier's endpoints: task lists by state, the working switch, grabbing, pickup and removal.
+// The courier's endpoints: the hall's record and signing, task lists by state, the working switch, grabbing,
+// pickup, signing a task in with its proof pictures, removal and the income list.
 // Only a signed courier at work sees tasks; only the courier who grabbed a task may move it on.
 import { ok, page, refuse, Refusal, type HandlerMap, type Ctx } from '../mall'
 import { storeById, type CourierTask, type Db, type User } from '../db'
+import { certificationOf, submitCertification } from './courier-signing'
 
 function courier(ctx: Ctx): User {
   const u = ctx.requireUser()
@@ -9,12 +11,22 @@ function courier(ctx: Ctx): User {
   return u
 }
 
+/** The proof pictures a task was signed in with, in their order (kept as JSON text of the list). */
+export function proofPictures(t: CourierTask): string[] {
+  if (!t.po_pickup_image) return []
+  try {
+    const v = JSON.parse(t.po_pickup_image)
+    if (Array.isArray(v)) return v.map(String)
+  } catch { /* an older plain list */ }
+  return t.po_pickup_image.split(',')
+}
+
 export function taskRecord(db: Db, t: CourierTask) {
   const s = storeById(db, t.store_id)
   const { courier_id: _c, removed_by: _r, store_id: _s, ...rest } = t
   return {
     ...rest,
-    po_pickup_image: t.po_pickup_image ? t.po_pickup_image.split(',') : [],
+    po_pickup_image: proofPictures(t),
     store_name: s?.store_name ?? '', store_logo: s?.store_logo ?? '', store_tel: s?.store_tel ?? '',
     store_address: s?.store_address ?? '', store_latitude: s?.store_latitude ?? 0, store_longitude: s?.store_longitude ?? 0,
   }
@@ -26,6 +38,12 @@ function ownTask(ctx: Ctx, u: User, state: number): CourierTask {
   if (t.courier_id !== u.user_id) throw new Refusal('这不是您的任务')
   if (t.po_state_id !== state) throw new Refusal('任务状态已变化')
   return t
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+/** "yyyy-MM-dd HH:mm" in the server's local time, as the task times are written. */
+function clock(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
 }
 
 export const handlers: HandlerMap = {
@@ -62,6 +80,49 @@ export const handlers: HandlerMap = {
     const t = ownTask(ctx, u, 4)
     t.removed_by.push(u.user_id)
     return ok({}, '删除成功')
+  },
+  'city.paotui_info': (ctx) => {
+    const u = ctx.requireUser()
+    return ok({
+      user_avatar: u.user_avatar, user_nickname: u.user_nickname, user_mobile: u.user_mobile, currency_symbol_left: '￥',
+      user_money: u.user_money, ptm_state: u.ptm_state ?? 0, ptm_is_active: u.ptm_is_active ?? 0,
+    })
+  },
+  'account.certificate': (ctx) => ok(certificationOf(ctx.db, ctx.requireUser())),
+  'city.paotui_certificate': (ctx) => submitCertification(ctx, ctx.requireUser()),
+  'city.order_get': (ctx) => {
+    const u = courier(ctx)
+    const t = ctx.db.tasks.find((x) => String(x.po_id) === String(ctx.fields.po_id))
+    // a new task is open to every courier; a grabbed one only to its own
+    if (!t || (t.courier_id !== null && t.courier_id !== u.user_id) || t.removed_by.includes(u.user_id)) throw new Refusal('任务不存在')
+    return ok(taskRecord(ctx.db, t))
+  },
+  'city.order_signin': (ctx) => {
+    const u = courier(ctx)
+    const t = ownTask(ctx, u, 3)
+    const pics = ctx.json<unknown>('po_pickup_image')
+    if (!Array.isArray(pics) || pics.length < 2 || pics.length > 9 || !pics.every((p) => typeof p === 'string' && p.length > 0 && p.length <= 500)) {
+      throw new Refusal('请上传送达图片和签单图片')
+    }
+    t.po_pickup_image = JSON.stringify(pics)
+    t.po_state_id = 4
+    t.po_endtime = clock(new Date())
+    // the freight is the courier's income, credited to the balance
+    u.user_money = Math.round((u.user_money + t.po_freight) * 100) / 100
+    return ok({}, '签收成功')
+  },
+  'city.paotui_order_list': (ctx) => {
+    const u = courier(ctx)
+    const done = ctx.db.tasks.filter((t) => t.courier_id === u.user_id && t.po_state_id === 4)
+      .sort((a, b) => b.po_endtime.localeCompare(a.po_endtime) || b.po_id - a.po_id)
+    const today = clock(new Date()).slice(0, 10)
+    const sum = (list: CourierTask[]) => Math.round(list.reduce((n, t) => n + t.po_freight, 0) * 100) / 100
+    const rows = done.map((t) => ({ po_id: t.po_id, po_freight: t.po_freight, end_month_day: t.po_endtime.slice(5, 10), end_year: t.po_endtime.slice(0, 4) }))
+    return ok({
+      order_list: page(rows, ctx.fields.page, ctx.fields.rows || 10),
+      today_income: sum(done.filter((t) => t.po_endtime.startsWith(today))),
+      total_income: sum(done),
+    })
   },
   productfilter_opt: () => ok({ items: [{ id: 1, name: '距离最近' }, { id: 2, name: '收入最高' }] }),
 }

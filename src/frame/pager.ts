@@ -18,6 +18,8 @@ export interface PagerOptions<T> {
   loading?: boolean
   /** rows as shown, from the answer's rows */
   map?: (item: any, data: PagedList<T>) => T
+  /** the paged list inside the answer, where it is not the answer itself (an answer with figures beside its list) */
+  pick?: (data: any) => PagedList<T> | undefined
   /** runs with every accepted answer (status, data), before rows are appended */
   onAnswer?: (data: any, status: number, msg: string) => void
 }
@@ -89,18 +91,19 @@ export class Pager<T = any> {
         this.loadingNow = false
         this.retry = false
         o.onAnswer?.(data, status, msg)
-        const items = status === 200 && data && Array.isArray(data.items) ? data.items : null
+        const paged = status === 200 && data ? (o.pick ? o.pick(data) : data) : undefined
+        const items = paged && Array.isArray(paged.items) ? paged.items : null
         if (!items || (items.length === 0 && o.endOnEmpty !== false)) {
           this.flag = false
           this.ispage = false
           if (!this.list.length) this.isdata = false
           return
         }
-        this.last = data
-        const rows = o.map ? items.map((it) => o.map!(it, data)) : items
+        this.last = paged!
+        const rows = o.map ? items.map((it) => o.map!(it, paged!)) : items
         this.list = this.list.concat(rows as T[])
         if (this.list.length) this.isdata = true
-        const more = Number(data.page) < Number(data.total)
+        const more = Number(paged!.page) < Number(paged!.total)
         this.flag = more
         this.ispage = more
       },

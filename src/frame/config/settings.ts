@@ -28,6 +28,8 @@ export const settings = {
   CHAIN_ENABLE: flag(env.VITE_CHAIN_ENABLE, false),
   LANG_ENABLE: flag(env.VITE_LANG_ENABLE, true),
   SNS_ENABLE: flag(env.VITE_SNS_ENABLE, true),
+  /** tile address of the map view, with {z}, {x} and {y} */
+  mapTiles: absolute(env.VITE_MAP_TILES ?? '/static/tiles/{z}/{x}/{y}.svg'),
 }
 
 /** Address of a fixed picture on the static-asset host ("xcxfile/appicon/im/img/x.png"). */

@@ -1,0 +1,58 @@
+// A courier's identity data for signing, kept per user in db.ext.certifications, and its review.
+import { ok, Refusal, type Ctx } from '../mall'
+import type { Db, User } from '../db'
+
+export interface Certification {
+  /** 0 nothing submitted, 1 approved, 2 submitted and waiting for review */
+  user_certification: number
+  user_realname: string
+  user_gender: number
+  user_idcard: string
+  user_address: string
+  user_idcard_images: string[]
+}
+
+function all(db: Db): Record<string, Certification> {
+  if (!db.ext.certifications || typeof db.ext.certifications !== 'object') {
+    // the seed courier signed long ago
+    db.ext.certifications = {
+      1003: { user_certification: 1, user_realname: '王小明', user_gender: 1, user_idcard: '440106199001011234', user_address: '广州市天河区',
+        user_idcard_images: ['/static/placeholder/idcard-front.svg', '/static/placeholder/idcard-back.svg', '/static/placeholder/idcard-hold.svg'] },
+    }
+  }
+  return db.ext.certifications as Record<string, Certification>
+}
+
+export function certificationOf(db: Db, u: User): Certification | { user_certification: 0 } {
+  return all(db)[u.user_id] ?? { user_certification: 0 }
+}
+
+const IDCARD = /^\d{17}[\dXx]$/
+
+export function submitCertification(ctx: Ctx, u: User) {
+  if (u.ptm_state === 1) throw new Refusal('您已签约')
+  const f = (n: string) => String(ctx.fields[n] ?? '').trim()
+  const images = ctx.json<unknown>('user_idcard_images')
+  if (!f('user_realname') || f('user_realname').length > 30) throw new Refusal('请输入真实姓名')
+  if (!IDCARD.test(f('user_idcard'))) throw new Refusal('请输入正确的身份证号')
+  if (!f('user_address') || f('user_address').length > 200) throw new Refusal('请输入居住地址')
+  if (!Array.isArray(images) || images.length !== 3 || !images.every((x) => typeof x === 'string' && x !== '' && x.length <= 500)) {
+    throw new Refusal('请上传身份证照片')
+  }
+  all(ctx.db)[u.user_id] = {
+    user_certification: 2, user_realname: f('user_realname'), user_gender: f('user_gender') === '2' ? 2 : 1,
+    user_idcard: f('user_idcard'), user_address: f('user_address'), user_idcard_images: images as string[],
+  }
+  u.ptm_state = 2
+  return ok({}, '提交成功，请等待审核')
+}
+
+/** The operator's review: approves a waiting courier, who is signed from then on. */
+export function approveCertification(db: Db, userId: number): boolean {
+  const c = all(db)[userId]
+  const u = db.users.find((x) => x.user_id === userId)
+  if (!c || !u || c.user_certification !== 2) return false
+  c.user_certification = 1
+  u.ptm_state = 1
+  return true
+}
