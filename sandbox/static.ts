@@ -14,6 +14,9 @@ export function placeholderSvg(name: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400"><rect width="400" height="400" fill="${color}"/><circle cx="200" cy="165" r="70" fill="rgba(255,255,255,.35)"/><text x="200" y="310" font-family="sans-serif" font-size="34" fill="#fff" text-anchor="middle">${label}</text></svg>`
 }
 
+/** Fixed pictures that an area draws itself, by their path on the host (the rest are placeholders). */
+export const namedPictures: Record<string, string> = {}
+
 export interface StaticOut { status: number; type: string; body: string | Buffer }
 
 export function serveStatic(db: Db, path: string): StaticOut {
@@ -23,6 +26,7 @@ export function serveStatic(db: Db, path: string): StaticOut {
     const f = db.files.get(p.slice('files/'.length))
     return f ? { status: 200, type: f.type, body: f.data } : { status: 404, type: 'text/plain', body: 'not found' }
   }
+  if (Object.prototype.hasOwnProperty.call(namedPictures, p)) return { status: 200, type: 'image/svg+xml', body: namedPictures[p] }
   // every other picture of the host is one of our placeholders
   return { status: 200, type: 'image/svg+xml', body: placeholderSvg(p) }
 }

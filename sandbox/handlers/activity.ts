@@ -5,6 +5,7 @@ import { ok, page, Refusal } from '../mall'
 import { itemById, userById, type Db } from '../db'
 import { COUPON_ACTIVITIES, couponRow } from '../coupons'
 import { GIFTBAG_TYPE, giftBagById, giftBags, type GiftBag } from '../giftbags'
+import '../activity-pictures'
 
 /** Points a sharer earns when a signed-in user opens the shared bag (once per viewer and sharer). */
 export const SHARE_POINTS = 10
