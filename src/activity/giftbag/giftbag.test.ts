@@ -70,14 +70,17 @@ describe('gift-bag detail', () => {
     expect(q('.gd-regular')).toBeNull()
   })
 
-  it('without aid, or when the bag does not load, shows only "什么都没有！"', async () => {
+  it('without aid shows only "什么都没有！"; a bag that does not load says why in its place', async () => {
     await openBag('')
     expect(app!.platform.reqs('User', 'giftbag_get')).toHaveLength(0)
     expect(q('.gd')!.textContent!.trim()).toBe('什么都没有！')
     app!.unmount()
     await openBag(12345)
     expect(app!.platform.reqs('User', 'giftbag_get')).toHaveLength(1)
-    expect(q('.gd')!.textContent!.trim()).toBe('什么都没有！')
+    expect(q('.gd')!.textContent!.trim()).toBe('活动不存在')
+    app!.unmount()
+    await openBag(8001, { setup: (a) => a.platform.mall.setFault('user.giftbag_get', { mode: 'drop', times: 1 }) })
+    expect(q('.gd')!.textContent!.trim()).toBe('发生错误')
     expect(app!.platform.dialogs).toEqual([])
   })
 
