@@ -25,6 +25,9 @@ export function tileSvg(z: number, x: number, y: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">${parts.join('')}</svg>`
 }
 
+/** Fixed pictures that an area draws itself, by their path on the host (the rest are placeholders). */
+export const namedPictures: Record<string, string> = {}
+
 export interface StaticOut { status: number; type: string; body: string | Buffer }
 
 export function serveStatic(db: Db, path: string): StaticOut {
@@ -36,6 +39,7 @@ export function serveStatic(db: Db, path: string): StaticOut {
   }
   const tile = /^tiles\/(\d{1,2})\/(\d{1,9})\/(\d{1,9})\.svg$/.exec(p)
   if (tile) return { status: 200, type: 'image/svg+xml', body: tileSvg(Number(tile[1]), Number(tile[2]), Number(tile[3])) }
+  if (Object.prototype.hasOwnProperty.call(namedPictures, p)) return { status: 200, type: 'image/svg+xml', body: namedPictures[p] }
   // every other picture of the host is one of our placeholders
   return { status: 200, type: 'image/svg+xml', body: placeholderSvg(p) }
 }

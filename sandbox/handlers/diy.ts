@@ -3,6 +3,7 @@ import type { Ctx, HandlerMap } from '../mall'
 import { ok, page, refuse } from '../mall'
 import { now, type Db } from '../db'
 import { seedDiyPage } from '../diy-seed'
+import { claimCoupon } from '../coupons'
 
 const DIY_PAGE_IDS = new Set(['1', '2'])
 
@@ -12,13 +13,6 @@ const INDEX_TABS = [
   { id: 2, category_alias: '', category_name: '生鲜', page_id: 2 },
 ]
 
-/** The coupon activities that decorated pages offer (link type 17), by activity id. */
-const COUPON_ACTIVITIES: Record<string, { activity_title: string; voucher_price: number; voucher_start_price: number }> = {
-  '1': { activity_title: '满100减10', voucher_price: 10, voucher_start_price: 100 },
-  '2': { activity_title: '生鲜专用券', voucher_price: 5, voucher_start_price: 30 },
-}
-
-export interface ClaimedVoucher { user_voucher_id: number; user_id: number; activity_id: number; activity_title: string; voucher_price: number; voucher_start_price: number; user_voucher_time: number }
 export interface SurveyAnswer { survey_id: number; user_id: number; page_id: string; question_data: unknown; form_data: unknown; time: number }
 
 function extList<T>(db: Db, name: string): T[] {
@@ -68,18 +62,8 @@ export const handlers: HandlerMap = {
     })
   },
 
-  'user.voucher_add': (ctx) => {
-    const u = ctx.requireUser()
-    const id = String(ctx.fields.activity_id ?? '')
-    const act = Object.prototype.hasOwnProperty.call(COUPON_ACTIVITIES, id) ? COUPON_ACTIVITIES[id] : undefined
-    if (!act) return refuse('优惠券不存在')
-    const vouchers = extList<ClaimedVoucher>(ctx.db, 'vouchers')
-    if (vouchers.some((v) => v.user_id === u.user_id && String(v.activity_id) === id)) return refuse('您已经领取过该优惠券')
-    const v: ClaimedVoucher = { user_voucher_id: vouchers.length + 1, user_id: u.user_id, activity_id: Number(id), ...act, user_voucher_time: now() }
-    vouchers.push(v)
-    u.voucher = (u.voucher ?? 0) + 1
-    return ok({ user_voucher_id: v.user_voucher_id })
-  },
+  // the coupon activities of sandbox/coupons.ts (decorated pages, product detail, coupon centre)
+  'user.voucher_add': (ctx) => ok(claimCoupon(ctx.db, ctx.requireUser(), ctx.fields.activity_id), '领取成功'),
 
   survey: (ctx) => {
     const questions = ctx.json<unknown>('question_data')

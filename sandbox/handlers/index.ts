@@ -10,8 +10,9 @@ import { handlers as order } from './order'
 import { handlers as chat } from './chat'
 import { handlers as courier } from './courier'
 import { handlers as storeSettings } from './store-settings'
+import { handlers as activity } from './activity'
 
-const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings]
+const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity]
 
 export function allHandlers(): HandlerMap {
   const out: HandlerMap = {}

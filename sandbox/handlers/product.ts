@@ -6,6 +6,7 @@ import { itemById, makeOrder, storeById, type Db, type Item, type Product, type 
 import { linesOf as cartOf, cartInfo } from './cart'
 import { promotionById } from '../cart-promotions'
 import { sitePages } from '../site'
+import { giftBagOrder, takeGiftBags } from '../giftbags'
 
 // the operator site's store map page, which the detail's map control opens in the web screen
 const esc = (v: string) => v.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -86,16 +87,20 @@ const kindOf = (score: number) => (score >= 4 ? 1 : score === 3 ? 2 : 3)
 
 // ---- the buyer's coupons, pick-up vouchers and default address ----
 
-interface Voucher { user_voucher_id: number; user_id: number; store_id: number; voucher_price: number; voucher_subtotal: number; activity_name: string; voucher_start_date: string; voucher_end_date: string; item_id: number; used: boolean }
+export interface Voucher { user_voucher_id: number; user_id: number; store_id: number; voucher_price: number; voucher_subtotal: number; activity_name: string; voucher_start_date: string; voucher_end_date: string; item_id: number; used: boolean }
 interface Redemption { redemption_id: number; user_id: number; redemption_price: number; activity_title: string; activity_endtime: string; item_ids: number[]; item_id: number; used: boolean }
 
-function vouchersOf(db: Db, user: User): Voucher[] {
-  const all = (db.ext.buyerVouchers ??= [
+/** Every buyer's coupons (claims add to them). */
+export function buyerVouchers(db: Db): Voucher[] {
+  return (db.ext.buyerVouchers ??= [
     { user_voucher_id: 1, user_id: 1001, store_id: 1, voucher_price: 5, voucher_subtotal: 50, activity_name: '满50减5', voucher_start_date: '2026-12-01', voucher_end_date: '2027-12-31', item_id: 0, used: false },
     { user_voucher_id: 2, user_id: 1001, store_id: 1, voucher_price: 30, voucher_subtotal: 200, activity_name: '满200减30', voucher_start_date: '2026-12-01', voucher_end_date: '2027-12-31', item_id: 0, used: false },
     { user_voucher_id: 3, user_id: 1001, store_id: 2, voucher_price: 3, voucher_subtotal: 20, activity_name: '满20减3', voucher_start_date: '2026-12-01', voucher_end_date: '2027-12-31', item_id: 0, used: false },
   ]) as Voucher[]
-  return all.filter((v) => v.user_id === user.user_id && !v.used)
+}
+
+function vouchersOf(db: Db, user: User): Voucher[] {
+  return buyerVouchers(db).filter((v) => v.user_id === user.user_id && !v.used)
 }
 
 function redemptionsOf(db: Db, user: User): Redemption[] {
@@ -187,7 +192,12 @@ function priced(ctx: Ctx, user: User) {
   }
   const stores = [...groups.values()].map((g) => ({ store_id: g.store_id, store_name: g.store_name, items: g.items, subtotal: g.subtotal, shipping_fee: g.entity ? 8 : 0 }))
   const shipping = stores.reduce((s, g) => s + g.shipping_fee, 0)
-  const vouchers = vouchersOf(db, user).filter((v) => stores.some((g) => g.store_id === v.store_id && g.subtotal >= v.voucher_subtotal))
+  const ifcart = ctx.fields.ifcart
+  const cartOrder = ifcart !== undefined && ifcart !== '' && ifcart !== '0'
+  // a gift bag's order is charged the bag price, and a coupon's threshold is judged on it
+  const bag = cartOrder ? null : giftBagOrder(db, ctx.fields.activity_id, [...merged.values()])
+  const spent = (g: { store_id: number; subtotal: number }) => g.subtotal - (bag && bag.bag.store_id === g.store_id ? bag.saving : 0)
+  const vouchers = vouchersOf(db, user).filter((v) => stores.some((g) => g.store_id === v.store_id && spent(g) >= v.voucher_subtotal))
   const itemIds = [...stockNeed.keys()]
   const redemptions = redemptionsOf(db, user).filter((r) => !r.item_ids.length || r.item_ids.some((id) => itemIds.includes(Number(id))))
   const chosenVoucher = vouchers.find((v) => String(v.user_voucher_id) === String(ctx.fields.user_voucher_id ?? ''))
@@ -195,13 +205,12 @@ function priced(ctx: Ctx, user: User) {
   const voucher_amount = chosenVoucher?.voucher_price ?? 0
   const redemption_amount = chosenRedemption?.redemption_price ?? 0
   // a cart order keeps the cart's own promotions (reductions, multi-piece discounts)
-  const ifcart = ctx.fields.ifcart
-  const promotion_amount = ifcart !== undefined && ifcart !== '' && ifcart !== '0' ? round2(cartInfo(db, user).orderDiscountAmount) : 0
+  const promotion_amount = cartOrder ? round2(cartInfo(db, user).orderDiscountAmount) : bag?.saving ?? 0
   const order_item_amount = round2(amount)
   const order_payment_amount = Math.max(0, round2(order_item_amount + shipping - promotion_amount - voucher_amount - redemption_amount))
   return {
     lines: [...merged.values()],
-    chosenVoucher, chosenRedemption,
+    chosenVoucher, chosenRedemption, bag,
     answer: {
       stores, order_item_amount, order_shipping_fee: shipping, promotion_amount, voucher_amount, redemption_amount,
       order_points_amount: points, order_sp_amount: sp, order_payment_amount,
@@ -327,6 +336,7 @@ export const handlers: HandlerMap = {
     for (const l of p.lines) { const f = itemById(ctx.db, l.item_id); if (f) f.item.item_quantity -= l.quantity }
     if (p.chosenVoucher) (p.chosenVoucher as Voucher).used = true
     if (p.chosenRedemption) (p.chosenRedemption as Redemption).used = true
+    if (p.bag) takeGiftBags(ctx.db, p.bag.bag.activity_id, p.bag.sets)
     const ifcart = ctx.fields.ifcart
     if (ifcart !== undefined && ifcart !== '' && ifcart !== '0') {
       const cart = cartOf(ctx.db, user)

@@ -22,6 +22,8 @@ export interface PagerOptions<T> {
   pick?: (data: any) => PagedList<T> | undefined
   /** runs with every accepted answer (status, data), before rows are appended */
   onAnswer?: (data: any, status: number, msg: string) => void
+  /** runs when a load got no answer, after the pager has given the flag back */
+  onFail?: (status: number) => void
 }
 
 export class Pager<T = any> {
@@ -107,12 +109,13 @@ export class Pager<T = any> {
         this.flag = more
         this.ispage = more
       },
-      fail: () => {
+      fail: (_data, status) => {
         if (gen !== this.generation) return
         this.loadingNow = false
         // no answer: the next scroll asks for the same page again (the first page included)
         this.retry = true
         this.flag = true
+        o.onFail?.(status)
       },
     })
   }

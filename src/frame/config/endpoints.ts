@@ -68,6 +68,7 @@ export const ENDPOINT_PATHS = {
     add: 'index.php?ctl=Store&met=add&typ=json',
     product: 'index.php?ctl=Store&met=product&typ=json',
     lists: 'index.php?ctl=Store&met=lists&typ=json',  // app's own addition: paged stores of the store-list block
+    voucher_activity: 'index.php?ctl=Store&met=voucher_activity&typ=json',  // app's own addition: the coupon centre's coupon activities
   },
   cart: {
     batchadd: 'index.php?ctl=Cart&met=batchadd&typ=json',

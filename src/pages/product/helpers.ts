@@ -18,7 +18,7 @@ export type QuantityStep = { ok: true; value: number } | { ok: false }
 
 /**
  * The quantity after a step or a typed text: no stock leaves it unchanged (the caller tells the user);
- * above the stock becomes the stock, 0 or less becomes 1, anything unreadable keeps the old value.
+ * above the stock becomes the stock, 0 or less becomes 1, anything but a whole number keeps the old value.
  */
 export function nextQuantity(current: number, stock: unknown, change: 'add' | 'sub' | { typed: string }): QuantityStep {
   const max = Math.floor(Number(stock))
@@ -27,9 +27,10 @@ export function nextQuantity(current: number, stock: unknown, change: 'add' | 's
   if (change === 'add') want = current + 1
   else if (change === 'sub') want = current - 1
   else {
-    const n = Number(String(change.typed).trim())
-    if (String(change.typed).trim() === '' || !Number.isFinite(n)) return { ok: true, value: current }
-    want = Math.trunc(n)
+    // only a whole number counts: "2.5" or "1e2" keep the old value
+    const t = String(change.typed).trim()
+    if (!/^[+-]?\d+$/.test(t)) return { ok: true, value: current }
+    want = Number(t)
   }
   if (want > max) return { ok: true, value: max }
   if (want <= 0) return { ok: true, value: 1 }

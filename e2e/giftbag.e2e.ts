@@ -1,0 +1,48 @@
+// The shopper's gift-bag road: a bag bought from its detail through the checkout, with a coupon chosen in
+// the picker, paid through the payment box.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import { startE2E, sessionFor, type E2E } from './helpers'
+import { giftBagById } from '../sandbox/giftbags'
+
+const screen = (path: string) => `.mall-screen[data-path="${path}"]:visible`
+
+describe('buying a gift bag', () => {
+  let env: E2E
+  beforeAll(async () => { env = await startE2E() })
+  afterAll(async () => { await env.close() })
+
+  it('from the list to its detail, buys it now with a coupon from the picker and pays by balance', async () => {
+    const { page } = await env.newPage({ storage: await sessionFor(env.sandbox, 'buyer') })
+    await page.goto(env.sandbox.url + '/#/activity/giftbag/list')
+    await page.locator(`${screen('activity/giftbag/list')} .gl-row`, { hasText: '鲜果礼包' }).click()
+
+    const detail = screen('activity/giftbag/detail')
+    await page.waitForSelector(`${detail} .gd-name`)
+    expect(await page.locator(`${detail} .gd-price`).textContent()).toBe('￥79.00')
+    await page.locator(`${detail} button`, { hasText: '立即购买' }).click()
+
+    const checkout = screen('pages/checkout/checkout')
+    await page.waitForSelector(`${checkout} .co-line`)
+    expect(await page.locator(`${checkout} [data-amount="total"]`).textContent()).toBe('￥87.00')
+    await page.locator(`${checkout} .co-coupon`).click()
+
+    const picker = screen('activity/coupon/member')
+    await page.locator(`${picker} .pk-row`, { hasText: '满50减5' }).click()
+    await page.waitForSelector(`${checkout} [data-amount="voucher"]`)
+    expect(await page.locator(`${checkout} [data-amount="voucher"]`).textContent()).toBe('-￥5.00')
+    expect(await page.locator(`${checkout} [data-amount="total"]`).textContent()).toBe('￥82.00')
+
+    await page.locator(`${checkout} .co-submit`).click()
+    await page.getByText('确定支付').waitFor()
+    await page.locator('.pb-balance[data-kind="money"] .van-switch').click()
+    await page.getByPlaceholder('请输入支付密码').fill('123456')
+    await page.getByText('确定支付').click()
+    await page.waitForSelector(screen('member/order/detail'))
+
+    const order = env.sandbox.db.orders.at(-1)!
+    expect(page.url()).toContain('#/member/order/detail?on=' + order.order_id)
+    expect(order).toMatchObject({ buyer_user_id: 1001, order_is_paid: 3013, order_payment_amount: 82 })
+    expect(order.items.map((i) => [i.item_id, i.order_item_quantity])).toEqual([[10001, 2], [10003, 1]])
+    expect(giftBagById(env.sandbox.db, 8001)!.giftbag_quantity).toBe(49)
+  })
+})
