@@ -5,7 +5,7 @@ import * as stack from '@/platform/stack'
 import type { DialogResult, SystemInfo } from '@/platform/ports'
 import { stringifyQuery } from '@/platform/query'
 import { request, type RequestOptions } from './request'
-import { uploadFile, uploadPicture, type UploadOptions } from './upload-lazy'
+import { uploadFile, uploadPicture, pickPicture, type UploadOptions } from './upload-lazy'
 import { busy } from './busy'
 import { sprintf, datetimeFormatter, dateFormat, number_format } from './format'
 import { isNull, isUndefined, isImg, minlength, tel, email, inArray, includes } from './validate'
@@ -37,6 +37,7 @@ export const $ = {
   request,
   uploadFile(o: UploadOptions) { uploadFile(o) },
   uploadPicture,
+  pickPicture,
   parseJSON<T = any>(text: unknown): T | undefined {
     if (typeof text !== 'string') return text as T
     try { return JSON.parse(text) as T } catch { return undefined }

@@ -26,3 +26,14 @@ export function uploadPicture(o: UploadPictureOptions, showMessage?: (text: stri
     return null
   })
 }
+
+/**
+ * Lets the user pick one compressed picture and uploads it: resolves with what the server stored, or null
+ * when the pick was cancelled or failed, or the upload was refused (told as uploadPicture tells it).
+ */
+export async function pickPicture(o: Omit<UploadPictureOptions, 'filePath'> & { sourceType?: string[] } = {}, showMessage?: (text: string) => void): Promise<UploadedPicture | null> {
+  const { sourceType, ...upload } = o
+  let path: string | undefined
+  try { path = (await platform().device.chooseImage({ count: 1, sizeType: ['compressed'], sourceType })).tempFilePaths[0] } catch { return null }
+  return path ? uploadPicture({ ...upload, filePath: path }, showMessage) : null
+}

@@ -1,4 +1,21 @@
-// Display forms of a courier task's figures, shared by the task map, the detail and the income list.
+// A courier task as the task map and the detail load it, and the display forms of its figures (shared with
+// the income list).
+import { $, Config } from '@/frame'
+import { translate } from '@/frame/lang'
+import type { CourierOrderInfo } from './working-switch'
+
+/** Loads one task; a refusal or a lost answer says so and leaves the screen as it was. */
+export function loadTask(poId: string, done: (t: CourierOrderInfo) => void): void {
+  $.request<CourierOrderInfo>({
+    url: Config.URL.city.order_get,
+    data: { po_id: poId },
+    success: (t, status, msg) => {
+      if (status !== 200 || !t || typeof t !== 'object') { $.showToast({ title: msg || translate('发生错误'), icon: 'none' }); return }
+      done(t)
+    },
+    fail: () => { $.showToast({ title: translate('发生错误'), icon: 'none' }) },
+  })
+}
 
 /** An 11-digit number shows its first 3 and last 4 digits around "****"; anything else as it is. */
 export function maskTel(tel: unknown): string {
