@@ -71,7 +71,8 @@ export const handlers: HandlerMap = {
     const no = String(ctx.fields.tracking_number ?? '')
     const l = order.logistics.find((x) => (id !== '' && String(x.logistics_id) === id) || (no !== '' && x.order_tracking_number === no))
     if (!l) throw new Refusal('物流信息不存在')
-    const t0 = order.order_time + 3600
+    // the demo route runs a day; a recent order's route is dated back so that all of it lies behind
+    const t0 = Math.min(order.order_time + 3600, now() - 25 * 3600)
     const steps: [number, string][] = [
       [t0, `商家已发货，${l.logistics_name}已揽收，运单号 ${l.order_tracking_number}`],
       [t0 + 5 * 3600, '快件已到达【广州转运中心】'],
@@ -79,12 +80,11 @@ export const handlers: HandlerMap = {
       [t0 + 20 * 3600, '快件正在派送中，派送员：李师傅 13900000099'],
     ]
     if (order.order_state_id === S.ORDER_STATE_FINISH) steps.push([t0 + 24 * 3600, '快件已签收，签收人：本人'])
-    const shown = steps.filter(([t]) => t <= now() || order.order_state_id === S.ORDER_STATE_FINISH)
     return ok({
       logistics_name: l.logistics_name,
       tracking_number: l.order_tracking_number,
       state_name: order.order_state_id === S.ORDER_STATE_FINISH ? '已签收' : '运输中',
-      traces: shown.reverse().map(([t, context]) => ({ time: timeText(t), context })),
+      traces: steps.reverse().map(([t, context]) => ({ time: timeText(t), context })),
     })
   },
 
