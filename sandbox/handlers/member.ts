@@ -4,7 +4,7 @@ import type { HandlerMap } from '../mall'
 import { ok, page, Refusal } from '../mall'
 import { itemById, now, storeById, type Db, type Order, type User } from '../db'
 import { StateCode as S } from '../../src/frame/config/statecode'
-import { detailForm, ownOrder } from './order'
+import { detailForm, ownOrder, timeText } from './order'
 import { commentsOf } from './product'
 import { FEATURES, FOOTER, evaluations } from '../member-seed'
 
@@ -35,12 +35,6 @@ function counters(db: Db, user: User) {
   }
   out.returning_num = db.orders.filter((o) => o.buyer_user_id === user.user_id).reduce((s, o) => s + o.items.filter((i) => i.return_id).length, 0)
   return out
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(sec: number): string {
-  const d = new Date(sec * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
 /** A whole score from 1 to 5, or null. */

@@ -1,6 +1,6 @@
 // What the buyer may do with an order, shared by the order detail and the order list: the buttons an
 // order shows, the record the payment box takes, and the asked-then-sent actions (cancel, receipt).
-import { $, Config, StateCode, translate as __ } from '@/frame'
+import { $, Config, StateCode, translate as __, useAppStore } from '@/frame'
 import type { UserInfo } from '@/frame'
 
 export interface BuyerOrder {
@@ -77,4 +77,24 @@ export function orderAction(vm: { acting: boolean }, kind: OrderActionKind, orde
       complete: () => { vm.acting = false },
     })
   })
+}
+
+type Box = { show(): void; cancel(): void; showBoxView: boolean }
+/** A screen that places the payment box under the reference "paymentBox" and hands it `paymentData`. */
+interface PayingScreen { paymentData: PaymentData; $refs: Record<string, unknown>; $nextTick(fn: () => void): Promise<void> }
+
+/** Fills the payment record from the order and the member's fresh balances (an earlier payment may have spent some), then shows the box. */
+export function showPaymentBox(vm: PayingScreen, orderId: string, o: BuyerOrder, ready?: () => void): void {
+  useAppStore().reloadUserResource((u) => {
+    ready?.()
+    vm.paymentData = paymentDataFor(orderId, o, u)
+    // the box reads its props when shown: let the new record reach it first
+    void vm.$nextTick(() => (vm.$refs.paymentBox as Box | undefined)?.show())
+  })
+}
+
+/** After the box reported a payment: it closes if it is still open. */
+export function closePaymentBox(vm: PayingScreen): void {
+  const b = vm.$refs.paymentBox as Box | undefined
+  if (b?.showBoxView) b.cancel()
 }
