@@ -176,6 +176,21 @@ describe('order list: actions against the sandbox', () => {
     expect(shown()).not.toContain(id)
   })
 
+  it('signed out, the sign-in comes first and the list loads once signed in', async () => {
+    app = await mountApp({ start: '/pages/index/member' })
+    await app.open('/member/order/list?type=2040&sl=3')
+    expect(app.topPath()).toBe('pages/login/login')
+    expect(reqs()).toHaveLength(0)
+    expect(app.el('member/order/list').querySelector('.ol-error, .ol-empty')).toBeNull()
+    const { perm_key, user } = (await import('../../../sandbox/db')).openSession(app.platform.db, 'buyer')
+    app.platform.storage.set('uid', user.user_id)
+    app.platform.storage.set('ukey', perm_key)
+    app.store.login({ user_id: user.user_id, user_nickname: user.user_nickname })
+    stack.back(1)
+    await until(() => shown().length > 0, 'loaded after sign-in')
+    expect(lastFields()).toMatchObject({ order_state_id: '2040', perm_id: '1001' })
+  })
+
   it('coming back from an order\'s detail loads the list again', async () => {
     await openList('?type=2040&sl=3')
     const id = shown()[0]!
