@@ -143,6 +143,26 @@ describe('order list: actions against the sandbox', () => {
     expect(shown()).toEqual([second])
   })
 
+  it('a reload that fails keeps the rows shown and says so', async () => {
+    await openList('?type=2040&sl=3')
+    const before = shown()
+    app!.platform.mall.setFault('user.order_lists', { mode: 'http500', times: 1 })
+    tapButton(before[0]!, '确认收货')
+    await until(() => app!.platform.reqs('User', 'order_receive').length === 1 && !app!.vm('member/order/list').pager.loadingNow, 'receipt')
+    expect(shown()).toEqual(before)
+    expect(el().querySelector('.ol-foot')!.textContent).toBe('发生错误')
+    serve(app!, { order_lists: () => answer(250, [], '订单服务繁忙') })
+    app!.vm('member/order/list').reload()
+    await flush()
+    expect(app!.platform.lastDialog()?.content).toBe('订单服务繁忙')
+    expect(shown()).toEqual(before)
+    // another tab is another list: nothing of this one stays
+    app!.platform.intercept = null
+    ;[...el().querySelectorAll('.ol-tab')].find((t) => t.textContent === '待支付')!.dispatchEvent(new Event('click'))
+    await until(() => !app!.vm('member/order/list').pager.loadingNow, 'tab')
+    expect(shown().some((id) => before.includes(id))).toBe(false)
+  })
+
   it('cancels after the question, ignoring further taps while it runs', async () => {
     await openList('?type=2010&sl=2')
     const id = shown()[0]!
