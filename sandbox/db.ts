@@ -1,5 +1,6 @@
 // The sandbox's seed data, kept in memory. Demo data of the sandbox only, never of the app.
 import { createHash, randomBytes } from 'node:crypto'
+import { seedMemberOrders } from './member-seed'
 
 export const hashPassword = (p: string) => createHash('sha256').update('sandbox:' + p).digest('hex')
 export const newKey = () => randomBytes(16).toString('hex')
@@ -253,6 +254,7 @@ export function createDb(staticBase = '/static/'): Db {
     staticBase,
   }
   seedOrders(db, img)
+  seedMemberOrders(db)
   seedTasks(db)
   return db
 }

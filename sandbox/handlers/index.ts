@@ -11,8 +11,9 @@ import { handlers as chat } from './chat'
 import { handlers as courier } from './courier'
 import { handlers as storeSettings } from './store-settings'
 import { handlers as activity } from './activity'
+import { handlers as member } from './member'
 
-const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity]
+const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member]
 
 export function allHandlers(): HandlerMap {
   const out: HandlerMap = {}

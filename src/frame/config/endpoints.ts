@@ -43,6 +43,12 @@ export const ENDPOINT_PATHS = {
     voucher_add: 'index.php?ctl=User&met=voucher_add&typ=json',
     info: 'index.php?ctl=User&met=info&typ=json',  // app's own addition: the signed-in user's record (store's reloadUserResource)
     address_default: 'index.php?ctl=User&met=address_default&typ=json',  // app's own addition: the buyer's default delivery address (checkout)
+    // app's own additions for the member tab and the buyer's order screens: docs/contract/member.md
+    center: 'index.php?ctl=User&met=center&typ=json',
+    order_lists: 'index.php?ctl=User&met=order_lists&typ=json',
+    order_logistics: 'index.php?ctl=User&met=order_logistics&typ=json',
+    order_evaluation: 'index.php?ctl=User&met=order_evaluation&typ=json',
+    order_evaluation_add: 'index.php?ctl=User&met=order_evaluation_add&typ=json',
   },
   pay: {
     add_user_bank: 'index.php?ctl=Pay&met=add_user_bank&typ=json',

@@ -1,0 +1,100 @@
+// What the buyer may do with an order, shared by the order detail and the order list: the buttons an
+// order shows, the record the payment box takes, and the asked-then-sent actions (cancel, receipt).
+import { $, Config, StateCode, translate as __, useAppStore } from '@/frame'
+import type { UserInfo } from '@/frame'
+
+export interface BuyerOrder {
+  order_id?: string; order_state_id?: number | string; kind_id?: number | string; order_is_paid?: number | string
+  trade?: { trade_payment_amount?: number | string }; order_payment_amount?: number | string
+  if_buyer_cancel?: unknown; order_buyer_evaluation_status?: number | string
+}
+
+export interface OrderButtons { evaluate: boolean; viewEvaluation: boolean; pay: boolean; cancel: boolean; receive: boolean }
+
+export interface PaymentData { order_id: string | number; orderSelMoneyAmount: string | number; user_money: string | number; user_points: string | number; user_recharge_card: string | number; user_sp: string | number }
+
+/** A server field counts as set unless absent, empty, false or zero (as a number or its text). */
+export function has(v: unknown): boolean {
+  if (v === undefined || v === null || v === false || v === '') return false
+  if (typeof v === 'number') return v !== 0 && !Number.isNaN(v)
+  if (typeof v === 'string') return v.trim() !== '0'
+  return true
+}
+
+export function isPaid(o: BuyerOrder): boolean { return Number(o.order_is_paid) === StateCode.ORDER_PAID_STATE_YES }
+
+export function orderButtons(o: BuyerOrder): OrderButtons {
+  const s = Number(o.order_state_id)
+  const finished = s === StateCode.ORDER_STATE_FINISH
+  const ev = String(o.order_buyer_evaluation_status ?? '')
+  return {
+    evaluate: finished && ev === '0',
+    viewEvaluation: finished && ev === '1',
+    pay: !isPaid(o) && s !== StateCode.ORDER_STATE_CANCEL,
+    cancel: has(o.if_buyer_cancel),
+    receive: Number(o.kind_id) === StateCode.PRODUCT_KIND_ENTITY && s === StateCode.ORDER_STATE_SHIPPED,
+  }
+}
+
+/** The payment box's record for an order: what is still due, with the member's fresh balances. */
+export function paymentDataFor(orderId: string | number, o: BuyerOrder, u: UserInfo): PaymentData {
+  return {
+    order_id: orderId,
+    // an order record without its trade falls back to the order's amount
+    orderSelMoneyAmount: o.trade?.trade_payment_amount ?? o.order_payment_amount ?? 0,
+    user_money: (u.user_money as number | string | undefined) ?? 0,
+    user_points: (u.user_points as number | string | undefined) ?? 0,
+    user_recharge_card: (u.user_recharge_card as number | string | undefined) ?? 0,
+    user_sp: (u.user_sp as number | string | undefined) ?? 0,
+  }
+}
+
+export type OrderActionKind = 'cancel' | 'receive'
+
+const ACTIONS: Record<OrderActionKind, { question: string; url: () => string }> = {
+  cancel: { question: '确定要取消该订单吗？', url: () => Config.URL.user.order_cancel },
+  receive: { question: '确定已收到商品吗？', url: () => Config.URL.user.order_receive },
+}
+
+/**
+ * Asks, then sends the action for the order; taps while the question is open or the request runs are
+ * ignored (the screen's `acting` flag). `after` runs once the server has answered, whatever it said.
+ */
+export function orderAction(vm: { acting: boolean }, kind: OrderActionKind, orderId: string, after: () => void): void {
+  if (vm.acting) return
+  vm.acting = true
+  const a = ACTIONS[kind]
+  $.confirm(__(a.question), (r) => {
+    if (!r.confirm) { vm.acting = false; return }
+    $.request({
+      url: a.url(),
+      data: { order_id: orderId },
+      success: (_d, status, msg) => {
+        if (status === 200) $.showToast({ title: __('操作成功') })
+        else $.alert(msg)
+        after()
+      },
+      complete: () => { vm.acting = false },
+    })
+  })
+}
+
+type Box = { show(): void; cancel(): void; showBoxView: boolean }
+/** A screen that places the payment box under the reference "paymentBox" and hands it `paymentData`. */
+interface PayingScreen { paymentData: PaymentData; $refs: Record<string, unknown>; $nextTick(fn: () => void): Promise<void> }
+
+/** Fills the payment record from the order and the member's fresh balances (an earlier payment may have spent some), then shows the box. */
+export function showPaymentBox(vm: PayingScreen, orderId: string, o: BuyerOrder, ready?: () => void): void {
+  useAppStore().reloadUserResource((u) => {
+    ready?.()
+    vm.paymentData = paymentDataFor(orderId, o, u)
+    // the box reads its props when shown: let the new record reach it first
+    void vm.$nextTick(() => (vm.$refs.paymentBox as Box | undefined)?.show())
+  })
+}
+
+/** After the box reported a payment: it closes if it is still open. */
+export function closePaymentBox(vm: PayingScreen): void {
+  const b = vm.$refs.paymentBox as Box | undefined
+  if (b?.showBoxView) b.cancel()
+}
