@@ -117,7 +117,8 @@ describe('chat screen: sending and receiving', () => {
     ['?uid=1002', { type: 'friend', id: 'p1002', toid: 'p1001' }, true, true],
     ['?uid=1002', { type: 'friend', id: 'p1005', toid: 'p1001' }, false, false],
     ['?uid=1002', { type: 'group', id: 'p1002', toid: 'p1002' }, false, true],
-    ['?uid=1002', { type: 'friend', id: 'p1002', toid: 'p1001', msg_type: 'rtc' }, true, true],
+    // a call is not a row of the conversation
+    ['?uid=1002', { type: 'friend', id: 'p1002', toid: 'p1001', msg_type: 'rtc' }, false, true],
     ['?uid=5001&type=1', { type: 'group', id: 'p1002', toid: 'g5001' }, true, false],
     ['?uid=5001&type=1', { type: 'group', id: 'p1002', toid: 'g9999' }, false, false],
     ['?uid=5001&type=1', { type: 'friend', id: 'p1002', toid: 'p1001' }, false, false],
