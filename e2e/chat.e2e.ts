@@ -105,7 +105,12 @@ describe('chat history and reconnecting', () => {
     env.sandbox.reset()
     store(25, (i) => '长消息'.repeat(20) + i)
     const page = await openAsBuyer(812)
+    const history: string[] = []
+    page.on('request', (r) => { if (r.url().includes('mochatlog')) history.push(r.postData() ?? '') })
     await expect.poll(async () => (await shownIds(page)).length).toBeGreaterThan(0)
+    // the screen's own scrolling to the bottom of a full first page asks for no older page
+    await page.waitForTimeout(1200)
+    expect(history).toHaveLength(0)
     const topBefore = await page.evaluate(() => {
       const rows = [...document.querySelectorAll('.mall-screen[data-path="im/chat/chat"] .chat-row-wrap')] as HTMLElement[]
       return rows[0].id
