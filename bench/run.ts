@@ -14,6 +14,7 @@ import { startSandbox } from '../sandbox/server'
 import { findChromium } from '../e2e/chromium'
 import { startE2E, type E2E } from '../e2e/helpers'
 import { rpxPostcss } from '../build/rpx'
+import { chatBurst, burstRows } from './chat-burst'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DIST = join(ROOT, 'dist')
@@ -169,9 +170,11 @@ async function main() {
   const listSandbox = await startSandbox({ port: 0, appDir: LIST_OUT, quiet: true })
   const runs: LaunchRun[] = []
   let list: Awaited<ReturnType<typeof longList>>
+  let burst: Awaited<ReturnType<typeof chatBurst>>
   try {
     for (let i = 0; i < RUNS; i++) runs.push(await launchOnce(env))
     list = await longList(env.browser, listSandbox.url + '/')
+    burst = await chatBurst(env, CPU_SLOWDOWN)
   } finally {
     await env.close()
     await listSandbox.close()
@@ -195,6 +198,7 @@ async function main() {
     ['screen chunks over target', String(screens.filter((s) => s.total > TARGET_CHUNK).length) + ` of ${screens.length}`, '0'],
     [`long list: ${list.rows} rows in ${list.pages} pages (CPU ${CPU_SLOWDOWN}x)`, Math.round(list.ms) + ' ms', ''],
     ['long list: JS heap after GC / DOM nodes', `+${(list.heap / KiB / KiB).toFixed(2)} MiB / +${list.nodes}`, ''],
+    ...burstRows(burst, CPU_SLOWDOWN),
   ]))
 
   console.log('\nLaunch road (first run, until the home tab is drawn)')

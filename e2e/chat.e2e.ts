@@ -1,6 +1,7 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Page } from 'playwright-core'
+import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
 import { startE2E, sessionFor, type E2E } from './helpers'
+import { storeMessage } from '../sandbox/chat-store'
 
 async function send(page: Page, text: string) {
   const screen = page.locator('.mall-screen[data-path="im/chat/chat"]')
@@ -45,5 +46,107 @@ describe('chat road', () => {
     await send(a, '群里好')
     await expect.poll(() => b.locator('.chat-row:not(.mine) .chat-name').allTextContents()).toEqual([expect.stringContaining('小买家')])
     await expect.poll(() => a.locator('.chat-row.mine .chat-bubble').allTextContents()).toEqual(['群里好'])
+  })
+})
+
+describe('chat history and reconnecting', () => {
+  let env: E2E
+  // each test's page closes with it, so no earlier page's socket or requests take part in the next test
+  let open: BrowserContext[] = []
+  beforeAll(async () => { env = await startE2E() })
+  afterEach(async () => { for (const c of open.splice(0)) await c.close() })
+  afterAll(async () => { await env.close() })
+
+  const list = (page: Page) => page.locator('.mall-screen[data-path="im/chat/chat"] .chat-list')
+  const shownIds = (page: Page) => page.locator('.mall-screen[data-path="im/chat/chat"] .chat-row-wrap').evaluateAll((els) => els.map((e) => Number(e.id.slice(3))))
+  function store(n: number, text: (i: number) => string) {
+    const db = env.sandbox.db
+    const [buyer, seller] = [db.users.find((u) => u.user_id === 1001)!, db.users.find((u) => u.user_id === 1002)!]
+    return Array.from({ length: n }, (_, i) => storeMessage(db, i % 2 ? seller : buyer, { tid: i % 2 ? 'p1001' : 'p1002', kind: 'friend', msg_type: 'text', content: text(i), length: 0, w: 0, h: 0, item_id: 0 }).message_id)
+  }
+  async function openAsBuyer(height: number) {
+    const { page, context } = await env.newPage({ storage: await sessionFor(env.sandbox, 'buyer') })
+    open.push(context)
+    await page.setViewportSize({ width: 375, height })
+    await page.goto(env.sandbox.url + '/#/im/chat/chat?uid=1002')
+    await page.locator('.mall-screen[data-path="im/chat/chat"] .chat-send:not([disabled])').waitFor()
+    return page
+  }
+  /** scrolls up as a user does, until no older page is left */
+  async function scrollToTheStart(page: Page) {
+    for (let i = 0; i < 20; i++) {
+      if (!(await page.locator('.mall-screen[data-path="im/chat/chat"] .chat-spinner').count())) return
+      await list(page).hover()
+      await page.mouse.wheel(0, -3000)
+      await page.waitForTimeout(700)
+    }
+  }
+
+  it.each([
+    ['short rows that exactly fill the first screen', 812, (i: number) => '短' + i],
+    ['tall rows', 812, (i: number) => '长消息'.repeat(30) + i],
+  ])('reaches all history with %s, each message once and in order', async (_name, height, text) => {
+    env.sandbox.reset()
+    const all = store(25, text)
+    const page = await openAsBuyer(height)
+    await expect.poll(async () => (await shownIds(page)).at(-1)).toBe(all.at(-1))
+    await scrollToTheStart(page)
+    await expect.poll(() => shownIds(page), { timeout: 10000 }).toEqual(all.slice(0, (await shownIds(page)).length))
+    // the window draws only the rows near the view: at the top the oldest rows stand
+    const shown = await shownIds(page)
+    expect(shown[0]).toBe(all[0])
+    expect(new Set(shown).size).toBe(shown.length)
+    // and going down again reaches the newest, in order
+    await list(page).evaluate((el) => { el.scrollTop = el.scrollHeight })
+    await expect.poll(async () => (await shownIds(page)).at(-1)).toBe(all.at(-1))
+  })
+
+  it('keeps the view in place while an older page arrives above it', async () => {
+    env.sandbox.reset()
+    store(25, (i) => '长消息'.repeat(20) + i)
+    const page = await openAsBuyer(812)
+    const history: string[] = []
+    page.on('request', (r) => { if (r.url().includes('mochatlog')) history.push(r.postData() ?? '') })
+    await expect.poll(async () => (await shownIds(page)).length).toBeGreaterThan(0)
+    // the screen's own scrolling to the bottom of a full first page asks for no older page
+    await page.waitForTimeout(1200)
+    expect(history).toHaveLength(0)
+    const topBefore = await page.evaluate(() => {
+      const rows = [...document.querySelectorAll('.mall-screen[data-path="im/chat/chat"] .chat-row-wrap')] as HTMLElement[]
+      return rows[0].id
+    })
+    await list(page).hover()
+    await page.mouse.wheel(0, -20000)
+    await page.waitForTimeout(1200)
+    // the row that stood at the top is still in the view, not pushed away by the rows above it
+    const box = await page.locator('#' + topBefore).boundingBox()
+    const view = await list(page).boundingBox()
+    expect(box).not.toBeNull()
+    expect(box!.y + box!.height).toBeGreaterThan(view!.y)
+    expect(box!.y).toBeLessThan(view!.y + view!.height)
+  })
+
+  it('shows a message sent while the socket was down once it is back', async () => {
+    env.sandbox.reset()
+    const page = await openAsBuyer(740)
+    await expect.poll(() => env.sandbox.chat.sockets.get('p1001')?.size ?? 0).toBeGreaterThan(0)
+    for (const ws of env.sandbox.chat.sockets.get('p1001') ?? []) ws.terminate()
+    const db = env.sandbox.db
+    const m = storeMessage(db, db.users.find((u) => u.user_id === 1002)!, { tid: 'p1001', kind: 'friend', msg_type: 'text', content: '断线时发的', length: 0, w: 0, h: 0, item_id: 0 })
+    await expect.poll(() => bubbles(page).allTextContents(), { timeout: 10000 }).toEqual(['断线时发的'])
+    expect(await shownIds(page)).toEqual([m.message_id])
+  })
+
+  it('a failed history load says so, keeps the input, and a tap loads it', async () => {
+    env.sandbox.reset()
+    store(3, (i) => '旧' + i)
+    await fetch(env.sandbox.url + '/__sandbox/fault', { method: 'POST', body: new URLSearchParams({ key: 'chat.getrecentmsg', mode: 'http500', times: '1' }) })
+    const page = await openAsBuyer(740)
+    const err = page.locator('.mall-screen[data-path="im/chat/chat"] .chat-history-error')
+    await expect.poll(() => err.textContent()).toBe('发生错误')
+    expect(await bubbles(page).count()).toBe(0)
+    await err.click()
+    await expect.poll(() => bubbles(page).allTextContents()).toEqual(['旧0', '旧1', '旧2'])
+    expect(await err.count()).toBe(0)
   })
 })

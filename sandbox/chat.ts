@@ -7,7 +7,14 @@ import { userById } from './db'
 import type { Mall } from './mall'
 import { chatState, conversation, groupById, senderInfo, storeMessage, userByPuid, type StoredChatMessage } from './chat-store'
 
-export interface ChatHttpOut { status: number; body: unknown }
+export interface ChatHttpOut { status: number; body: unknown; raw?: string; drop?: boolean; delayMs?: number }
+
+/** fault-mode keys of the chat paths, named as the chat client's path table names them */
+const FAULT_KEYS: Record<string, string> = {
+  'apicom/chatlog/mochatlog': 'chat.getrecentmsg',
+  'apicom/commapi/sendmessageapp': 'chat.sendMessage',
+  'apicom/commapi/msgbox': 'chat.getMsgbox',
+}
 
 const PAGE_SIZE = 10
 const answer = (status: number, msg: string, data: unknown = []): ChatHttpOut => ({ status: 200, body: { status, msg, data } })
@@ -34,6 +41,19 @@ export class Chat {
 
   async handleHttp(path: string, fields: Record<string, string>, user: User | null): Promise<ChatHttpOut> {
     const p = path.replace(/^\/+/, '')
+    const faultKey = FAULT_KEYS[p]
+    const fault = faultKey ? this.mall.faults.get(faultKey) : undefined
+    if (fault && faultKey) {
+      if (--fault.times <= 0) this.mall.faults.delete(faultKey)
+      if (fault.mode === 'http500') return { status: 500, body: null, raw: 'Internal Server Error' }
+      if (fault.mode === 'badjson') return { status: 200, body: null, raw: '{"status":200, broken' }
+      if (fault.mode === 'drop') return { status: 0, body: null, drop: true }
+    }
+    const out = await this.answerHttp(p, fields, user)
+    return fault?.mode === 'slow' ? { ...out, delayMs: fault.delayMs ?? 3000 } : out
+  }
+
+  private async answerHttp(p: string, fields: Record<string, string>, user: User | null): Promise<ChatHttpOut> {
     if (!user) return answer(403, '请先登录')
     if (p === 'apicom/chatlog/mochatlog') {
       const type = fields.type === 'group' ? 'group' : 'user'
@@ -73,8 +93,12 @@ export class Chat {
       return answer(200, '', { message_other_id: m.message_id })
     }
     if (p === 'apicom/commapi/msgbox' && fields.action === 'read') {
-      const m = chatState(this.db).messages.find((x) => String(x.message_id) === String(fields.message_id))
-      if (m && m.to_puid === user.im.puid) m.read = true
+      // a read mark covers the message and everything before it in the same conversation
+      const all = chatState(this.db).messages
+      const m = all.find((x) => String(x.message_id) === String(fields.message_id))
+      if (m && m.to_puid === user.im.puid) {
+        for (const x of all) if (x.message_id <= m.message_id && x.kind === m.kind && x.from_puid === m.from_puid && x.to_puid === m.to_puid) x.read = true
+      }
       return answer(200, '')
     }
     return { status: 404, body: { status: 404, msg: 'no such path', data: [] } }

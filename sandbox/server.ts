@@ -75,7 +75,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         const fields = Object.fromEntries(new URLSearchParams(body.toString('utf8')))
         const user = mall.sessionUser(fields)
         const out = await chat.handleHttp(p.slice('/chat/'.length), fields, user)
-        return send(res, out.status, 'application/json; charset=utf-8', JSON.stringify(out.body))
+        if (out.drop) { req.socket.destroy(); return }
+        if (out.delayMs) await new Promise((r) => setTimeout(r, out.delayMs))
+        return send(res, out.status, 'application/json; charset=utf-8', out.raw ?? JSON.stringify(out.body))
       }
       if (p.startsWith('/__sandbox/')) {
         const body = await readBody(req)

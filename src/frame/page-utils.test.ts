@@ -290,6 +290,43 @@ describe('$Socket', () => {
     expect(made).toHaveLength(1)
   })
 
+  it('reconnects after a drop with a growing wait, and tells listeners only when a connection comes back', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
+    const { s, made } = setup()
+    let reopened = 0
+    const off = s.onReopen(() => { reopened++ })
+    s.connectserver(im)
+    made[0].open()
+    expect(reopened).toBe(0) // the first connection is no reconnect
+    made[0].drop()
+    const attemptsAt = (ms: number) => { vi.advanceTimersByTime(ms); return made.length }
+    expect(attemptsAt(999)).toBe(1)
+    expect(attemptsAt(1)).toBe(2)
+    made[1].drop() // refused: the wait doubles
+    expect(attemptsAt(1999)).toBe(2)
+    expect(attemptsAt(1)).toBe(3)
+    made[2].drop()
+    expect(attemptsAt(4000)).toBe(4)
+    made[3].open()
+    expect(reopened).toBe(1)
+    expect(JSON.parse(made[3].sent[0]).type).toBe('auth')
+    // after a success the wait starts again from one second
+    made[3].drop()
+    expect(attemptsAt(1000)).toBe(5)
+    made[4].open()
+    expect(reopened).toBe(2)
+    // another account's first connection is no reconnect; a removed listener hears nothing
+    s.connectserver({ puid: 'p2', user_id: 2 })
+    made[5].open()
+    expect(reopened).toBe(2)
+    off()
+    made[5].drop()
+    vi.advanceTimersByTime(1000)
+    made[6].open()
+    expect(reopened).toBe(2)
+    s.nclose()
+  })
+
   it('is one object on every screen', async () => {
     const app = await plainApp('/member/member/protocol?id=a')
     const vm = app.vm<any>()

@@ -119,11 +119,13 @@ export const $ = {
       (e) => { safeCall(() => o.fail?.(e)); safeCall(o.complete) },
     )
   },
-  previewImage(o: { urls: string[]; current?: string | number }) {
+  previewImage(o: { urls: string[]; current?: string | number; indicator?: boolean }) {
     const urls = Array.isArray(o?.urls) ? o.urls.filter((u) => typeof u === 'string' && u) : []
     if (!urls.length) return
     const i = typeof o.current === 'number' ? o.current : Math.max(0, urls.indexOf(String(o.current ?? '')))
-    platform().ui.previewImage(urls, Math.min(Math.max(0, i), urls.length - 1))
+    const at = Math.min(Math.max(0, i), urls.length - 1)
+    if (o.indicator === false) platform().ui.previewImage(urls, at, { indicator: false })
+    else platform().ui.previewImage(urls, at)
   },
   /** The address of a picture sized for display; the static host serves any stored picture at its size. */
   img(path: unknown, width?: number, height?: number): string {

@@ -34,6 +34,9 @@ export class ChatSocket {
   private connectTimer: ReturnType<typeof setTimeout> | null = null
   private closedByUs = false
   private users = 0
+  /** the account's connection was open before: the next open is a reconnect */
+  private wasOpen = false
+  private reopenListeners = new Set<() => void>()
 
   constructor(private receive: Receiver, private factory: SocketFactory = (u) => new WebSocket(u) as unknown as SocketLike) {}
 
@@ -48,6 +51,7 @@ export class ChatSocket {
     // any other connection, and a reconnect still waiting, give way to this one
     this.drop()
     this.account = account
+    this.wasOpen = false
     this.closedByUs = false
     this.open()
   }
@@ -61,6 +65,7 @@ export class ChatSocket {
   nclose(): void {
     this.closedByUs = true
     this.account = null
+    this.wasOpen = false
     this.queue = []
     this.drop()
   }
@@ -68,6 +73,15 @@ export class ChatSocket {
   /** Screens that open the socket for themselves count as users; the last one to leave closes it. */
   acquire(im: ChatIdentity | undefined | null): void { this.users++; this.connectserver(im) }
   release(): void { this.users = Math.max(0, this.users - 1); if (this.users === 0) this.nclose() }
+
+  /**
+   * Runs after the connection comes back for the same account (after a drop), so a screen can fetch what
+   * was pushed while it was away. Returns the function that removes the listener.
+   */
+  onReopen(listener: () => void): () => void {
+    this.reopenListeners.add(listener)
+    return () => { this.reopenListeners.delete(listener) }
+  }
 
   isOpen(): boolean { return !!this.ws && this.ws.readyState === OPEN }
   currentAccount(): string | null { return this.account }
@@ -92,6 +106,9 @@ export class ChatSocket {
       const pending = this.queue
       this.queue = []
       for (const t of pending) ws.send(t)
+      const reopened = this.wasOpen
+      this.wasOpen = true
+      if (reopened) for (const l of [...this.reopenListeners]) l()
     }
     ws.onmessage = (ev) => {
       let frame: any

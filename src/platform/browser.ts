@@ -93,9 +93,9 @@ export function browserUi(): UiPort {
       const [m] = await Promise.all([import('./browser-extra'), import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])
       return m.actionSheet(opts)
     },
-    previewImage(urls, current) {
+    previewImage(urls, current, opts) {
       void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
-        .then(([{ showImagePreview }]) => showImagePreview({ images: urls, startPosition: Math.max(0, current) }))
+        .then(([{ showImagePreview }]) => showImagePreview({ images: urls, startPosition: Math.max(0, current), showIndex: opts?.indicator !== false }))
     },
   }
 }

@@ -42,7 +42,8 @@ export interface UiPort {
   toast(opts: ToastOptions): void
   setBusy(visible: boolean): void
   actionSheet(opts: ActionSheetOptions): Promise<number | null>
-  previewImage(urls: string[], current: number): void
+  /** indicator false: no page indicator over the pictures */
+  previewImage(urls: string[], current: number, opts?: { indicator?: boolean }): void
 }
 
 export interface SystemInfo {

@@ -1,5 +1,5 @@
 // Draws the markup of a chat text message without v-html: the markup is sanitised with a strict
-// allow-list and its nodes become Vue nodes. Only in-app page-table paths stay links; pictures keep
+// allow-list and its nodes become Vue nodes. Only in-app page-table paths (not the web screen) stay links; pictures keep
 // sources on our own hosts only.
 import { defineComponent, h, type VNode, type PropType } from 'vue'
 import { sanitizeHtml } from '@/components/sanitize'
@@ -10,10 +10,13 @@ import { settings } from '@/frame/config/settings'
 const TAGS = ['div', 'span', 'p', 'img', 'a', 'br']
 const CLASSES = new Set(['chat-bubble-box', 'chatimg', 'chat-face'])
 
+// a peer's message may not open an outside address inside the app: the web screen stays out of reach
+const NOT_FROM_PEERS = new Set(['pagesub/webpage/webpage', 'pagesub/webpage/web'])
+
 export function inAppHref(href: string | null): string | null {
   if (!href) return null
   const t = parseTarget(href)
-  if (!t || !href.trim().startsWith('/') || !findPage(t.path)) return null
+  if (!t || !href.trim().startsWith('/') || !findPage(t.path) || NOT_FROM_PEERS.has(t.path.replace(/^\/+/, ''))) return null
   return href.trim()
 }
 

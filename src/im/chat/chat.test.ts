@@ -20,10 +20,17 @@ async function chatAs(account: string, query: string, setup?: (app: TestApp) => 
   setup?.(app)
   await app.open('/im/chat/chat' + query)
   await flush()
+  mounted.push(app)
   return app
 }
 
-afterEach(() => { chatSocket().nclose(); vi.useRealTimers() })
+// a failed test leaves no app behind for the next one
+const mounted: TestApp[] = []
+afterEach(() => {
+  for (const app of mounted.splice(0)) { try { app.unmount() } catch { /* already */ } }
+  chatSocket().nclose()
+  vi.useRealTimers()
+})
 
 describe('chat screen: opening', () => {
   it('goes back at once without uid, sending nothing', async () => {
@@ -117,7 +124,8 @@ describe('chat screen: sending and receiving', () => {
     ['?uid=1002', { type: 'friend', id: 'p1002', toid: 'p1001' }, true, true],
     ['?uid=1002', { type: 'friend', id: 'p1005', toid: 'p1001' }, false, false],
     ['?uid=1002', { type: 'group', id: 'p1002', toid: 'p1002' }, false, true],
-    ['?uid=1002', { type: 'friend', id: 'p1002', toid: 'p1001', msg_type: 'rtc' }, true, true],
+    // a call is not a row of the conversation
+    ['?uid=1002', { type: 'friend', id: 'p1002', toid: 'p1001', msg_type: 'rtc' }, false, true],
     ['?uid=5001&type=1', { type: 'group', id: 'p1002', toid: 'g5001' }, true, false],
     ['?uid=5001&type=1', { type: 'group', id: 'p1002', toid: 'g9999' }, false, false],
     ['?uid=5001&type=1', { type: 'friend', id: 'p1002', toid: 'p1001' }, false, false],
@@ -269,6 +277,11 @@ describe('chat screen: pure rules', () => {
     ['<a href="javascript:alert(1)">x</a>', '<span>x</span>'],
     ['<a href="https://evil.test/">x</a>', '<span>x</span>'],
     ['<a href="/nope/nope/nope">x</a>', '<span>x</span>'],
+    // a peer cannot make the app open an outside address in its web screen
+    ['<a href="/pagesub/webpage/webpage?u=https%3A%2F%2Fevil.test%2F">x</a>', '<span>x</span>'],
+    ['<a href="/pagesub/webpage/../webpage/webpage?u=https%3A%2F%2Fevil.test%2F">x</a>', '<span>x</span>'],
+    ['<a href="/pagesub/webpage/web?u=https%3A%2F%2Fevil.test%2F">x</a>', '<span>x</span>'],
+    ['<a href="/pages/product/detail?pid=2">x</a>', '<a href="#/pages/product/detail?pid=2">x</a>'],
     ['<div class="chat-bubble-box evil" style="position:fixed"><img class="chatimg" src="/static/a.png"> <a href="/pages/product/detail?pid=1">n</a></div>',
       '<div class="chat-bubble-box"><img class="chatimg" src="/static/a.png" alt="" loading="lazy"> <a href="#/pages/product/detail?pid=1">n</a></div>'],
   ])('draws %s as %s', (input, out) => {
@@ -287,6 +300,240 @@ describe('chat screen: pure rules', () => {
     stack.back(1)
     await flush()
     expect(chatSocket().isOpen()).toBe(false)
+    a.unmount()
+  })
+})
+
+type Row = { type: string; msg: { id: number | string; content: Record<string, unknown> } }
+const ids = (a: TestApp) => (a.vm().msgList as Row[]).map((r) => Number(r.msg.id))
+const textRow = (id: number | string, text: string, extra: Record<string, unknown> = {}) => ({
+  type: 'user', sendmethod: 'user', needload: false, fromid: 'p1002', toid: 'p1001',
+  msg: { id, type: 'text', userinfo: { uid: 'p1002', username: '店长', face: '' }, content: { text }, time: '2026-12-31 10:00:00' }, ...extra,
+})
+/** the peer's message as the chat server stores and pushes it */
+function fromPeer(app: TestApp, text: string, deliver = true): number {
+  const db = app.platform.db
+  const m = storeMessage(db, db.users[1], { tid: 'p1001', kind: 'friend', msg_type: 'text', content: text, length: 0, w: 0, h: 0, item_id: 0 })
+  if (deliver) app.platform.chat.deliver('p1001', { message_id: m.message_id, msg_type: 'text', content: text, id: 'p1002', toid: 'p1001', type: 'friend', sendmethod: 'user' })
+  return m.message_id
+}
+function stored(app: TestApp, n: number, from: 'me' | 'peer' = 'me') {
+  const db = app.platform.db
+  for (let i = 0; i < n; i++) storeMessage(db, from === 'me' ? db.users[0] : db.users[1], { tid: from === 'me' ? 'p1002' : 'p1001', kind: 'friend', msg_type: 'text', content: 'm' + i, length: 0, w: 0, h: 0, item_id: 0 })
+}
+const pageAnswer = (items: unknown[], page = 1, total = 1) => answer({ items, page, total })
+
+describe('chat screen: every message once, every page reachable', () => {
+  it('merges pages and pushed messages by id: 25 stored, three live (one pushed twice), then to the top', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let hub: ReturnType<typeof fakeChatSockets> | undefined
+    const a = await chatAs('buyer', '?uid=1002', (app) => { stored(app, 25); hub = fakeChatSockets(app.platform.chat); chatSocket().setFactory(hub.factory) })
+    await vi.advanceTimersByTimeAsync(0)
+    await flush()
+    const live = [fromPeer(a, 'live 1'), fromPeer(a, 'live 2')]
+    a.vm().textMsg = 'mine'
+    a.vm().sendText()
+    await flush()
+    await hub!.idle()
+    a.platform.chat.deliver('p1001', { message_id: live[1], msg_type: 'text', content: 'live 2', id: 'p1002', toid: 'p1001', type: 'friend', sendmethod: 'user' })
+    await hub!.idle()
+    await flush()
+    expect(ids(a)).toEqual([...Array.from({ length: 10 }, (_, i) => 16 + i), 26, 27, 28])
+    for (let i = 0; i < 2; i++) {
+      a.vm().loadHistory()
+      await vi.advanceTimersByTimeAsync(500)
+      await flush()
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    expect(ids(a)).toEqual(Array.from({ length: 28 }, (_, i) => i + 1))
+    const domIds = Array.from(a.el().querySelectorAll('.chat-row-wrap')).map((e) => e.id)
+    expect(new Set(domIds).size).toBe(28)
+    expect(a.vm().ispage).toBe(false)
+    a.unmount()
+  })
+
+  it('asks for the next page at once when a page only repeats rows already shown', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const a = await chatAs('buyer', '?uid=1002', (app) => stored(app, 15))
+    // ten more arrive during the visit: the server's page 2 is now exactly the rows shown first
+    for (let i = 0; i < 10; i++) fromPeer(a, 'new ' + i)
+    await flush()
+    await vi.advanceTimersByTimeAsync(0)
+    await flush()
+    a.vm().loadHistory()
+    for (let i = 0; i < 3; i++) { await vi.advanceTimersByTimeAsync(500); await flush() }
+    const pages = a.platform.requests.filter((r) => r.url.includes('mochatlog')).map((r) => r.fields.page)
+    expect(pages).toEqual(['1', '2', '3'])
+    expect(ids(a)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1))
+    a.unmount()
+  })
+
+  it('after the socket comes back, fetches the newest pages again and shows what was sent in the gap', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let hub: ReturnType<typeof fakeChatSockets> | undefined
+    const a = await chatAs('buyer', '?uid=1002', (app) => { stored(app, 5); hub = fakeChatSockets(app.platform.chat); chatSocket().setFactory(hub.factory) })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(hub!.open()).toHaveLength(1)
+    hub!.refuse(1)
+    hub!.drop()
+    await flush()
+    // sent while the connection is down: pushed to nobody; twelve of them, more than one page
+    const gap = Array.from({ length: 12 }, (_, i) => fromPeer(a, 'gap ' + i))
+    await vi.advanceTimersByTimeAsync(1000) // first retry, refused
+    await flush()
+    expect(hub!.attempts()).toBe(2)
+    expect(ids(a)).toEqual([1, 2, 3, 4, 5])
+    await vi.advanceTimersByTimeAsync(2000) // second retry after twice the wait
+    await flush()
+    await vi.advanceTimersByTimeAsync(0)
+    await flush()
+    expect(hub!.attempts()).toBe(3)
+    expect(ids(a)).toEqual([1, 2, 3, 4, 5, ...gap])
+    // a message pushed now still shows once
+    const after = fromPeer(a, 'after')
+    await hub!.idle()
+    await flush()
+    expect(ids(a)).toEqual([1, 2, 3, 4, 5, ...gap, after])
+    a.unmount()
+  })
+
+  it('a burst arrives frame by frame: every row once, in order, and the read mark at most once a second', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    let hub: ReturnType<typeof fakeChatSockets> | undefined
+    const a = await chatAs('buyer', '?uid=1002', (app) => { hub = fakeChatSockets(app.platform.chat); chatSocket().setFactory(hub.factory) })
+    await vi.advanceTimersByTimeAsync(0)
+    const sent = Array.from({ length: 200 }, (_, i) => fromPeer(a, 'b' + i))
+    await hub!.idle()
+    await flush()
+    expect(ids(a)).toEqual(sent)
+    const marks = () => a.platform.requests.filter((r) => r.url.includes('msgbox')).map((r) => Number(r.fields.message_id))
+    expect(marks()).toEqual([sent[0]])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(marks()).toEqual([sent[0], sent[199]])
+    await flush()
+    const msgs = (a.platform.db.ext.chat as { messages: { read: boolean }[] }).messages
+    expect(msgs.every((m) => m.read)).toBe(true)
+    // one more after a quiet second goes out at once; one pending at leaving goes out then
+    await vi.advanceTimersByTimeAsync(1000)
+    const x = fromPeer(a, 'x'); await hub!.idle(); await flush()
+    const y = fromPeer(a, 'y'); await hub!.idle(); await flush()
+    expect(marks().slice(2)).toEqual([x])
+    stack.back(1)
+    await flush()
+    expect(marks().slice(2)).toEqual([x, y])
+    a.unmount()
+  })
+})
+
+describe('chat screen: rows that cannot be drawn, media, failures', () => {
+  it('skips a malformed history row or pushed frame; the rest draws and the input still sends', async () => {
+    const bad = [
+      { type: 'user' },
+      { ...textRow(103, 'x'), msg: { id: 103, type: 'text', content: { text: 'no userinfo' } } },
+      { ...textRow(104, 'x'), msg: { id: 104, type: 'text', userinfo: { uid: 'p1002' } } },
+      null,
+      'row',
+      { ...textRow(106, 'call'), msg: { ...textRow(106, 'call').msg, type: 'rtc' } },
+    ]
+    const a = await chatAs('buyer', '?uid=1002', (app) => {
+      app.platform.intercept = (req) => (req.url.includes('mochatlog') ? pageAnswer([textRow(101, 'first'), ...bad, textRow(107, 'last')]) : undefined)
+    })
+    expect(ids(a)).toEqual([101, 107])
+    a.store.receiveMsg({ message_id: 108, msg_type: 'text', type: 'friend', id: 'p1002', toid: 'p1001' } as never)
+    await flush()
+    a.store.receiveMsg({ message_id: 109, msg_type: 'text', content: 'later', type: 'friend', id: 'p1002', toid: 'p1001' })
+    await flush()
+    expect(ids(a)).toEqual([101, 107, 109])
+    expect(a.el().querySelectorAll('.chat-bubble')).toHaveLength(3)
+    a.platform.intercept = null
+    a.vm().textMsg = 'still works'
+    a.vm().sendText()
+    await flush()
+    expect(a.el().querySelector('.chat-row.mine')!.textContent).toContain('still works')
+    a.unmount()
+  })
+
+  it('draws and plays pictures and clips from our hosts only; the viewer shows no page indicator', async () => {
+    const img = (id: number, url: string) => ({ ...textRow(id, ''), msg: { ...textRow(id, '').msg, type: 'img', content: { url, w: 100, h: 80 } } })
+    const voice = (id: number, url: string) => ({ ...textRow(id, ''), msg: { ...textRow(id, '').msg, type: 'voice', content: { url, length: '00:03' } } })
+    const own = staticUrl('up/ok.png')
+    const a = await chatAs('buyer', '?uid=1002', (app) => {
+      app.platform.intercept = (req) => (req.url.includes('mochatlog')
+        ? pageAnswer([img(1, own), img(2, 'https://tracker.test/p.png'), img(3, '//tracker.test/p.png'), voice(4, 'https://tracker.test/v.mp3'), voice(5, settings.chatBase + '/up/v.mp3')])
+        : undefined)
+    })
+    a.store.receiveMsg({ message_id: 6, msg_type: 'img', content: 'https://tracker.test/live.png', type: 'friend', id: 'p1002', toid: 'p1001' })
+    await flush()
+    const srcs = Array.from(a.el().querySelectorAll('.chat-img img')).map((i) => i.getAttribute('src'))
+    expect(srcs).toEqual([own])
+    expect(a.el().querySelectorAll('.chat-img-none')).toHaveLength(3)
+    expect(a.vm().msgImgList).toEqual([own])
+    const played: string[] = []
+    const spy = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) { played.push(this.src); return Promise.resolve() })
+    const rows = a.vm().msgList as { msg: unknown }[]
+    a.vm().playVoice(rows[3].msg)
+    a.vm().playVoice(rows[4].msg)
+    await flush()
+    expect(played).toEqual([settings.chatBase + '/up/v.mp3'])
+    spy.mockRestore()
+    a.vm().showPic(rows[0].msg)
+    a.vm().showPic(rows[1].msg)
+    expect(a.platform.previews).toEqual([{ urls: [own], current: 0, indicator: false }])
+    a.unmount()
+  })
+
+  it.each([
+    ['refused', () => answer([], 250).then((r) => ({ ...r, body: JSON.stringify({ status: 250, msg: '发送太频繁', data: [] }) })), '发送太频繁'],
+    ['without an answer', () => Promise.reject(new Error('timeout')), '发送失败'],
+    ['without an id', () => answer({}), '发送失败'],
+  ])('a send %s keeps the typed text and says so', async (_name, reply, toast) => {
+    const a = await chatAs('buyer', '?uid=1002')
+    a.platform.intercept = (req) => (req.url.includes('sendmessageapp') ? (reply() as Promise<HttpResponse>) : undefined)
+    a.vm().textMsg = '别丢了'
+    a.vm().sendText()
+    a.vm().sendText() // a second tap while the first is stored sends nothing more
+    await flush()
+    expect(a.platform.requests.filter((r) => r.url.includes('sendmessageapp'))).toHaveLength(1)
+    expect(a.vm().textMsg).toBe('别丢了')
+    expect(a.platform.lastToast()!.title).toBe(toast)
+    expect(a.vm().msgList).toHaveLength(0)
+    a.platform.intercept = null
+    a.vm().sendText()
+    await flush()
+    expect(a.vm().textMsg).toBe('')
+    expect(a.vm().msgList).toHaveLength(1)
+    a.unmount()
+  })
+
+  it('a failed first page says so in the list instead of an empty conversation; a tap loads it', async () => {
+    const a = await chatAs('buyer', '?uid=1002', (app) => { stored(app, 3); app.platform.mall.setFault('chat.getrecentmsg' as never, { mode: 'http500', times: 1 }) })
+    expect(a.el().querySelector('.chat-history-error')!.textContent).toBe('发生错误')
+    expect(a.el().querySelector('.chat-spinner')).toBeNull()
+    expect(a.vm().msgList).toHaveLength(0)
+    ;(a.el().querySelector('.chat-history-error') as HTMLElement).click()
+    await flush()
+    expect(a.el().querySelector('.chat-history-error')).toBeNull()
+    expect(ids(a)).toEqual([1, 2, 3])
+    a.unmount()
+  })
+
+  it('a failed older page keeps the rows, shows the server text at the top, and a later scroll tries again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const a = await chatAs('buyer', '?uid=1002', (app) => stored(app, 15))
+    let refuse = true
+    a.platform.intercept = (req) => (req.url.includes('mochatlog') && refuse ? Promise.resolve({ status: 200, body: JSON.stringify({ status: 250, msg: '记录暂不可用', data: [] }) }) : undefined)
+    a.vm().loadHistory()
+    await vi.advanceTimersByTimeAsync(500)
+    await flush()
+    expect(ids(a)).toEqual(Array.from({ length: 10 }, (_, i) => i + 6))
+    expect(a.el().querySelector('.chat-history-error')!.textContent).toBe('记录暂不可用')
+    refuse = false
+    a.vm().loadHistory()
+    await vi.advanceTimersByTimeAsync(500)
+    await flush()
+    expect(a.platform.requests.filter((r) => r.url.includes('mochatlog')).map((r) => r.fields.page)).toEqual(['1', '2', '2'])
+    expect(ids(a)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1))
+    expect(a.el().querySelector('.chat-history-error')).toBeNull()
     a.unmount()
   })
 })

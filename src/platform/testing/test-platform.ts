@@ -22,7 +22,7 @@ export class TestPlatform implements Platform {
   toasts: ToastOptions[] = []
   busyLog: boolean[] = []
   busyNow = false
-  previews: { urls: string[]; current: number }[] = []
+  previews: { urls: string[]; current: number; indicator?: boolean }[] = []
   calls: string[] = []
   exited = false
   store = new Map<string, string>()
@@ -74,7 +74,10 @@ export class TestPlatform implements Platform {
       if (own) return own
       if (u.pathname.startsWith('/chat/')) {
         const fields = req.fields ?? {}
-        return this.chat.handleHttp(u.pathname.slice('/chat/'.length), fields, this.mall.sessionUser(fields)).then((out) => ({ status: out.status, body: JSON.stringify(out.body) }))
+        return this.chat.handleHttp(u.pathname.slice('/chat/'.length), fields, this.mall.sessionUser(fields)).then((out) => {
+          if (out.drop) throw new Error('connection dropped')
+          return { status: out.status, body: out.raw ?? JSON.stringify(out.body) }
+        })
       }
       return this.mallAnswer(req.url, req.fields ?? {})
     },
@@ -107,7 +110,7 @@ export class TestPlatform implements Platform {
     toast: (opts: ToastOptions) => { this.toasts.push(opts) },
     setBusy: (v: boolean) => { if (v !== this.busyNow) { this.busyNow = v; this.busyLog.push(v) } },
     actionSheet: async (_o: { itemList: string[] }) => 0,
-    previewImage: (urls: string[], current: number) => { this.previews.push({ urls, current }) },
+    previewImage: (urls: string[], current: number, opts?: { indicator?: boolean }) => { this.previews.push({ urls, current, ...(opts ?? {}) }) },
   }
 
   device = {
