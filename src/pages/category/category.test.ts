@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, flush, type TestApp } from '@/platform/testing'
 import { TestPlatform } from '@/platform/testing/test-platform'
 import * as stack from '@/platform/stack'
-import { clearRequestCache } from '@/frame'
 import { until, answer, serve, text } from '@/seller/testing'
 import { brandListPath, categoryListPath, categoryPrice, childListPath } from './helpers'
 
 let app: TestApp | null = null
-beforeEach(() => clearRequestCache())
 afterEach(() => { app?.unmount(); app = null })
 
 const PATH = 'pages/category/category'
