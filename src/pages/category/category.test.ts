@@ -3,6 +3,7 @@ import { mountApp, flush, type TestApp } from '@/platform/testing'
 import { TestPlatform } from '@/platform/testing/test-platform'
 import * as stack from '@/platform/stack'
 import { until, answer, serve, text } from '@/seller/testing'
+import { chooseLang, findRow } from '@/frame'
 import { brandListPath, categoryListPath, categoryPrice, childListPath } from './helpers'
 
 let app: TestApp | null = null
@@ -189,6 +190,22 @@ describe('category tab: collapsible sections (other languages)', () => {
     expect(el().querySelector('.cat-end')).not.toBeNull()
     tap('.cat-row', '鞋子')
     expect(await landed()).toEqual({ path: 'pages/product/list', query: { category_id: '22', cname: '服饰鞋包' } })
+  })
+
+  it('follows a language chosen elsewhere when the tab shows again', async () => {
+    await openTab()
+    expect(el().querySelector('.cat-cols')).not.toBeNull()
+    chooseLang(findRow('en-GB')!)
+    await app!.open('/pages/index/index')
+    await app!.open('/' + PATH)
+    expect(el().querySelector('.cat-cols')).toBeNull()
+    expect(texts('.cat-section-title')).toEqual(['食品生鲜', '服饰鞋包', '家居生活'])
+    chooseLang(findRow('zh-CN')!)
+    await app!.open('/pages/index/index')
+    await app!.open('/' + PATH)
+    expect(texts('.cat-left-item.on')).toEqual(['食品生鲜'])
+    // the tree came from the cache: one request for all three showings
+    expect(app!.platform.reqs('Product', 'category')).toHaveLength(1)
   })
 })
 
