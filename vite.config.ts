@@ -22,5 +22,9 @@ export default defineConfig({
   },
   // the page carries no preload links of its own, and the loader falls back to plain preloads where
   // module preloads are missing: the preload polyfill would only add weight to the launch
-  build: { target: 'es2022', chunkSizeWarningLimit: 400, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2022', chunkSizeWarningLimit: 400, modulePreload: { polyfill: false },
+    // the scanner page is a page of its own, framed by the scan screen
+    rolldownOptions: { input: { index: 'index.html', scanbox: 'src/hybrid/html/scanbox.html' } },
+  },
 })

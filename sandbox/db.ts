@@ -1,6 +1,7 @@
 // The sandbox's seed data, kept in memory. Demo data of the sandbox only, never of the app.
 import { createHash, randomBytes } from 'node:crypto'
 import { seedMemberOrders } from './member-seed'
+import { seedCatalog } from './catalog-seed'
 
 export const hashPassword = (p: string) => createHash('sha256').update('sandbox:' + p).digest('hex')
 export const newKey = () => randomBytes(16).toString('hex')
@@ -77,7 +78,7 @@ export interface Product {
   activity?: { activity_id: number; activity_type_id: number; activity_type_name: string }
 }
 
-export interface Category { category_id: number; category_name: string; category_image: string; parent_id: number }
+export interface Category { category_id: number; category_name: string; category_image: string; parent_id: number; category_is_enable?: number; page_id?: number }
 
 export interface OrderItem {
   order_item_id: number
@@ -253,6 +254,7 @@ export function createDb(staticBase = '/static/'): Db {
     ext: {},
     staticBase,
   }
+  seedCatalog(db, img)
   seedOrders(db, img)
   seedMemberOrders(db)
   seedTasks(db)

@@ -4,6 +4,7 @@ import { ok, page, refuse } from '../mall'
 import { now, type Db } from '../db'
 import { seedDiyPage } from '../diy-seed'
 import { claimCoupon } from '../coupons'
+import { categoryAndBelow, inCategory } from '../catalog-seed'
 
 const DIY_PAGE_IDS = new Set(['1', '2'])
 
@@ -25,7 +26,7 @@ function extList<T>(db: Db, name: string): T[] {
 
 /** A smaller page: a title and the fresh-food products, each opening its product detail. */
 function freshPage(ctx: Ctx) {
-  const fresh = ctx.db.products.filter((p) => p.store_id === 1 && p.product_state_id === 1001 && Math.floor(p.category_id / 10) === 1)
+  const fresh = ctx.db.products.filter((p) => p.store_id === 1 && p.product_state_id === 1001 && inCategory(ctx.db, p, 1))
   return {
     BgConfig: { type: 1, bgColor: '#ffffff', pathColor: '#f8f8f8', path: '' },
     PageNav: { window: { navigationBarBackgroundColor: '#2e9e5b', navigationBarTextStyle: 'white', navigationBarTitleText: '生鲜', backgroundColor: '#f8f8f8', backgroundTextStyle: 'dark' } },
@@ -78,7 +79,7 @@ export const handlers: HandlerMap = {
     const f = ctx.fields
     let rows = ctx.db.products.filter((p) => p.product_state_id === 1001)
     if (f.store_id) rows = rows.filter((p) => String(p.store_id) === f.store_id)
-    if (f.category_id) rows = rows.filter((p) => String(p.category_id) === f.category_id || String(Math.floor(p.category_id / 10)) === f.category_id)
+    if (f.category_id) { const ids = categoryAndBelow(ctx.db, Number(f.category_id)); rows = rows.filter((p) => ids.has(p.category_id)) }
     if (f.pname) rows = rows.filter((p) => p.product_name.includes(f.pname))
     const price = (p: (typeof rows)[number]) => Math.min(...p.items.map((i) => i.item_unit_price))
     const desc = String(f.sord ?? '').toLowerCase() !== 'asc'

@@ -12,8 +12,9 @@ import { handlers as courier } from './courier'
 import { handlers as storeSettings } from './store-settings'
 import { handlers as activity } from './activity'
 import { handlers as member } from './member'
+import { handlers as category } from './category'
 
-const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member]
+const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category]
 
 export function allHandlers(): HandlerMap {
   const out: HandlerMap = {}

@@ -7,6 +7,7 @@ import { linesOf as cartOf, cartInfo } from './cart'
 import { promotionById } from '../cart-promotions'
 import { sitePages } from '../site'
 import { giftBagOrder, takeGiftBags } from '../giftbags'
+import { categoryAndBelow } from '../catalog-seed'
 
 // the operator site's store map page, which the detail's map control opens in the web screen
 const esc = (v: string) => v.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -253,7 +254,7 @@ export const handlers: HandlerMap = {
   'product.search': (ctx) => {
     const f = ctx.fields
     const db = ctx.db
-    const sub = (id: string) => new Set([Number(id), ...db.categories.filter((c) => String(c.parent_id) === id).map((c) => c.category_id)])
+    const sub = (id: string) => categoryAndBelow(db, Number(id))
     let rows = db.products.filter((p) => p.product_state_id === ON_SALE)
     const kw = (f.keywords ?? '').trim()
     if (kw) rows = rows.filter((p) => p.product_name.includes(kw))
@@ -271,6 +272,7 @@ export const handlers: HandlerMap = {
       return {
         item_id: p.items[0].item_id, product_id: p.product_id, product_name: p.product_name, product_image: p.product_image,
         item_unit_price: price(p), item_unit_points: p.items[0].item_unit_points, item_unit_sp: p.items[0].item_unit_sp,
+        product_unit_points: p.items[0].item_unit_points, product_unit_sp: p.items[0].item_unit_sp,
         product_sale_num: p.product_sale_num, activity_type_id: a?.activity_type_id ?? 0, activity_type_name: a?.activity_type_name ?? '',
       }
     })

@@ -155,6 +155,12 @@ export const $ = {
     void platform().device.setClipboard(o.data).then((ok) => safeCall(ok ? o.success : o.fail))
   },
   vibrateLong() { platform().device.vibrateLong() },
+  /** Device speech recognition: each recognised text to onText; a refusal or failure to onFail. */
+  startRecognize(o: { engine: string; punctuation: boolean; timeout: number }, onText: (text: string) => void, onFail?: (e: unknown) => void) {
+    let run: Promise<void>
+    try { run = platform().speech.recognize({ engine: o.engine, punctuation: o.punctuation, timeout: o.timeout }, (t) => safeCall(() => onText(t))) } catch (err) { run = Promise.reject(err) }
+    run.catch((e) => safeCall(onFail && (() => onFail(e))))
+  },
 
   // formatting
   sprintf,

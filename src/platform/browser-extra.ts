@@ -1,7 +1,7 @@
 // The browser services the launch never uses (the pickers and the action sheet): they load with their
 // first use. browser.ts hands them out.
 import { createApp, h, ref } from 'vue'
-import type { ActionSheetOptions, PickedImages } from './ports'
+import type { ActionSheetOptions, PickedImages, SpeechOptions } from './ports'
 
 /** Re-encodes a picked picture through a canvas, so that "compressed" pictures stay small. */
 async function compress(file: File): Promise<Blob> {
@@ -68,5 +68,43 @@ export async function actionSheet(opts: ActionSheetOptions): Promise<number | nu
       }),
     })
     app.mount(host)
+  })
+}
+
+interface RecognitionLike {
+  lang: string; continuous: boolean; interimResults: boolean; maxAlternatives: number
+  onresult: ((e: { resultIndex: number; results: ArrayLike<ArrayLike<{ transcript: string }> & { isFinal: boolean }> }) => void) | null
+  onerror: ((e: { error?: string }) => void) | null
+  onend: (() => void) | null
+  start(): void; abort(): void
+}
+
+/**
+ * Speech recognition over the Web Speech API. The browser offers no choice of engine; punctuation off
+ * takes the marks out of what it heard. Without the API the recognition is refused.
+ */
+export function recognize(o: SpeechOptions, onText: (text: string) => void): Promise<void> {
+  const w = window as unknown as Record<string, (new () => RecognitionLike) | undefined>
+  const Ctor = w.SpeechRecognition ?? w.webkitSpeechRecognition
+  if (!Ctor) return Promise.reject(new Error('speech recognition unavailable'))
+  return new Promise((resolve, reject) => {
+    const rec = new Ctor()
+    rec.lang = document.documentElement.lang || navigator.language || 'zh-CN'
+    rec.continuous = false
+    rec.interimResults = false
+    rec.maxAlternatives = 1
+    let failed: Error | null = null
+    const timer = setTimeout(() => rec.abort(), o.timeout)
+    rec.onresult = (e) => {
+      for (let i = e.resultIndex; i < e.results.length; i++) {
+        const r = e.results[i]
+        if (!r.isFinal || !r[0]) continue
+        const text = o.punctuation ? r[0].transcript : r[0].transcript.replace(/[\p{P}]/gu, '')
+        if (text) onText(text)
+      }
+    }
+    rec.onerror = (e) => { failed = new Error(e.error || 'speech recognition failed') }
+    rec.onend = () => { clearTimeout(timer); failed ? reject(failed) : resolve() }
+    try { rec.start() } catch (err) { clearTimeout(timer); reject(err) }
   })
 }

@@ -159,5 +159,7 @@ export function browserPlatform(onExit: () => void): Platform {
     // A browser cannot install app packages: every install is refused.
     installer: { install: async () => { throw new Error('installer unavailable') } },
     exit: { exit: onExit },
+    // the Web Speech API where the browser has it; its code loads with the first use
+    speech: { recognize: async (o, onText) => (await import('./browser-extra')).recognize(o, onText) },
   }
 }

@@ -81,6 +81,19 @@ export interface InstallerPort {
 
 export interface ExitPort { exit(): void }
 
+export interface SpeechOptions {
+  /** the recognition engine asked for; a platform without a choice of engines ignores it */
+  engine: string
+  /** false: recognised texts come without punctuation marks */
+  punctuation: boolean
+  /** listening stops after this many milliseconds */
+  timeout: number
+}
+export interface SpeechPort {
+  /** listens once; each recognised text goes to onText; rejects when the platform refuses or fails */
+  recognize(opts: SpeechOptions, onText: (text: string) => void): Promise<void>
+}
+
 export interface Platform {
   http: HttpPort
   storage: StoragePort
@@ -89,4 +102,5 @@ export interface Platform {
   payment: PaymentPort
   installer: InstallerPort
   exit: ExitPort
+  speech: SpeechPort
 }

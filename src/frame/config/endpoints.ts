@@ -94,6 +94,7 @@ export const ENDPOINT_PATHS = {
     search: 'index.php?ctl=Product&met=search&typ=json',
     comments: 'index.php?ctl=Product&met=comments&typ=json',
     list_page: 'index.php?ctl=Product&met=list_page&typ=json',
+    brand: 'index.php?ctl=Product&met=brand&typ=json',  // app's own addition: the category tab's brand entry, docs/contract/category.md
   },
   // app's own additions for the checkout: docs/contract/product.md
   order: {

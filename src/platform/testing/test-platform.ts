@@ -1,6 +1,6 @@
 // A recording double of the phone platform: dialogs, toasts, the busy indicator, navigation through the
 // real stack, storage in memory, and HTTP answered by the sandbox's own handlers in process.
-import type { Platform, HttpRequest, HttpResponse, UploadRequest, ModalOptions, ToastOptions, DialogResult, SystemInfo, PickedImages } from '../ports'
+import type { Platform, HttpRequest, HttpResponse, UploadRequest, ModalOptions, ToastOptions, DialogResult, SystemInfo, PickedImages, SpeechOptions } from '../ports'
 import { createDb, type Db } from '../../../sandbox/db'
 import { Mall, type UploadedFile } from '../../../sandbox/mall'
 import { allHandlers } from '../../../sandbox/handlers'
@@ -140,4 +140,15 @@ export class TestPlatform implements Platform {
   }
 
   exit = { exit: () => { this.exited = true } }
+
+  /** what the next recognitions hear, one text after another; 'fail': the platform refuses */
+  speechResults: string[] | 'fail' = []
+  speechRequests: SpeechOptions[] = []
+  speech = {
+    recognize: async (o: SpeechOptions, onText: (t: string) => void) => {
+      this.speechRequests.push({ ...o })
+      if (this.speechResults === 'fail') throw new Error('speech refused')
+      for (const t of this.speechResults) onText(t)
+    },
+  }
 }
