@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startE2E, type E2E } from './helpers'
+import { sessionFor, startE2E, type E2E } from './helpers'
 
 describe('home tab', () => {
   let env: E2E
@@ -66,5 +66,29 @@ describe('home tab', () => {
     await p.waitForTimeout(400)
     expect(await p.evaluate((sel) => document.querySelector(sel)!.scrollTop, `${HOME} .mall-screen-body`)).toBeGreaterThan(0)
     expect(Math.round((await tel.boundingBox())!.y)).toBe(Math.round(before.y))
+  })
+  it('shows only the current page: the first page\'s phone and chat buttons leave with it', async () => {
+    const { page: p } = await env.newPage({ storage: await sessionFor(env.sandbox, 'buyer') })
+    await p.goto(env.sandbox.url + '/')
+    const first = p.locator(`${HOME} .home-page`).nth(0)
+    const tel = first.locator('.tel-btn')
+    const chat = first.locator('.chat-btn')
+    await tel.waitFor({ state: 'visible' })
+    await chat.waitFor({ state: 'visible' })
+    await p.waitForTimeout(300)
+    const centre = (b: { x: number; y: number; width: number; height: number }) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 })
+    const spots = [centre((await tel.boundingBox())!), centre((await chat.boundingBox())!)]
+
+    await p.locator(`${HOME} .home-tab`, { hasText: '生鲜' }).click()
+    await p.locator(`${HOME} .home-page.current .pentry`).first().waitFor({ state: 'visible' })
+    await p.waitForTimeout(400) // the turn takes 300 ms
+    expect(await p.locator(`${HOME} .tel-btn:visible, ${HOME} .chat-btn:visible`).count()).toBe(0)
+    for (const { x, y } of spots) {
+      const hit = await p.evaluate(([px, py]) => {
+        const el = document.elementFromPoint(px, py)
+        return { inCurrent: !!el?.closest('.home-page.current'), onButton: !!el?.closest('.tel-btn, .chat-btn') }
+      }, [x, y])
+      expect(hit).toEqual({ inCurrent: true, onButton: false })
+    }
   })
 })
