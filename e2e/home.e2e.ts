@@ -91,4 +91,21 @@ describe('home tab', () => {
       expect(hit).toEqual({ inCurrent: true, onButton: false })
     }
   })
+  it('the product feed\'s sort filter sticks under the head while the page scrolls past it', async () => {
+    const { page: p } = await env.newPage()
+    await p.goto(env.sandbox.url + '/')
+    const filter = p.locator(`${HOME} .home-page.current .gyl .lfilter`)
+    await filter.waitFor({ state: 'attached' })
+    const headBottom = await p.evaluate((sel) => document.querySelector(sel)!.getBoundingClientRect().bottom, `${HOME} .home-head`)
+    await p.evaluate(([body, f]) => {
+      const b = document.querySelector(body)!
+      const el = document.querySelector(f)!
+      b.scrollTop += el.getBoundingClientRect().top - 200
+    }, [`${HOME} .mall-screen-body`, `${HOME} .home-page.current .gyl .lfilter`])
+    await p.locator(`${HOME} .home-page.current .gyl-item`).nth(5).waitFor({ state: 'attached' })
+    await p.evaluate((body) => { document.querySelector(body)!.scrollTop += 400 }, `${HOME} .mall-screen-body`)
+    await p.waitForTimeout(100)
+    const top = (await filter.boundingBox())!.y
+    expect(Math.abs(top - headBottom)).toBeLessThanOrEqual(1)
+  })
 })
