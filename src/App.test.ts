@@ -113,7 +113,6 @@ describe('translation tables at launch', () => {
     routes.set('listTranslateLang', () => json({ status: 200, msg: '', data: { en_GB: { '首页': 'Home', '我的': 'Me' } } }))
     setup({ stored: { language: 'en-GB', currency_id: '1' } })
     app.onLaunch()
-    expect(app.tabTexts).toEqual(['首页', '分类', '发现', '购物车', '我的'])
     await settle()
     expect(TAB_TEXTS.map((t) => __(t))).toEqual(['Home', '分类', '发现', '购物车', 'Me'])
   })
@@ -328,14 +327,16 @@ describe('foreground step', () => {
     expect(p.reqs('Plantform', 'info')).toHaveLength(1)
   })
 
-  it.each<[string, boolean, boolean, boolean, boolean]>([
+  it.each<[string, boolean, boolean, unknown, boolean]>([
     ['all three hold', true, true, true, true],
+    ['chat_global sent as 1', true, true, 1, true],
     ['signed out', false, true, true, false],
     ['no chat identity', true, false, true, false],
     ['chat_global off', true, true, false, false],
+    ['chat_global sent as 0', true, true, 0, false],
   ])('%s -> connect %s', async (_name, signedIn, withIm, chatGlobal, connect) => {
     setup(signedIn ? { signIn: 'buyer' } : {})
-    p.db.platform.config.chat_global = chatGlobal
+    p.db.platform.config.chat_global = chatGlobal as boolean
     if (signedIn && !withIm) store.userInfo = { user_id: 1001 }
     if (!signedIn) store.userInfo = { im: { puid: 'p1001', user_id: 1001 } }
     app.onShow()

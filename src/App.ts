@@ -10,10 +10,10 @@ import * as stack from './platform/stack'
 import { initialTarget, startHistorySync } from './platform/history'
 import { whenConsented } from './platform/consent'
 import { loadScreen } from './screens'
-import { $, Config, installFrame, loadLang, useAppStore, metrics, chatSocket, __, mergeTranslations, resetLang, settings, type AppStore } from './frame'
+import { $, Config, installFrame, loadLang, useAppStore, metrics, chatSocket, chatGlobalOn, __, mergeTranslations, resetLang, settings, type AppStore } from './frame'
 import { NETWORK_TIMEOUT } from './frame/request'
 import type { ChatIdentity } from './frame/types'
-import { APP_SETTINGS, TAB_BAR } from './pages'
+import { APP_SETTINGS } from './pages'
 
 /** The web host screen: while it is on top the poll sends nothing. */
 export const WEB_SCREEN = 'pagesub/webpage/web'
@@ -57,12 +57,8 @@ export function createAppObject(deps: AppDeps) {
   let launched = false
 
   const app = {
-    /** the five tab texts as last shown */
-    tabTexts: TAB_BAR.list.map((t) => t.text),
-
-    /** Brings the texts outside the screens (the tab texts) up to date, then the rest. */
+    /** Brings the texts outside the screens (the tab bar draws its texts through __) up to date. */
     refreshTexts() {
-      app.tabTexts = TAB_BAR.list.map((t) => __(t.text))
       resetLang()
     },
 
@@ -150,7 +146,7 @@ export function createAppObject(deps: AppDeps) {
       setTimeout(() => {
         store.getPlantformInfo(() => {
           const im = store.userInfo?.im
-          if (store.hasLogin && im && store.plantformInfo?.config?.chat_global === true) socket.connectserver(im)
+          if (store.hasLogin && im && chatGlobalOn(store.plantformInfo)) socket.connectserver(im)
         })
       }, FOREGROUND_DELAY)
     },
