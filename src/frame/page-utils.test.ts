@@ -118,6 +118,23 @@ describe('storage', () => {
     $.removeStorage({ key: 'draft_key', success: removed })
     expect(removed).toHaveBeenCalledOnce()
     expect($.getStorageSync('draft_key')).toBe('')
+    // a missing key still answers, with empty data (the draft reader then restores nothing)
+    const missing = vi.fn()
+    $.getStorage({ key: 'draft_key', success: missing })
+    expect(missing).toHaveBeenCalledWith({ data: '' })
+  })
+
+  it.each<[string, { count?: number }, number, number]>([
+    ['one picture', { count: 1 }, 1, 1],
+    ['the number still allowed', { count: 3 }, 3, 3],
+    ['no count (several at once)', {}, 9, 5],
+  ])('chooseImage, %s: asks for %s, hands back what was picked', async (_name, o, asked, got) => {
+    tp().pickedImages = ['a', 'b', 'c', 'd', 'e']
+    const success = vi.fn()
+    $.chooseImage({ ...o, sizeType: ['compressed'], success })
+    await flush()
+    expect(tp().calls.at(-1)).toBe('chooseImage ' + asked)
+    expect(success.mock.calls[0][0].tempFilePaths).toHaveLength(got)
   })
 
   it('parseJSON gives the value, or undefined for a corrupt text', () => {
