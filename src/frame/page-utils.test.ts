@@ -32,18 +32,22 @@ describe('createUrl', () => {
 })
 
 describe('dialogs and notices', () => {
-  it('confirm always offers OK and cancel, whatever its third argument, and hands over the result', async () => {
+  it('confirm asks with OK and cancel where the caller acts on the choice; a message that only informs shows OK alone', async () => {
     const results: unknown[] = []
+    const after: string[] = []
     $.confirm('确定要清除缓存吗？', (r) => results.push(r), true)
-    $.confirm('收款成功', (r) => results.push(r))
+    $.confirm('收款成功', () => after.push('back'))
     $.confirm('plain')
     tp().answer = () => ({ confirm: false, cancel: true })
     $.confirm('是否放弃上传本张图片?', (r) => results.push(r), true)
+    // a question without the flag still offers cancel, and its cancel reaches the caller
+    $.confirm('确定已收到商品吗？', (r) => results.push(r))
     await flush()
     expect(tp().dialogs.map((d) => [d.content, d.showCancel])).toEqual([
-      ['确定要清除缓存吗？', true], ['收款成功', true], ['plain', true], ['是否放弃上传本张图片?', true],
+      ['确定要清除缓存吗？', true], ['收款成功', false], ['plain', false], ['是否放弃上传本张图片?', true], ['确定已收到商品吗？', true],
     ])
-    expect(results).toEqual([{ confirm: true, cancel: false }, { confirm: true, cancel: false }, { confirm: false, cancel: true }])
+    expect(results).toEqual([{ confirm: true, cancel: false }, { confirm: false, cancel: true }, { confirm: false, cancel: true }])
+    expect(after).toEqual(['back'])
   })
 
   it('alert shows one button and runs its follow-up once the message has closed', async () => {
@@ -178,7 +182,7 @@ describe('picture uploads', () => {
   it('without a message function the refusal goes through the confirm dialog', async () => {
     tp().intercept = () => Promise.resolve({ status: 200, body: JSON.stringify({ status: 250, msg: '类型不允许', data: [] }) })
     expect(await $.uploadPicture({ filePath: 'blob:x' })).toBeNull()
-    expect(tp().lastDialog()).toMatchObject({ content: '类型不允许', showCancel: true })
+    expect(tp().lastDialog()).toMatchObject({ content: '类型不允许', showCancel: false })
   })
 
   it('an upload that gets no answer for 60000 ms reaches fail', async () => {

@@ -55,9 +55,15 @@ export const $ = {
   alert(text: unknown, followUp?: () => void) {
     void platform().ui.modal({ content: String(text ?? ''), showCancel: false }).then(() => safeCall(followUp))
   },
-  /** Always offers OK and cancel; the third argument changes nothing. */
-  confirm(text: unknown, followUp?: (r: DialogResult) => void, _withCancel?: unknown) {
-    void platform().ui.modal({ content: String(text ?? ''), showCancel: true }).then((r) => safeCall(followUp && (() => followUp(r))))
+  /**
+   * A question (OK and cancel; the follow-up learns which) when the cancel flag is given or the follow-up
+   * takes the result, as every question's does; otherwise a message that only informs: OK alone, and the
+   * follow-up runs after it with confirm true.
+   */
+  confirm(text: unknown, followUp?: (r: DialogResult) => void, withCancel?: unknown) {
+    const ask = !!withCancel || (typeof followUp === 'function' && followUp.length > 0)
+    void platform().ui.modal({ content: String(text ?? ''), showCancel: ask })
+      .then((r) => safeCall(followUp && (() => followUp(ask ? r : { confirm: true, cancel: false }))))
   },
   showModal(o: string | { title?: string; content?: string; showCancel?: boolean; confirmText?: string; cancelText?: string; success?: (r: DialogResult) => void }) {
     const opts = typeof o === 'string' ? { content: o } : o
