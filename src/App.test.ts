@@ -17,6 +17,7 @@ let p: TestPlatform
 let store: ReturnType<typeof useAppStore>
 let app: AppObject
 let top: string
+let topQuery: Record<string, string>
 let opened: string[]
 let connects: unknown[]
 const routes = new Map<string, Route>()
@@ -41,9 +42,11 @@ function setup(o: { signIn?: string; stored?: Record<string, unknown>; socket?: 
   top = 'pages/index/index'
   opened = []
   connects = []
+  topQuery = {}
   app = createAppObject({
     store,
     topPath: () => top,
+    topQuery: () => topQuery,
     gopage: (t) => opened.push(t),
     socket: o.socket ?? { connectserver: (im) => connects.push(im) },
   })
@@ -260,6 +263,22 @@ describe('unread-message poll', () => {
     app.checkNewMsg()
     await settle()
     expect(store.newMsgNum).toBe(7)
+  })
+
+  it.each<[string, string, Record<string, string>, number]>([
+    ['the chat with the sender on top: no offer', 'im/chat/chat', { uid: '1002' }, 0],
+    ['a chat with someone else on top: the offer', 'im/chat/chat', { uid: '1005' }, 1],
+    ['another screen with the same uid: the offer', 'pages/index/index', { uid: '1002' }, 1],
+  ])('%s', async (_name, path, query, offers) => {
+    routes.set('msg_count', count(2, { message_type: 2, user_other_id: 1002, user_other_nickname: '店长' }))
+    setup({ signIn: 'buyer' })
+    top = path
+    topQuery = query
+    p.answer = () => ({ confirm: false, cancel: true })
+    app.checkNewMsg()
+    await settle()
+    expect(store.newMsgNum).toBe(2)
+    expect(p.dialogs).toHaveLength(offers)
   })
 
   it('the offer: the nickname as title, the text untranslated even with a translation', async () => {

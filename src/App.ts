@@ -17,6 +17,8 @@ import { APP_SETTINGS } from './pages'
 
 /** The web host screen: while it is on top the poll sends nothing. */
 export const WEB_SCREEN = 'pagesub/webpage/web'
+/** The chat screen, opened with the other person's id as uid. */
+const CHAT_SCREEN = 'im/chat/chat'
 export const POLL_INTERVAL = 60000
 export const FOREGROUND_DELAY = 300
 /** The chat offer's text is shown as written, never translated. */
@@ -26,6 +28,8 @@ export interface AppDeps {
   store: AppStore
   /** path of the screen on top of the stack */
   topPath?: () => string
+  /** query of the screen on top of the stack */
+  topQuery?: () => Record<string, string>
   gopage?: (target: string) => void
   socket?: { connectserver(im: ChatIdentity | undefined | null): void }
 }
@@ -50,6 +54,7 @@ function packageUrl(v: unknown): string | null {
 export function createAppObject(deps: AppDeps) {
   const store = deps.store
   const topPath = deps.topPath ?? stack.topPath
+  const topQuery = deps.topQuery ?? (() => stack.top()?.query ?? {})
   const gopage = deps.gopage ?? ((t: string) => $.gopage(t))
   const socket = deps.socket ?? chatSocket()
   let pollTimer: ReturnType<typeof setInterval> | null = null
@@ -119,6 +124,8 @@ export function createAppObject(deps: AppDeps) {
           const row = data?.msg_row
           if (num <= 0 || !row || typeof row !== 'object' || Object.keys(row).length === 0) return
           if (Number(row.message_type) === 1) return
+          // the conversation with that person is on screen already
+          if (topPath() === CHAT_SCREEN && String(topQuery().uid ?? '') === String(row.user_other_id ?? '')) return
           // one offer at a time: a pass does not stack a second one over an open offer
           if (offerOpen) return
           offerOpen = true
