@@ -98,4 +98,22 @@ describe('cart tab', () => {
     expect(await items.count()).toBeGreaterThan(10)
     await page.locator(`${cart} .gyl-foot`, { hasText: '没有更多数据啦！' }).waitFor()
   })
+  it('a short cart tab (no feed to fill it) still paints its background down to the tab bar', async () => {
+    const fault = (body: string) => fetch(env.sandbox.url + '/__sandbox/fault', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })
+    await fault('key=product.lists&mode=http500&times=5')
+    try {
+      const { page } = await env.newPage()
+      await page.goto(env.sandbox.url + '/#/pages/cart/cart')
+      const cart = '.mall-screen[data-path="pages/cart/cart"]'
+      await page.locator(`${cart} .gyl`).waitFor({ state: 'attached' })
+      await page.waitForTimeout(300)
+      const [cartBottom, barTop] = await page.evaluate((sel) => [
+        document.querySelector(sel + ' .cart')!.getBoundingClientRect().bottom,
+        document.querySelector('.mall-tabbar')!.getBoundingClientRect().top,
+      ], cart)
+      expect(cartBottom).toBeGreaterThanOrEqual(barTop)
+    } finally {
+      await fault('key=product.lists')
+    }
+  })
 })
