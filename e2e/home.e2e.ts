@@ -71,8 +71,9 @@ describe('home tab', () => {
     const { page: p } = await env.newPage({ storage: await sessionFor(env.sandbox, 'buyer') })
     await p.goto(env.sandbox.url + '/')
     const first = p.locator(`${HOME} .home-page`).nth(0)
-    const tel = first.locator('.tel-btn')
-    const chat = first.locator('.chat-btn')
+    // the picture-only buttons are found by their accessible names
+    const tel = first.getByRole('button', { name: '拨打电话' })
+    const chat = first.getByRole('button', { name: '联系客服' })
     await tel.waitFor({ state: 'visible' })
     await chat.waitFor({ state: 'visible' })
     await p.waitForTimeout(300)

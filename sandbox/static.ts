@@ -14,6 +14,13 @@ export function placeholderSvg(name: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400"><rect width="400" height="400" fill="${color}"/><circle cx="200" cy="165" r="70" fill="rgba(255,255,255,.35)"/><text x="200" y="310" font-family="sans-serif" font-size="34" fill="#fff" text-anchor="middle">${label}</text></svg>`
 }
 
+/** A payment channel's picture: a wide strip whose name stays readable at the 28 px the payment box draws it. */
+export function channelSvg(name: string): string {
+  const color = COLORS[hash(name) % COLORS.length]
+  const label = esc(name.replace(/\.[a-z0-9]+$/i, '').split('/').pop()!.slice(0, 12))
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="80" viewBox="0 0 300 80"><rect width="300" height="80" rx="12" fill="${color}"/><text x="150" y="54" font-family="sans-serif" font-size="40" font-weight="bold" fill="#fff" text-anchor="middle">${label}</text></svg>`
+}
+
 export interface StaticOut { status: number; type: string; body: string | Buffer }
 
 export function serveStatic(db: Db, path: string): StaticOut {
@@ -24,5 +31,5 @@ export function serveStatic(db: Db, path: string): StaticOut {
     return f ? { status: 200, type: f.type, body: f.data } : { status: 404, type: 'text/plain', body: 'not found' }
   }
   // every other picture of the host is one of our placeholders
-  return { status: 200, type: 'image/svg+xml', body: placeholderSvg(p) }
+  return { status: 200, type: 'image/svg+xml', body: p.includes('images/pay_type/') ? channelSvg(p) : placeholderSvg(p) }
 }
