@@ -126,6 +126,8 @@ describe('signing in', () => {
     expect(useAppStore().hasLogin).toBe(false)
     expect(app.topPath()).toBe('pages/login/login')
     expect(vm.isRotate).toBe(false)
+    // the account stays as typed; only the password is to be typed again
+    expect([vm.bind_type, vm.account]).toEqual([3, 'buyer'])
   })
 
   it('an answer arriving after the user left the sign-in screen signs in but moves nothing', async () => {
