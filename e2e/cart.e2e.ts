@@ -84,4 +84,36 @@ describe('cart tab', () => {
     const lines = (db.ext.carts as Record<string, { item_id: number; quantity: number }[]>)['1001']
     expect(lines.map((l) => [l.item_id, l.quantity])).toEqual([[apple, 2], [apple2, 1]])
   })
+  it('signed out with an empty cart, the product feed below pages itself to its end as the tab scrolls', async () => {
+    const { page } = await env.newPage()
+    await page.goto(env.sandbox.url + '/#/pages/cart/cart')
+    const cart = '.mall-screen[data-path="pages/cart/cart"]'
+    const items = page.locator(`${cart} .gyl-item`)
+    await expect.poll(() => items.count()).toBe(10)
+    const total = env.sandbox.db.products.filter((p) => p.product_state_id === 1001).length
+    for (let i = 0; i < 8 && (await items.count()) < total; i++) {
+      await page.evaluate((sel) => { const b = document.querySelector(sel)!; b.scrollTop = b.scrollHeight }, `${cart} .mall-screen-body`)
+      await page.waitForTimeout(700)
+    }
+    expect(await items.count()).toBeGreaterThan(10)
+    await page.locator(`${cart} .gyl-foot`, { hasText: '没有更多数据啦！' }).waitFor()
+  })
+  it('a short cart tab (no feed to fill it) still paints its background down to the tab bar', async () => {
+    const fault = (body: string) => fetch(env.sandbox.url + '/__sandbox/fault', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })
+    await fault('key=product.lists&mode=http500&times=5')
+    try {
+      const { page } = await env.newPage()
+      await page.goto(env.sandbox.url + '/#/pages/cart/cart')
+      const cart = '.mall-screen[data-path="pages/cart/cart"]'
+      await page.locator(`${cart} .gyl`).waitFor({ state: 'attached' })
+      await page.waitForTimeout(300)
+      const [cartBottom, barTop] = await page.evaluate((sel) => [
+        document.querySelector(sel + ' .cart')!.getBoundingClientRect().bottom,
+        document.querySelector('.mall-tabbar')!.getBoundingClientRect().top,
+      ], cart)
+      expect(cartBottom).toBeGreaterThanOrEqual(barTop)
+    } finally {
+      await fault('key=product.lists')
+    }
+  })
 })

@@ -76,7 +76,10 @@ describe('decorated sub-page', () => {
     await page.locator(`${SCREEN} .rt-safe`).waitFor()
     expect(await page.locator(`${SCREEN} .rt-safe b`).textContent()).toBe('示例旗舰店')
     expect(await page.locator(`${SCREEN} .diy-k2 script`).count()).toBe(0)
-    expect(await page.locator(`${SCREEN} .diy-k2 [onerror]`).count()).toBe(0)
+    expect(await page.locator(`${SCREEN} .diy-k2 [onerror], ${SCREEN} .diy-k2 [onload]`).count()).toBe(0)
+    // the pasted picture is drawn (no broken picture), and its load handler was stripped before it loaded
+    const pasted = page.locator(`${SCREEN} .diy-k2 img.rt-bad`)
+    await expect.poll(() => pasted.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0)
     const jsHref = await page.locator(`${SCREEN} .rt-js`).getAttribute('href')
     expect(jsHref).toBeNull()
     await page.locator(`${SCREEN} .rt-js`).dispatchEvent('click') // the seeded cover lies over the rich text

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startE2E, type E2E } from './helpers'
+import { sessionFor, startE2E, type E2E } from './helpers'
 
 describe('home tab', () => {
   let env: E2E
@@ -66,5 +66,47 @@ describe('home tab', () => {
     await p.waitForTimeout(400)
     expect(await p.evaluate((sel) => document.querySelector(sel)!.scrollTop, `${HOME} .mall-screen-body`)).toBeGreaterThan(0)
     expect(Math.round((await tel.boundingBox())!.y)).toBe(Math.round(before.y))
+  })
+  it('shows only the current page: the first page\'s phone and chat buttons leave with it', async () => {
+    const { page: p } = await env.newPage({ storage: await sessionFor(env.sandbox, 'buyer') })
+    await p.goto(env.sandbox.url + '/')
+    const first = p.locator(`${HOME} .home-page`).nth(0)
+    // the picture-only buttons are found by their accessible names
+    const tel = first.getByRole('button', { name: '拨打电话' })
+    const chat = first.getByRole('button', { name: '联系客服' })
+    await tel.waitFor({ state: 'visible' })
+    await chat.waitFor({ state: 'visible' })
+    await p.waitForTimeout(300)
+    const centre = (b: { x: number; y: number; width: number; height: number }) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 })
+    const spots = [centre((await tel.boundingBox())!), centre((await chat.boundingBox())!)]
+
+    await p.locator(`${HOME} .home-tab`, { hasText: '生鲜' }).click()
+    await p.locator(`${HOME} .home-page.current .pentry`).first().waitFor({ state: 'visible' })
+    await p.waitForTimeout(400) // the turn takes 300 ms
+    expect(await p.locator(`${HOME} .tel-btn:visible, ${HOME} .chat-btn:visible`).count()).toBe(0)
+    for (const { x, y } of spots) {
+      const hit = await p.evaluate(([px, py]) => {
+        const el = document.elementFromPoint(px, py)
+        return { inCurrent: !!el?.closest('.home-page.current'), onButton: !!el?.closest('.tel-btn, .chat-btn') }
+      }, [x, y])
+      expect(hit).toEqual({ inCurrent: true, onButton: false })
+    }
+  })
+  it('the product feed\'s sort filter sticks under the head while the page scrolls past it', async () => {
+    const { page: p } = await env.newPage()
+    await p.goto(env.sandbox.url + '/')
+    const filter = p.locator(`${HOME} .home-page.current .gyl .lfilter`)
+    await filter.waitFor({ state: 'attached' })
+    const headBottom = await p.evaluate((sel) => document.querySelector(sel)!.getBoundingClientRect().bottom, `${HOME} .home-head`)
+    await p.evaluate(([body, f]) => {
+      const b = document.querySelector(body)!
+      const el = document.querySelector(f)!
+      b.scrollTop += el.getBoundingClientRect().top - 200
+    }, [`${HOME} .mall-screen-body`, `${HOME} .home-page.current .gyl .lfilter`])
+    await p.locator(`${HOME} .home-page.current .gyl-item`).nth(5).waitFor({ state: 'attached' })
+    await p.evaluate((body) => { document.querySelector(body)!.scrollTop += 400 }, `${HOME} .mall-screen-body`)
+    await p.waitForTimeout(100)
+    const top = (await filter.boundingBox())!.y
+    expect(Math.abs(top - headBottom)).toBeLessThanOrEqual(1)
   })
 })

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startE2E, type E2E } from './helpers'
+import { sessionFor, startE2E, type E2E } from './helpers'
 
 const screen = (path: string) => `.mall-screen[data-path="${path}"]`
 /** The path of the screen that is showing. */
@@ -156,5 +156,40 @@ describe('screen stack in the browser', () => {
     await page.evaluate(() => history.forward())
     await page.waitForTimeout(100)
     expect(await page.evaluate(() => location.href)).not.toContain('secret')
+  })
+  it('after a reload of a deep screen, back reaches the screens beneath it and forward reopens them', async () => {
+    const { page } = await env.newPage({ storage: await sessionFor(env.sandbox, 'buyer') })
+    await page.goto(env.sandbox.url + '/#/pages/index/index')
+    const entry = page.locator(`${screen('pages/index/index')} .pentry`, { hasText: '新鲜苹果' }).first()
+    await entry.waitFor({ state: 'visible' })
+    await entry.click()
+    const detail = `${screen('pages/product/detail')}:visible`
+    await page.waitForSelector(`${detail} .pd-name`)
+    const productHash = await page.evaluate(() => location.hash)
+    await page.locator(`${detail} .pd-bar .pd-buy-btn`).click()
+    await page.locator(`${detail} .pd-confirm-btn`).click()
+    await page.waitForSelector(`${screen('pages/checkout/checkout')}:visible`)
+    expect(await page.evaluate(() => location.hash)).toMatch(/^#\/pages\/checkout\/checkout\?/)
+
+    await page.reload()
+    await page.waitForSelector(`${screen('pages/checkout/checkout')}:visible`)
+    await page.evaluate(() => history.back())
+    await page.waitForSelector(`${detail} .pd-name`)
+    expect(await shown(page)).toBe('pages/product/detail')
+    expect(await page.evaluate(() => location.hash)).toBe(productHash)
+    await page.evaluate(() => history.back())
+    await page.waitForSelector(`${screen('pages/index/index')}:visible`)
+    expect(await shown(page)).toBe('pages/index/index')
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/index/index')
+    expect(page.url().startsWith(env.sandbox.url)).toBe(true)
+
+    await page.evaluate(() => history.forward())
+    await page.waitForSelector(`${detail} .pd-name`)
+    expect(await shown(page)).toBe('pages/product/detail')
+    expect(await page.evaluate(() => location.hash)).toBe(productHash)
+    // and back again closes it, the home tab beneath still alive
+    await page.evaluate(() => history.back())
+    await page.waitForFunction(() => location.hash === '#/pages/index/index')
+    expect(await shown(page)).toBe('pages/index/index')
   })
 })

@@ -1,7 +1,9 @@
 // A decorated page that holds every block kind, for the sandbox, the tests and a first look.
 const BLOCK_NOTE = '<p class="rt-safe">欢迎光临<b>示例旗舰店</b>，<a href="/pages/product/detail?pid=101">今日推荐</a>。</p>'
-// a designer's paste that carries active content and a full-screen cover: none of it may run, the cover stays in its box
-const UNSAFE = '<script>window.__diyScriptRan = true</script><img class="rt-bad" src="x.png" onerror="window.__diyScriptRan = true">' +
+// a designer's paste that carries active content and a full-screen cover: none of it may run, the cover stays in
+// its box; its picture is a real one (no broken picture on the page) whose load handler must not run
+const unsafePaste = (picture: string) => '<script>window.__diyScriptRan = true</script>' +
+  `<img class="rt-bad" src="${picture}" width="120" height="40" onload="window.__diyScriptRan = true" onerror="window.__diyScriptRan = true">` +
   '<a class="rt-js" href="javascript:window.__diyScriptRan = true">点我</a>' +
   '<div class="rt-cover" style="position: fixed; left: 0; top: 0; width: 100%; height: 100%; z-index: 999"></div>'
 
@@ -31,7 +33,7 @@ export function seedDiyPage(staticBase = '/static/'): DiySeedPage {
     { eltmType: 1, eltm1: { layout: 3, align: 1, data: { did: 101, selectType: 1, path: img('left-half') } } },
     { eltmType: 1, eltm1: { layout: 3, align: 2, data: { did: 102, selectType: 1, path: img('right-half') } } },
     { eltmType: 5, bgColor: '#f0f0f0', eltm5: { height: 10 } },
-    { eltmType: 2, bgColor: '#ffffff', borderTopLeftRadius: 8, borderTopRightRadius: 8, eltm2: { padding: 10, data: { words: BLOCK_NOTE + UNSAFE } } },
+    { eltmType: 2, bgColor: '#ffffff', borderTopLeftRadius: 8, borderTopRightRadius: 8, eltm2: { padding: 10, data: { words: BLOCK_NOTE + unsafePaste(img('pasted')) } } },
     { eltmType: 14, bgColor: '#fff8e8', eltm14: { image: '', scrollDir: 0, fontColor: '#996600', arrowColor: '#999999', paddingTop: 4, paddingBottom: 4,
       data: [{ name: '新人专享：首单立减 10 元', selectType: 4, AppUrl: '/pages/receivecontent/receivecontent' }, { name: '满 99 包邮', selectType: 0 }] } },
     { eltmType: 15, bgColor: '#ffffff', eltm15: { isIcon: false, title: '限时秒杀', titleColor: '#333333', isCountdown: true, startTime: time(now - 3600e3),

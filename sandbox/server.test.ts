@@ -9,7 +9,7 @@ import { uploadPicture } from '../src/frame/upload'
 import { endpointPath, type EndpointKey } from '../src/frame/config/endpoints'
 import { setItem } from '../src/frame/storage'
 import { startSandbox, type Sandbox } from './server'
-import { newKey } from './db'
+import { newKey, createDb } from './db'
 
 let sb: Sandbox
 const address = (key: EndpointKey) => sb.url + '/mall/' + endpointPath(key)
@@ -118,6 +118,14 @@ describe('sessions', () => {
 })
 
 describe('uploads over HTTP', () => {
+  it('draws a payment channel\'s picture as a wide strip carrying its name', async () => {
+    const { serveStatic } = await import('./static')
+    const out = serveStatic(createDb('/static/'), 'images/pay_type/wx_native.png')
+    expect(out.type).toBe('image/svg+xml')
+    expect(String(out.body)).toMatch(/viewBox="0 0 300 80"/)
+    expect(String(out.body)).toContain('>wx_native</text>')
+  })
+
   it('stores an upload in memory and serves it from the static host', async () => {
     realHttp()
     const bytes = new Uint8Array([137, 80, 78, 71, 1, 2, 3])

@@ -28,6 +28,13 @@ export function tileSvg(z: number, x: number, y: number): string {
 /** Fixed pictures that an area draws itself, by their path on the host (the rest are placeholders). */
 export const namedPictures: Record<string, string> = {}
 
+/** A payment channel's picture: a wide strip whose name stays readable at the 28 px the payment box draws it. */
+export function channelSvg(name: string): string {
+  const color = COLORS[hash(name) % COLORS.length]
+  const label = esc(name.replace(/\.[a-z0-9]+$/i, '').split('/').pop()!.slice(0, 12))
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="80" viewBox="0 0 300 80"><rect width="300" height="80" rx="12" fill="${color}"/><text x="150" y="54" font-family="sans-serif" font-size="40" font-weight="bold" fill="#fff" text-anchor="middle">${label}</text></svg>`
+}
+
 export interface StaticOut { status: number; type: string; body: string | Buffer }
 
 export function serveStatic(db: Db, path: string): StaticOut {
@@ -41,5 +48,5 @@ export function serveStatic(db: Db, path: string): StaticOut {
   if (tile) return { status: 200, type: 'image/svg+xml', body: tileSvg(Number(tile[1]), Number(tile[2]), Number(tile[3])) }
   if (Object.prototype.hasOwnProperty.call(namedPictures, p)) return { status: 200, type: 'image/svg+xml', body: namedPictures[p] }
   // every other picture of the host is one of our placeholders
-  return { status: 200, type: 'image/svg+xml', body: placeholderSvg(p) }
+  return { status: 200, type: 'image/svg+xml', body: p.includes('images/pay_type/') ? channelSvg(p) : placeholderSvg(p) }
 }

@@ -17,6 +17,7 @@ let p: TestPlatform
 let store: ReturnType<typeof useAppStore>
 let app: AppObject
 let top: string
+let topQuery: Record<string, string>
 let opened: string[]
 let connects: unknown[]
 const routes = new Map<string, Route>()
@@ -41,9 +42,11 @@ function setup(o: { signIn?: string; stored?: Record<string, unknown>; socket?: 
   top = 'pages/index/index'
   opened = []
   connects = []
+  topQuery = {}
   app = createAppObject({
     store,
     topPath: () => top,
+    topQuery: () => topQuery,
     gopage: (t) => opened.push(t),
     socket: o.socket ?? { connectserver: (im) => connects.push(im) },
   })
@@ -113,7 +116,6 @@ describe('translation tables at launch', () => {
     routes.set('listTranslateLang', () => json({ status: 200, msg: '', data: { en_GB: { '首页': 'Home', '我的': 'Me' } } }))
     setup({ stored: { language: 'en-GB', currency_id: '1' } })
     app.onLaunch()
-    expect(app.tabTexts).toEqual(['首页', '分类', '发现', '购物车', '我的'])
     await settle()
     expect(TAB_TEXTS.map((t) => __(t))).toEqual(['Home', '分类', '发现', '购物车', 'Me'])
   })
@@ -263,6 +265,22 @@ describe('unread-message poll', () => {
     expect(store.newMsgNum).toBe(7)
   })
 
+  it.each<[string, string, Record<string, string>, number]>([
+    ['the chat with the sender on top: no offer', 'im/chat/chat', { uid: '1002' }, 0],
+    ['a chat with someone else on top: the offer', 'im/chat/chat', { uid: '1005' }, 1],
+    ['another screen with the same uid: the offer', 'pages/index/index', { uid: '1002' }, 1],
+  ])('%s', async (_name, path, query, offers) => {
+    routes.set('msg_count', count(2, { message_type: 2, user_other_id: 1002, user_other_nickname: '店长' }))
+    setup({ signIn: 'buyer' })
+    top = path
+    topQuery = query
+    p.answer = () => ({ confirm: false, cancel: true })
+    app.checkNewMsg()
+    await settle()
+    expect(store.newMsgNum).toBe(2)
+    expect(p.dialogs).toHaveLength(offers)
+  })
+
   it('the offer: the nickname as title, the text untranslated even with a translation', async () => {
     routes.set('msg_count', count(1, { message_type: 2, user_other_id: 1002, user_other_nickname: '<i>店长</i>' }))
     setup({ signIn: 'buyer', stored: { language: 'en-GB', currency_id: '1' } })
@@ -328,14 +346,16 @@ describe('foreground step', () => {
     expect(p.reqs('Plantform', 'info')).toHaveLength(1)
   })
 
-  it.each<[string, boolean, boolean, boolean, boolean]>([
+  it.each<[string, boolean, boolean, unknown, boolean]>([
     ['all three hold', true, true, true, true],
+    ['chat_global sent as 1', true, true, 1, true],
     ['signed out', false, true, true, false],
     ['no chat identity', true, false, true, false],
     ['chat_global off', true, true, false, false],
+    ['chat_global sent as 0', true, true, 0, false],
   ])('%s -> connect %s', async (_name, signedIn, withIm, chatGlobal, connect) => {
     setup(signedIn ? { signIn: 'buyer' } : {})
-    p.db.platform.config.chat_global = chatGlobal
+    p.db.platform.config.chat_global = chatGlobal as boolean
     if (signedIn && !withIm) store.userInfo = { user_id: 1001 }
     if (!signedIn) store.userInfo = { im: { puid: 'p1001', user_id: 1001 } }
     app.onShow()

@@ -10,13 +10,15 @@ import * as stack from './platform/stack'
 import { initialTarget, startHistorySync } from './platform/history'
 import { whenConsented } from './platform/consent'
 import { loadScreen } from './screens'
-import { $, Config, installFrame, loadLang, useAppStore, metrics, chatSocket, __, mergeTranslations, resetLang, settings, type AppStore } from './frame'
+import { $, Config, installFrame, loadLang, useAppStore, metrics, chatSocket, chatGlobalOn, __, mergeTranslations, resetLang, settings, type AppStore } from './frame'
 import { NETWORK_TIMEOUT } from './frame/request'
 import type { ChatIdentity } from './frame/types'
-import { APP_SETTINGS, TAB_BAR } from './pages'
+import { APP_SETTINGS } from './pages'
 
 /** The web host screen: while it is on top the poll sends nothing. */
 export const WEB_SCREEN = 'pagesub/webpage/web'
+/** The chat screen, opened with the other person's id as uid. */
+const CHAT_SCREEN = 'im/chat/chat'
 export const POLL_INTERVAL = 60000
 export const FOREGROUND_DELAY = 300
 /** The chat offer's text is shown as written, never translated. */
@@ -26,6 +28,8 @@ export interface AppDeps {
   store: AppStore
   /** path of the screen on top of the stack */
   topPath?: () => string
+  /** query of the screen on top of the stack */
+  topQuery?: () => Record<string, string>
   gopage?: (target: string) => void
   socket?: { connectserver(im: ChatIdentity | undefined | null): void }
 }
@@ -50,6 +54,7 @@ function packageUrl(v: unknown): string | null {
 export function createAppObject(deps: AppDeps) {
   const store = deps.store
   const topPath = deps.topPath ?? stack.topPath
+  const topQuery = deps.topQuery ?? (() => stack.top()?.query ?? {})
   const gopage = deps.gopage ?? ((t: string) => $.gopage(t))
   const socket = deps.socket ?? chatSocket()
   let pollTimer: ReturnType<typeof setInterval> | null = null
@@ -57,12 +62,8 @@ export function createAppObject(deps: AppDeps) {
   let launched = false
 
   const app = {
-    /** the five tab texts as last shown */
-    tabTexts: TAB_BAR.list.map((t) => t.text),
-
-    /** Brings the texts outside the screens (the tab texts) up to date, then the rest. */
+    /** Brings the texts outside the screens (the tab bar draws its texts through __) up to date. */
     refreshTexts() {
-      app.tabTexts = TAB_BAR.list.map((t) => __(t.text))
       resetLang()
     },
 
@@ -123,6 +124,8 @@ export function createAppObject(deps: AppDeps) {
           const row = data?.msg_row
           if (num <= 0 || !row || typeof row !== 'object' || Object.keys(row).length === 0) return
           if (Number(row.message_type) === 1) return
+          // the conversation with that person is on screen already
+          if (topPath() === CHAT_SCREEN && String(topQuery().uid ?? '') === String(row.user_other_id ?? '')) return
           // one offer at a time: a pass does not stack a second one over an open offer
           if (offerOpen) return
           offerOpen = true
@@ -150,7 +153,7 @@ export function createAppObject(deps: AppDeps) {
       setTimeout(() => {
         store.getPlantformInfo(() => {
           const im = store.userInfo?.im
-          if (store.hasLogin && im && store.plantformInfo?.config?.chat_global === true) socket.connectserver(im)
+          if (store.hasLogin && im && chatGlobalOn(store.plantformInfo)) socket.connectserver(im)
         })
       }, FOREGROUND_DELAY)
     },

@@ -103,6 +103,11 @@ describe('imgcode', () => {
   it('draws nothing without a 2d context and still stores the code', () => {
     const canvas = { getContext: () => null, width: 120, height: 40 } as unknown as HTMLCanvasElement
     expect(() => draw.drawCode(canvas, 'AB12')).not.toThrow()
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null)
+    const w = mount(imgcode, { global })
+    const code = (w.vm as any).code as string
+    expect(code).toHaveLength(draw.CODE_LENGTH)
+    expect(platform().storage.get('imgcode')).toBe(code)
   })
 })
 

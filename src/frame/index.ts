@@ -10,7 +10,7 @@ export { isNull, isUndefined, isImg, minlength, tel, email, inArray, includes, i
 export { Config, StateCode, toJsonAddress, settings } from './config'
 export type { EndpointKey } from './config'
 export { staticUrl } from './config/settings'
-export { useAppStore, notice, LOGIN_PATH } from './store'
+export { useAppStore, notice, LOGIN_PATH, chatGlobalOn } from './store'
 export type { AppStore } from './store'
 export { Lang, __, translate, loadLang, chooseLang, mergeTranslations, resetLang, findRow } from './lang'
 export { getItem, setItem, removeItem } from './storage'

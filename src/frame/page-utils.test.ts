@@ -32,18 +32,22 @@ describe('createUrl', () => {
 })
 
 describe('dialogs and notices', () => {
-  it('confirm always offers OK and cancel, whatever its third argument, and hands over the result', async () => {
+  it('confirm asks with OK and cancel where the caller acts on the choice; a message that only informs shows OK alone', async () => {
     const results: unknown[] = []
+    const after: string[] = []
     $.confirm('确定要清除缓存吗？', (r) => results.push(r), true)
-    $.confirm('收款成功', (r) => results.push(r))
+    $.confirm('收款成功', () => after.push('back'))
     $.confirm('plain')
     tp().answer = () => ({ confirm: false, cancel: true })
     $.confirm('是否放弃上传本张图片?', (r) => results.push(r), true)
+    // a question without the flag still offers cancel, and its cancel reaches the caller
+    $.confirm('确定已收到商品吗？', (r) => results.push(r))
     await flush()
     expect(tp().dialogs.map((d) => [d.content, d.showCancel])).toEqual([
-      ['确定要清除缓存吗？', true], ['收款成功', true], ['plain', true], ['是否放弃上传本张图片?', true],
+      ['确定要清除缓存吗？', true], ['收款成功', false], ['plain', false], ['是否放弃上传本张图片?', true], ['确定已收到商品吗？', true],
     ])
-    expect(results).toEqual([{ confirm: true, cancel: false }, { confirm: true, cancel: false }, { confirm: false, cancel: true }])
+    expect(results).toEqual([{ confirm: true, cancel: false }, { confirm: false, cancel: true }, { confirm: false, cancel: true }])
+    expect(after).toEqual(['back'])
   })
 
   it('alert shows one button and runs its follow-up once the message has closed', async () => {
@@ -118,6 +122,23 @@ describe('storage', () => {
     $.removeStorage({ key: 'draft_key', success: removed })
     expect(removed).toHaveBeenCalledOnce()
     expect($.getStorageSync('draft_key')).toBe('')
+    // a missing key still answers, with empty data (the draft reader then restores nothing)
+    const missing = vi.fn()
+    $.getStorage({ key: 'draft_key', success: missing })
+    expect(missing).toHaveBeenCalledWith({ data: '' })
+  })
+
+  it.each<[string, { count?: number }, number, number]>([
+    ['one picture', { count: 1 }, 1, 1],
+    ['the number still allowed', { count: 3 }, 3, 3],
+    ['no count (several at once)', {}, 9, 5],
+  ])('chooseImage, %s: asks for %s, hands back what was picked', async (_name, o, asked, got) => {
+    tp().pickedImages = ['a', 'b', 'c', 'd', 'e']
+    const success = vi.fn()
+    $.chooseImage({ ...o, sizeType: ['compressed'], success })
+    await flush()
+    expect(tp().calls.at(-1)).toBe('chooseImage ' + asked)
+    expect(success.mock.calls[0][0].tempFilePaths).toHaveLength(got)
   })
 
   it('parseJSON gives the value, or undefined for a corrupt text', () => {
@@ -161,7 +182,7 @@ describe('picture uploads', () => {
   it('without a message function the refusal goes through the confirm dialog', async () => {
     tp().intercept = () => Promise.resolve({ status: 200, body: JSON.stringify({ status: 250, msg: '类型不允许', data: [] }) })
     expect(await $.uploadPicture({ filePath: 'blob:x' })).toBeNull()
-    expect(tp().lastDialog()).toMatchObject({ content: '类型不允许', showCancel: true })
+    expect(tp().lastDialog()).toMatchObject({ content: '类型不允许', showCancel: false })
   })
 
   it('an upload that gets no answer for 60000 ms reaches fail', async () => {

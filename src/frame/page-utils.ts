@@ -30,6 +30,9 @@ function safeCall(fn: (() => void) | undefined) {
   try { fn() } catch (err) { console.error(err) }
 }
 
+/** The most pictures one pick may bring when the caller gives no count (the largest picture set a screen keeps). */
+const PICK_MAX = 9
+
 const imgSizedCache = new Map<string, string>()
 
 export const $ = {
@@ -53,9 +56,15 @@ export const $ = {
   alert(text: unknown, followUp?: () => void) {
     void platform().ui.modal({ content: String(text ?? ''), showCancel: false }).then(() => safeCall(followUp))
   },
-  /** Always offers OK and cancel; the third argument changes nothing. */
-  confirm(text: unknown, followUp?: (r: DialogResult) => void, _withCancel?: unknown) {
-    void platform().ui.modal({ content: String(text ?? ''), showCancel: true }).then((r) => safeCall(followUp && (() => followUp(r))))
+  /**
+   * A question (OK and cancel; the follow-up learns which) when the cancel flag is given or the follow-up
+   * takes the result, as every question's does; otherwise a message that only informs: OK alone, and the
+   * follow-up runs after it with confirm true.
+   */
+  confirm(text: unknown, followUp?: (r: DialogResult) => void, withCancel?: unknown) {
+    const ask = !!withCancel || (typeof followUp === 'function' && followUp.length > 0)
+    void platform().ui.modal({ content: String(text ?? ''), showCancel: ask })
+      .then((r) => safeCall(followUp && (() => followUp(ask ? r : { confirm: true, cancel: false }))))
   },
   showModal(o: string | { title?: string; content?: string; showCancel?: boolean; confirmText?: string; cancelText?: string; success?: (r: DialogResult) => void }) {
     const opts = typeof o === 'string' ? { content: o } : o
@@ -104,17 +113,19 @@ export const $ = {
   // storage
   getStorageSync(key: string): any { return platform().storage.get(key) },
   setStorageSync(key: string, value: unknown) { platform().storage.set(key, value) },
-  getStorage(o: { key: string; success?: (r: { data: any }) => void; fail?: () => void }) {
+  /** Reads a value; a missing key answers like getStorageSync, with an empty `data`. */
+  getStorage(o: { key: string; success?: (r: { data: any }) => void }) {
     const v = platform().storage.get(o.key)
-    if (v === '' || v === undefined) safeCall(o.fail)
-    else safeCall(() => o.success?.({ data: v }))
+    safeCall(() => o.success?.({ data: v === undefined ? '' : v }))
   },
   setStorage(o: { key: string; data: unknown; success?: () => void }) { platform().storage.set(o.key, o.data); safeCall(o.success) },
   removeStorage(o: { key: string; success?: () => void }) { platform().storage.remove(o.key); safeCall(o.success) },
 
   // media and device
   chooseImage(o: { count?: number; sizeType?: string[]; sourceType?: string[]; success?: (r: { tempFilePaths: string[]; tempFiles: { path: string; size: number }[] }) => void; fail?: (e: unknown) => void; complete?: () => void }) {
-    platform().device.chooseImage({ count: Math.max(1, o.count ?? 1), sizeType: o.sizeType, sourceType: o.sourceType }).then(
+    // without a count the user may pick several, up to the most pictures any screen keeps
+    const count = o.count === undefined ? PICK_MAX : Math.max(1, Math.trunc(Number(o.count)) || 1)
+    platform().device.chooseImage({ count, sizeType: o.sizeType, sourceType: o.sourceType }).then(
       (r) => { safeCall(() => o.success?.(r)); safeCall(o.complete) },
       (e) => { safeCall(() => o.fail?.(e)); safeCall(o.complete) },
     )

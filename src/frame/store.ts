@@ -140,3 +140,12 @@ export const useAppStore = defineStore('app', {
 })
 
 export type AppStore = ReturnType<typeof useAppStore>
+
+/**
+ * Whether the platform record keeps one chat connection for the whole session. Servers send the switch as
+ * true or as 1 (also as text); every reader takes it through here so they agree.
+ */
+export function chatGlobalOn(info: PlantformInfo | null | undefined): boolean {
+  const v = info?.config?.chat_global as unknown
+  return v === true || v === 1 || v === '1' || v === 'true'
+}

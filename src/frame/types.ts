@@ -24,7 +24,7 @@ export interface UserInfo {
 
 export interface PlantformInfo {
   logo?: string
-  config?: { chat_global?: boolean; hall_enterprise_enable?: boolean; [k: string]: unknown }
+  config?: { chat_global?: boolean | number | string; hall_enterprise_enable?: boolean; [k: string]: unknown }
   payment_channel_code_row?: string[]
   [k: string]: unknown
 }

@@ -66,9 +66,9 @@ export interface UploadPictureOptions {
   onRefused?: (msg: string) => void
 }
 
-/** A refusal shown as a plain message through the confirm dialog. */
+/** A refusal shown as a plain message: OK alone. */
 function defaultMessage(text: string): void {
-  void platform().ui.modal({ content: text, showCancel: true })
+  void platform().ui.modal({ content: text, showCancel: false })
 }
 
 /**

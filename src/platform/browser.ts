@@ -1,5 +1,5 @@
 // Browser stand-ins for the phone platform's services.
-import { showToast, setBusy } from './shell/toast'
+import { showToast, setBusy, noteDialog } from './shell/toast'
 import type { Platform, StoragePort, HttpPort, UiPort, DevicePort, SystemInfo, DialogResult } from './ports'
 
 const PREFIX = 'mall:'
@@ -79,7 +79,10 @@ export function browserUi(): UiPort {
       const base = { title: opts.title, message: opts.content, confirmButtonText: opts.confirmText ?? '确定', cancelButtonText: opts.cancelText ?? '取消', allowHtml: false }
       // the dialog's code loads with the first dialog, not with the app
       const open = (): Promise<DialogResult> => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
-        .then(([{ showDialog, showConfirmDialog }]) => (opts.showCancel === false ? showDialog(base) : showConfirmDialog(base)))
+        .then(([{ showDialog, showConfirmDialog }]) => {
+          noteDialog(1)
+          return (opts.showCancel === false ? showDialog(base) : showConfirmDialog(base)).finally(() => noteDialog(-1))
+        })
         .then(() => ({ confirm: true, cancel: false }), () => ({ confirm: false, cancel: true }))
       const next = dialogChain.then(open, open)
       dialogChain = next

@@ -1,10 +1,13 @@
-// Keeps the browser's address and back button in step with the stack. The address of a screen is
-// "#/" + path + query. Every history entry the app writes carries { mall: depth }: the root entry
-// depth 1, and while screens lie above the root one guard entry (depth > 1) sits on top of it. The
-// browser's back lands below the guard, and the stack closes one screen and re-arms the guard. On a
-// root screen no guard exists, so the browser's own back leaves the app's history.
-// An address typed in (or an in-page "#/..." link) makes a fresh entry without our mark: it opens
-// that screen when the page table lists it, and opens nothing otherwise.
+// Keeps the browser's address, back and forward buttons in step with the stack. The address of a screen
+// is "#/" + path + query. Every history entry the app writes carries { mall: level }: one entry per
+// screen of the stack, the bottom screen at level base + 1. base is 0 while the stack holds everything
+// the history knows of; after a reload of a deep screen the stack holds only that screen, and base
+// counts the app's entries still beneath it in the browser's history: a back onto one of them opens
+// that screen in place of the stack (so it stays reachable), and so on down to the first.
+// The browser's back lands one level down and the stack closes one screen; its forward lands one level
+// up and the screen of that entry opens again. On the first level the browser's own back leaves the
+// app's history. An address typed in (or an in-page "#/..." link) makes a fresh entry without our mark:
+// it opens that screen when the page table lists it, and opens nothing otherwise.
 import { findPage } from '@/pages'
 import * as stack from './stack'
 
@@ -13,6 +16,11 @@ const PRIVATE_QUERY = new Set(['pagesub/webpage/webpage'])
 
 let ignorePop = 0
 let started = false
+/** history levels beneath the stack's bottom screen */
+let base = 0
+/** the base to take when the stack's bottom screen next changes (a start on, or a back onto, a deep entry) */
+let pendingBase: number | null = null
+let bottom: stack.StackEntry | undefined
 
 function hashOf(e: stack.StackEntry | undefined): string {
   if (!e) return '#/'
@@ -20,34 +28,33 @@ function hashOf(e: stack.StackEntry | undefined): string {
   return '#/' + e.path + q
 }
 
-/** The depth mark of the current history entry; 0 for an entry the app did not write. */
+/** The level mark of the current history entry; 0 for an entry the app did not write. */
 function mark(): number {
   const s = history.state as { mall?: unknown } | null
   return s && typeof s.mall === 'number' ? s.mall : 0
 }
 
-/** Writes the address of what is shown, with a guard entry above the root while depth > 1. */
+/** Moves the history to the level of what is shown and writes its address. */
 function settle() {
-  const depth = stack.depth()
-  const hash = hashOf(stack.top())
-  const m = mark()
-  if (depth > 1) {
-    if (m >= 2) history.replaceState({ mall: depth }, '', hash)
-    else history.pushState({ mall: depth }, '', hash)
-  } else if (m >= 2) {
-    // drop the guard: step back onto the entry below it, which settle() then rewrites
-    ignorePop++
-    history.back()
-  } else {
-    history.replaceState({ mall: 1 }, '', hash)
+  const first = stack.state.entries[0]
+  if (first !== bottom) {
+    bottom = first
+    base = pendingBase ?? 0
+    pendingBase = null
   }
-}
-
-function backOne() {
-  const t = stack.top()
-  const stop = t ? stack.callHook(t, 'onBackPress', { from: 'backbutton' }) : false
-  if (stop === true) { settle(); return }
-  stack.back(1) // the change listener settles the history
+  const level = base + stack.depth()
+  const m = mark()
+  if (m > level) {
+    // screens closed in the app (or the bottom changed): step back onto their level, settled again there
+    ignorePop++
+    history.go(level - m)
+    return
+  }
+  if (m === 0 || m === level) {
+    history.replaceState({ mall: level }, '', hashOf(stack.top()))
+    return
+  }
+  for (let l = m + 1; l <= level; l++) history.pushState({ mall: l }, '', hashOf(stack.state.entries[l - base - 1]))
 }
 
 /** The in-app target an address names ("#/a/b/c?x=1" -> "/a/b/c?x=1"), or null. */
@@ -57,6 +64,17 @@ function targetOf(hash: string): string | null {
   return findPage(h.split('?')[0]) ? '/' + h : null
 }
 
+/** A history entry whose screen can open again from its address (a private query is not in it). */
+function reopenable(hash: string): string | null {
+  const t = targetOf(hash)
+  return t && !PRIVATE_QUERY.has(t.slice(1).split('?')[0]) ? t : null
+}
+
+function backPressStops(): boolean {
+  const t = stack.top()
+  return (t ? stack.callHook(t, 'onBackPress', { from: 'backbutton' }) : false) === true
+}
+
 function onPop() {
   if (ignorePop > 0) {
     ignorePop--
@@ -64,7 +82,7 @@ function onPop() {
     return
   }
   const m = mark()
-  const depth = stack.depth()
+  const level = base + stack.depth()
   if (m === 0) {
     // a fresh entry from a typed address or a link
     const target = targetOf(location.hash)
@@ -72,13 +90,28 @@ function onPop() {
       if (!target) { ignorePop++; history.back() } else settle()
       return
     }
-    history.replaceState({ mall: depth + 1 }, '', location.hash)
+    history.replaceState({ mall: level + 1 }, '', location.hash)
     void stack.push(target).then((r) => { if (!r.ok) settle() })
     return
   }
-  // landed on the root entry, or on an older guard, below what is shown: one screen closes
-  if (depth > 1 && m < depth) { backOne(); return }
-  // a forward step onto a stale entry, or a root screen: keep the address of what is shown
+  if (m < level) {
+    if (backPressStops()) { settle(); return }
+    if (m > base) { stack.back(level - m); return } // the change listener settles the history
+    // below the stack's bottom: that entry's screen opens in place of the stack
+    const target = reopenable(location.hash)
+    if (!target) { history.back(); return }
+    pendingBase = m - 1
+    void stack.relaunch(target).then((r) => { if (!r.ok) { pendingBase = null; settle() } })
+    return
+  }
+  if (m > level) {
+    // forward: the screen of the entry opens again, one level above what is shown
+    const target = reopenable(location.hash)
+    if (!target) { ignorePop++; history.go(level - m); return }
+    history.replaceState({ mall: level + 1 }, '', location.hash)
+    void stack.push(target).then((r) => { if (!r.ok) settle() })
+    return
+  }
   settle()
 }
 
@@ -90,6 +123,9 @@ export function initialTarget(): string | null {
 export function startHistorySync(): () => void {
   if (started) return () => {}
   started = true
+  // a reload of a deep screen: the app's entries beneath it stay reachable
+  const m = mark()
+  pendingBase = m > 1 ? m - 1 : null
   window.addEventListener('popstate', onPop)
   const off = stack.onStackChange(settle)
   return () => { started = false; off(); window.removeEventListener('popstate', onPop) }

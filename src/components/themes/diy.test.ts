@@ -81,7 +81,7 @@ describe('units', () => {
     expect(list.style.paddingLeft).toBe('calc(20 * var(--rpx))')
     expect(list.style.width).toBe('calc(700 * var(--rpx))')
     expect([list.style.borderTopLeftRadius, list.style.borderTopRightRadius, list.style.borderBottomLeftRadius]).toEqual(['6px', '0px', '0px'])
-    expect(list.style.overflow).toBe('hidden')
+    expect(list.style.overflow).toBe('clip')
     expect(spacer.style.borderRadius).toBe('')
     expect(spacer.style.width).toBe('100%')
     expect((spacer.querySelector('.diy-spacer') as HTMLElement).style.height).toBe('12px')

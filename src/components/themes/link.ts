@@ -3,6 +3,7 @@
 // from the server open only when the page table holds them (the stack refuses anything else).
 import { $, Config, translate as __, useAppStore } from '@/frame'
 import type { ActivityGoodsItem, PageLink } from './types'
+import { webAddress } from '@/pagesub/webpage/webpage-address'
 
 const enc = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -51,7 +52,8 @@ export function linkTarget(link: PageLink): string | null {
     case 6: return '/pagesub/article/detail?id=' + enc(link.did)
     case 8: return '/pagesub/diy-page/diy-page?id=' + enc(link.did)
     case 9:
-      if (!appUrl) return null
+      // the web screen shows only http(s) pages: any other address would open a blank screen
+      if (!webAddress(appUrl)) return null
       return '/pagesub/webpage/webpage?u=' + enc(appUrl) + '&tn=' + enc(link.name) + '&tc=' + enc(link.AppId) + '&tb=' + enc(link.keyWord)
     case 10: case 11: case 99: return appUrl || null
     default: return null

@@ -98,18 +98,20 @@ describe('signing in', () => {
     expect(app.platform.storage.get('uid')).toBe(1002)
   })
 
-  it('without chat_global the socket stays closed', async () => {
-    await overGate()
-    const connect = vi.spyOn(chatSocket(), 'connectserver').mockImplementation(() => {})
-    useAppStore().plantformInfo = { config: { chat_global: false } }
-    const vm = app.vm()
-    vm.onChangeBindType(2)
-    Object.assign(vm, { account: 'buyer@example.com', password: 'buyer123' })
-    vm.bindLogin()
-    await app.flush()
-    expect(useAppStore().hasLogin).toBe(true)
-    expect(connect).not.toHaveBeenCalled()
-  })
+  // the foreground step reads the switch the same way (App.test.ts)
+  it.each<[unknown, boolean]>([[false, false], [0, false], ['0', false], [undefined, false], [1, true], ['1', true]])(
+    'chat_global %j: the socket opens %s', async (chatGlobal, opens) => {
+      await overGate()
+      const connect = vi.spyOn(chatSocket(), 'connectserver').mockImplementation(() => {})
+      useAppStore().plantformInfo = { config: { chat_global: chatGlobal as number } }
+      const vm = app.vm()
+      vm.onChangeBindType(2)
+      Object.assign(vm, { account: 'buyer@example.com', password: 'buyer123' })
+      vm.bindLogin()
+      await app.flush()
+      expect(useAppStore().hasLogin).toBe(true)
+      expect(connect.mock.calls.length > 0).toBe(opens)
+    })
 
   it('a refusal shows the server text, stores nothing, stays, and the password is gone from the screen', async () => {
     await overGate()
@@ -124,6 +126,8 @@ describe('signing in', () => {
     expect(useAppStore().hasLogin).toBe(false)
     expect(app.topPath()).toBe('pages/login/login')
     expect(vm.isRotate).toBe(false)
+    // the account stays as typed; only the password is to be typed again
+    expect([vm.bind_type, vm.account]).toEqual([3, 'buyer'])
   })
 
   it('an answer arriving after the user left the sign-in screen signs in but moves nothing', async () => {

@@ -85,7 +85,7 @@ describe('password recovery', () => {
     expect(app.topPath()).toBe('pages/login/login')
   })
 
-  it('by e-mail; a wrong code shows the server text and changes nothing', async () => {
+  it('by e-mail; a wrong code shows the server text, changes nothing and keeps all but the code', async () => {
     const vm = await open()
     Object.assign(vm, { bind_type: 2, user_account: 'buyer@example.com', user_password: 'newpass1', channel_verify_code: '9999' })
     vm.findPassword()
@@ -93,6 +93,11 @@ describe('password recovery', () => {
     expect(app.platform.lastDialog()!.content).toBe('验证码错误')
     expect(buyer().password_hash).toBe(hashPassword('buyer123'))
     expect(app.topPath()).toBe('pagesub/login/forget')
+    expect([vm.user_account, vm.user_password, vm.channel_verify_code]).toEqual(['buyer@example.com', 'newpass1', ''])
+    // the next try asks for a new code instead of sending the wrong one again
+    vm.findPassword()
+    expect(vm.showCodeDialog).toBe(true)
+    expect(codeReqs('find_password')).toHaveLength(1)
   })
 })
 
@@ -133,6 +138,18 @@ describe('password reset form', () => {
     expect(vm.user_password).toBe('')
   })
 
+  it('a refused code keeps the number and the new password, and clears only the code', async () => {
+    const vm = await open()
+    type('user_mobile', '13800000001')
+    type('user_password', 'newpass2')
+    type('channel_verify_code', '9999')
+    ;(app.el().querySelector('form') as HTMLFormElement).dispatchEvent(new Event('submit'))
+    await app.flush()
+    expect(app.platform.lastDialog()!.content).toBe('验证码错误')
+    expect([vm.user_mobile, vm.user_password, vm.isNewPassword, vm.channel_verify_code]).toEqual(['13800000001', 'newpass2', true, ''])
+    expect((app.el().querySelector('input[name="user_password"]') as HTMLInputElement).value).toBe('newpass2')
+  })
+
   it('without a code opens the dialog on the number and asks for a code', async () => {
     const vm = await open()
     vm.onInputMobile('13800000001')
@@ -164,6 +181,7 @@ describe('sign-in by message code', () => {
     await app.open('/pagesub/login/sms')
     const vm = app.vm()
     vm.user_mobile = '13800000003'
+    vm.img_code = String(app.platform.storage.get('imgcode')).toLowerCase()
     vm.getCode()
     await app.flush()
     expect(codeReqs('get_mobile_checkcode')[0].fields.mobile).toBe('+8613800000003')
@@ -178,5 +196,45 @@ describe('sign-in by message code', () => {
     expect(useAppStore().hasLogin).toBe(true)
     expect(refreshed).toEqual([{ id: 'g' }])
     expect(stack.state.entries.map((e) => e.path)).toEqual(['pages/index/index', 'member/member/protocol'])
+  })
+})
+
+describe('sign-in by message code: picture code and refusals', () => {
+  async function open() {
+    app = await mountApp({ start: '/pages/login/login' })
+    await app.open('/pagesub/login/sms')
+    await app.flush()
+    return app.vm()
+  }
+
+  it('shows a picture code; a wrong or missing one sends no message code, is cleared and renewed', async () => {
+    const vm = await open()
+    expect(app.el().querySelector('.sms-img canvas.imgcode')).not.toBeNull()
+    vm.user_mobile = '13800000003'
+    for (const typed of ['', 'zzzz']) {
+      const shown = app.platform.storage.get('imgcode')
+      vm.img_code = typed
+      vm.getCode()
+      await app.flush()
+      expect(app.platform.lastToast()!.title).toBe('验证码有误')
+      expect(codeReqs('get_mobile_checkcode')).toHaveLength(0)
+      expect([vm.user_mobile, vm.img_code]).toEqual(['13800000003', ''])
+      expect(app.platform.storage.get('imgcode')).not.toBe(shown)
+    }
+    // case is ignored
+    vm.img_code = String(app.platform.storage.get('imgcode')).toLowerCase()
+    vm.getCode()
+    await app.flush()
+    expect(codeReqs('get_mobile_checkcode')).toHaveLength(1)
+  })
+
+  it('a refused sign-in keeps the number and the picture code, and clears only the message code', async () => {
+    const vm = await open()
+    Object.assign(vm, { user_mobile: '13800000003', img_code: 'abcd', verify_code: '9999' })
+    vm.smsLogin()
+    await app.flush()
+    expect(app.platform.lastDialog()!.content).toBe('验证码错误')
+    expect([vm.user_mobile, vm.img_code, vm.verify_code]).toEqual(['13800000003', 'abcd', ''])
+    expect(useAppStore().hasLogin).toBe(false)
   })
 })

@@ -50,7 +50,7 @@ describe('registration checks', () => {
     await app.flush()
     expect(app.platform.lastToast()).toMatchObject({ title: text, position })
     expect(sentRegister()).toHaveLength(0)
-    if (text === '请先同意注册协议') expect(app.platform.lastDialog()).toMatchObject({ content: text, showCancel: true })
+    if (text === '请先同意注册协议') expect(app.platform.lastDialog()).toMatchObject({ content: text, showCancel: false })
   })
 
   it('kind 3 needs no account check and compares the picture code without regard to case, sending it lower-cased', async () => {
@@ -307,7 +307,7 @@ describe('registration success', () => {
     Object.assign(vm, filled, { user_account: 'buyer', mobile_code: 'q2w3' })
     vm.startReg()
     await app.flush()
-    expect(app.platform.lastDialog()).toMatchObject({ content: '该账号已注册', showCancel: true })
+    expect(app.platform.lastDialog()).toMatchObject({ content: '该账号已注册', showCancel: false })
     expect(vm.user_account).toBe('buyer')
     expect(app.platform.storage.get('uid')).toBe('')
     expect(app.topPath()).toBe('pagesub/login/register')

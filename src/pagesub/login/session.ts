@@ -1,5 +1,5 @@
 // What every successful sign-in and registration does, and the way back to where the sign-in gate was met.
-import { $, setItem, useAppStore, chatSocket, LOGIN_PATH } from '@/frame'
+import { $, setItem, useAppStore, chatSocket, chatGlobalOn, LOGIN_PATH } from '@/frame'
 import type { UserInfo } from '@/frame'
 import * as stack from '@/platform/stack'
 
@@ -12,7 +12,7 @@ export function startSession(user: UserInfo): void {
   setItem('ukey', String(user.key ?? ''))
   const store = useAppStore()
   store.login(user)
-  if (user.im && store.plantformInfo?.config?.chat_global) chatSocket().connectserver(user.im)
+  if (user.im && chatGlobalOn(store.plantformInfo)) chatSocket().connectserver(user.im)
 }
 
 /**

@@ -2,6 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { mountApp, flush, type TestApp } from '@/platform/testing'
 import type { HttpRequest, HttpResponse } from '@/platform/ports'
 import * as stack from '@/platform/stack'
+import { chooseLang, findRow, mergeTranslations, Lang } from '@/frame'
 
 const LISTS = '/paotui/order/lists'
 
@@ -198,6 +199,21 @@ describe('courier task list: actions and routes', () => {
     expect('/' + app.topPath()).toBe(target)
     expect(app.vm().$options.name).not.toBe('PaotuiOrderLists')
     app.unmount()
+  })
+
+  it('distance unit and money sign go through the translation', async () => {
+    try {
+      const app = await open(1, '', (a) => {
+        chooseLang(findRow('en-GB')!)
+        mergeTranslations({ en_GB: { ' KM': ' km', '￥': 'HK$' } })
+        a.platform.intercept = (req) => (met(req) === 'order_lists' ? answer({ items: [{ po_id: 9, po_state_id: 1, po_distance: '2.5', po_freight: '8.00', store_address: '', po_receive_address: '' }], page: 1, total: 1 }) : undefined)
+      })
+      expect(app.el().querySelector('.po-distance')!.textContent).toBe('2.5 km')
+      expect(app.el().querySelector('.po-money')!.textContent).toBe('HK$8.00')
+      app.unmount()
+    } finally {
+      delete Lang.G['en-GB']
+    }
   })
 
   it('"已送达" opens the proof-photo screen for the task', async () => {

@@ -220,11 +220,15 @@ describe('tab bar', () => {
     const colour = (i: number) => (tabs[i].element as HTMLElement).style.color.replace(/\s/g, '').toLowerCase()
     expect(['#db384c', 'rgb(219,56,76)']).toContain(colour(0))
     expect(['#7a7e83', 'rgb(122,126,131)']).toContain(colour(1))
+    // the selected tab's icon is its filled one, the others are drawn in lines
+    const filled = () => app.wrapper.findAll('.mall-tab-icon path').map((p) => p.attributes('fill'))
+    expect(filled()).toEqual(['currentColor', 'none', 'none', 'none', 'none'])
     for (const t of TAB_BAR.list) {
       await app.wrapper.find(`.mall-tab[data-tab="${t.pagePath}"]`).trigger('click')
       await app.flush()
       expect(app.topPath()).toBe(t.pagePath)
       expect(stack.depth()).toBe(1)
+      expect(filled()).toEqual(TAB_BAR.list.map((o) => (o === t ? 'currentColor' : 'none')))
     }
     expect(stack.state.tabs.size).toBe(5)
     await app.open('/pages/product/list')

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { showToast, setBusy } from './toast'
+import { showToast, setBusy, noteDialog } from './toast'
 
 const toasts = () => [...document.querySelectorAll('.mall-toast')] as HTMLElement[]
 const blocking = () => document.querySelector('.mall-toast-layer.blocking')
@@ -42,18 +42,48 @@ describe('platform notices', () => {
     expect(toasts().map((t) => t.textContent)).toEqual(['第二'])
   })
 
-  it('the busy indicator blocks taps until hidden, shows once however often it is asked for, and gives way to a toast', () => {
+  it('the busy indicator blocks taps until hidden and shows once however often it is asked for', () => {
     setBusy(true)
     setBusy(true)
     expect(document.querySelectorAll('.mall-toast-layer')).toHaveLength(1)
     expect(blocking()).not.toBeNull()
     setBusy(false)
     expect(blocking()).toBeNull()
+  })
+
+  it('a toast followed at once by the busy indicator (an action\'s message, then its reload) stays its full time', () => {
+    const spinner = () => blocking()?.querySelector('.mall-toast') as HTMLElement | undefined
+    const spinnerShown = () => !!spinner() && !blocking()!.classList.contains('quiet')
+    showToast({ title: '抢单成功', duration: 1500 })
     setBusy(true)
+    expect(toasts().filter((t) => !t.classList.contains('busy')).map((t) => t.textContent)).toEqual(['抢单成功'])
+    // the toast takes the spinner's place; taps stay off the screen
+    expect(blocking()).not.toBeNull()
+    expect(spinnerShown()).toBe(false)
+    setBusy(false)
+    setBusy(true)
+    vi.advanceTimersByTime(1499)
+    expect(document.body.textContent).toContain('抢单成功')
+    vi.advanceTimersByTime(1)
+    expect(document.body.textContent).not.toContain('抢单成功')
+    expect(spinnerShown()).toBe(true)
+    // and a toast shown while busy also runs its time, the layer still blocking
     showToast({ title: '失败了', duration: 1500 })
-    expect(blocking()).toBeNull()
-    // the busy indicator is gone: hiding it leaves the toast alone
+    expect(spinnerShown()).toBe(false)
+    expect(blocking()).not.toBeNull()
     setBusy(false)
     expect(toasts().map((t) => t.textContent)).toEqual(['失败了'])
+  })
+
+  it('while a dialog is open a toast in the middle moves up, clear of the dialog\'s buttons', () => {
+    const placed = () => toasts()[0].closest('.mall-toast-layer')!.classList.contains('over-dialog')
+    showToast({ title: '请先同意注册协议' })
+    expect(placed()).toBe(false)
+    noteDialog(1) // the dialog opens after the toast
+    expect(placed()).toBe(true)
+    showToast({ title: '再一次' })
+    expect(placed()).toBe(true)
+    noteDialog(-1)
+    expect(placed()).toBe(false)
   })
 })

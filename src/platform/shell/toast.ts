@@ -1,48 +1,62 @@
 // The notices of the browser platform, drawn without a component library so that none loads at launch.
-// One notice at a time, as on the phone: a new toast takes the place of the one showing, the busy
-// indicator included.
+// One toast at a time, as on the phone: a new toast takes the place of the one showing. The busy
+// indicator has a layer of its own that keeps taps off the screen; while a toast shows, the toast
+// takes the spinner's place and runs its full time, so a reload that follows an action's message
+// does not wipe the message away. While a dialog is open a toast moves up, clear of its buttons.
 import type { ToastOptions } from '../ports'
 import './toast.css'
 
-let layer: HTMLElement | null = null
+let toastLayer: HTMLElement | null = null
 let timer: ReturnType<typeof setTimeout> | null = null
-let busy = false
+let busyLayer: HTMLElement | null = null
+let dialogs = 0
 
-function clear() {
-  if (timer) { clearTimeout(timer); timer = null }
-  layer?.remove()
-  layer = null
-  busy = false
+function layer(className: string, box: HTMLElement): HTMLElement {
+  const el = document.createElement('div')
+  el.className = className
+  el.appendChild(box)
+  document.body.appendChild(el)
+  return el
 }
 
-function show(build: (box: HTMLElement) => void, blocking: boolean, extra: string[]) {
-  clear()
-  layer = document.createElement('div')
-  layer.className = 'mall-toast-layer' + (blocking ? ' blocking' : '')
-  const box = document.createElement('div')
-  box.className = ['mall-toast', ...extra].join(' ')
-  box.setAttribute('role', 'alert')
-  build(box)
-  layer.appendChild(box)
-  document.body.appendChild(layer)
+function clearToast() {
+  if (timer) { clearTimeout(timer); timer = null }
+  toastLayer?.remove()
+  toastLayer = null
+  busyLayer?.classList.remove('quiet')
 }
 
 export function showToast(opts: ToastOptions) {
+  clearToast()
   const mark = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : opts.icon === 'loading' ? 'loading' : ''
-  show((box) => {
-    if (mark === 'loading') box.appendChild(Object.assign(document.createElement('span'), { className: 'mall-spinner' }))
-    else if (mark) box.appendChild(Object.assign(document.createElement('span'), { className: 'mall-toast-mark ' + mark }))
-    // server texts stay plain text
-    box.appendChild(Object.assign(document.createElement('div'), { className: 'mall-toast-text', textContent: opts.title }))
-  }, false, [opts.position ?? 'middle', ...(mark ? ['with-icon'] : [])])
+  const box = document.createElement('div')
+  box.className = ['mall-toast', opts.position ?? 'middle', ...(mark ? ['with-icon'] : [])].join(' ')
+  box.setAttribute('role', 'alert')
+  if (mark === 'loading') box.appendChild(Object.assign(document.createElement('span'), { className: 'mall-spinner' }))
+  else if (mark) box.appendChild(Object.assign(document.createElement('span'), { className: 'mall-toast-mark ' + mark }))
+  // server texts stay plain text
+  box.appendChild(Object.assign(document.createElement('div'), { className: 'mall-toast-text', textContent: opts.title }))
+  toastLayer = layer('mall-toast-layer' + (dialogs > 0 ? ' over-dialog' : ''), box)
+  busyLayer?.classList.add('quiet')
   const duration = opts.duration ?? 1500
-  if (duration > 0) timer = setTimeout(clear, duration)
+  if (duration > 0) timer = setTimeout(clearToast, duration)
 }
 
 /** The busy indicator: a spinner over a layer that keeps taps off the screen until it is hidden. */
 export function setBusy(visible: boolean) {
-  if (visible && !busy) {
-    show((box) => box.appendChild(Object.assign(document.createElement('span'), { className: 'mall-spinner' })), true, ['middle', 'busy'])
-    busy = true
-  } else if (!visible && busy) clear()
+  if (visible && !busyLayer) {
+    const box = document.createElement('div')
+    box.className = 'mall-toast middle busy'
+    box.appendChild(Object.assign(document.createElement('span'), { className: 'mall-spinner' }))
+    busyLayer = layer('mall-toast-layer blocking' + (toastLayer ? ' quiet' : ''), box)
+  } else if (!visible && busyLayer) {
+    busyLayer.remove()
+    busyLayer = null
+  }
+}
+
+/** A dialog opened (+1) or closed (-1): a toast shown meanwhile keeps clear of its buttons. */
+export function noteDialog(delta: 1 | -1) {
+  dialogs = Math.max(0, dialogs + delta)
+  toastLayer?.classList.toggle('over-dialog', dialogs > 0)
 }

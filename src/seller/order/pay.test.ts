@@ -30,7 +30,8 @@ async function openPay(over: Record<string, (req: unknown) => Promise<HttpRespon
 describe('offline collection: fields', () => {
   it('sends today (local, near midnight), the order amount, the first channel, "1", 0 and the loaded order id', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date('2027-01-02T23:59:30+08:00'))
+    // just after local midnight: the UTC date is still the day before
+    vi.setSystemTime(new Date('2027-01-03T00:00:30+08:00'))
     await openPay()
     await until(() => !submit().disabled, 'ready')
     expect(app!.platform.reqs('Seller', 'getOrderDetail')[0].fields.order_id).toBe('QUERY-ID')
@@ -41,7 +42,7 @@ describe('offline collection: fields', () => {
     await until(() => payReqs().length === 1)
     const { perm_id: _i, perm_key: _k, ...fields } = payReqs()[0].fields
     expect(Object.entries(fields)).toEqual([
-      ['deposit_notify_time', '2027-01-02'], ['trade_remark', ''], ['deposit_trade_no', '1'], ['deposit_total_fee', '88.5'],
+      ['deposit_notify_time', '2027-01-03'], ['trade_remark', ''], ['deposit_trade_no', '1'], ['deposit_total_fee', '88.5'],
       ['pm_money', '0'], ['order_id', 'DD-FROM-ANSWER'], ['payment_channel_id', '7'],
     ])
   })
@@ -136,6 +137,8 @@ describe('offline collection: the stack road', () => {
     click(app.el(), '.submit')
     await until(() => app!.platform.openDialogs() === 1)
     expect(dialogTexts(app)).toEqual(['收款成功'])
+    // a message that only informs: OK alone
+    expect(app.platform.lastDialog()!.showCancel).toBe(false)
     expect(app.topPath()).toBe('seller/order/pay')
     const before = listReqs().length
     app.platform.resolveDialog(true)
