@@ -82,6 +82,11 @@ function call<K extends keyof ScreenHooks>(e: StackEntry, hook: K, ...args: unkn
   }
 }
 
+/** The screen a request sent now is made for: the one whose hook is running, else the top screen. */
+export function actingEntry(): StackEntry | undefined {
+  return calling && !calling.unloaded ? calling : top()
+}
+
 export function callHook<K extends keyof ScreenHooks>(e: StackEntry, hook: K, ...args: unknown[]): unknown {
   return call(e, hook, ...args)
 }

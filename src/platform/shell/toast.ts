@@ -15,10 +15,10 @@ function clear() {
   busy = false
 }
 
-function show(build: (box: HTMLElement) => void, blocking: boolean, extra: string[]) {
+function show(build: (box: HTMLElement) => void, blocking: boolean, extra: string[], layerClass = '') {
   clear()
   layer = document.createElement('div')
-  layer.className = 'mall-toast-layer' + (blocking ? ' blocking' : '')
+  layer.className = 'mall-toast-layer' + (blocking ? ' blocking' : '') + (layerClass ? ' ' + layerClass : '')
   const box = document.createElement('div')
   box.className = ['mall-toast', ...extra].join(' ')
   box.setAttribute('role', 'alert')
@@ -39,10 +39,13 @@ export function showToast(opts: ToastOptions) {
   if (duration > 0) timer = setTimeout(clear, duration)
 }
 
-/** The busy indicator: a spinner over a layer that keeps taps off the screen until it is hidden. */
+/**
+ * The busy indicator: a spinner over a layer that keeps taps off the screen until it is hidden. The
+ * title bar stays clear of the layer, so its back button still leaves a screen that waits.
+ */
 export function setBusy(visible: boolean) {
   if (visible && !busy) {
-    show((box) => box.appendChild(Object.assign(document.createElement('span'), { className: 'mall-spinner' })), true, ['middle', 'busy'])
+    show((box) => box.appendChild(Object.assign(document.createElement('span'), { className: 'mall-spinner' })), true, ['middle', 'busy'], 'busy-layer')
     busy = true
   } else if (!visible && busy) clear()
 }
