@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpxPostcss } from './build/rpx.ts'
 import { vantIconFont } from './build/vant-icon-font.ts'
+import { appContentPolicy } from './build/content-policy.ts'
 
 const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787'
 
@@ -13,6 +14,8 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxPostcss()] } },
   server: {
     host: '127.0.0.1',
+    // the page's own policy as a header too, with frame-ancestors 'none'
+    headers: { 'Content-Security-Policy': appContentPolicy() },
     proxy: {
       '/mall': sandbox,
       '/static': sandbox,

@@ -5,7 +5,7 @@ import { Config, StateCode } from './config'
 import { NoticeCenter } from './notice'
 import { getItem, removeItem } from './storage'
 import { request, clearRequestCache } from './request'
-import { openSignIn } from './nav'
+import { openSignIn, closeScreensOfUser } from './nav'
 import { closeChatSocket } from './install'
 import type { UserInfo, PlantformInfo, ChaterInfo, ChatSocketMessage } from './types'
 
@@ -58,6 +58,8 @@ export const useAppStore = defineStore('app', {
       plantformInfo: {} as PlantformInfo,
       userInfo: s.userInfo,
       hasLogin: s.hasLogin,
+      /** the user whose screens may still be open: the one signed in, or the last one before a sign-out */
+      lastUserId: s.hasLogin ? String(s.userInfo.user_id ?? '') : '',
       newMsgNum: 0,
       getMsg: {} as ChatSocketMessage | Record<string, never>,
       chaterList: {} as Record<string, Record<string, ChaterInfo>>,
@@ -67,11 +69,15 @@ export const useAppStore = defineStore('app', {
   actions: {
     login(user: UserInfo) {
       const { key: _key, ...rest } = user ?? {}
+      const before = this.lastUserId
       this.userInfo = rest
       this.hasLogin = true
+      this.lastUserId = String(rest.user_id ?? '')
       remember(rest)
+      if (before && before !== this.lastUserId) closeScreensOfUser('signIn')
     },
     logout(_all?: boolean) {
+      const wasIn = this.hasLogin
       this.userInfo = {}
       this.hasLogin = false
       this.newMsgNum = 0
@@ -83,6 +89,7 @@ export const useAppStore = defineStore('app', {
       removeItem('ukey')
       clearRequestCache()
       try { sessionStorage.removeItem(USER_CACHE_KEY) } catch { /* ignore */ }
+      if (wasIn) closeScreensOfUser('signOut')
     },
     /** The sign-in gate: with a user the callback runs at once; without one the sign-in screen opens. */
     forceUserInfo(callback?: (user: UserInfo) => void) {
