@@ -43,6 +43,15 @@ function remember(user: UserInfo) {
   } catch { /* storage unavailable */ }
 }
 
+/** What belongs to the user signed in until now: unread count, chat connection and conversations, kept answers. */
+function forgetUserState(s: { newMsgNum: number; chaterList: Record<string, unknown>; currentPuid: string | number }) {
+  s.newMsgNum = 0
+  closeChatSocket()
+  s.chaterList = {}
+  s.currentPuid = ''
+  clearRequestCache()
+}
+
 export const useAppStore = defineStore('app', {
   state: () => {
     const s = restoredSession()
@@ -70,24 +79,23 @@ export const useAppStore = defineStore('app', {
     login(user: UserInfo) {
       const { key: _key, ...rest } = user ?? {}
       const before = this.lastUserId
+      const another = !!before && before !== String(rest.user_id ?? '')
+      // the earlier user's chat and kept answers go before the new user's chat connects
+      if (another) forgetUserState(this)
       this.userInfo = rest
       this.hasLogin = true
       this.lastUserId = String(rest.user_id ?? '')
       remember(rest)
-      if (before && before !== this.lastUserId) closeScreensOfUser('signIn')
+      if (another) closeScreensOfUser('signIn')
     },
     logout(_all?: boolean) {
       const wasIn = this.hasLogin
       this.userInfo = {}
       this.hasLogin = false
-      this.newMsgNum = 0
       // the previous user's chat: its connection and conversations end with the sign-in
-      closeChatSocket()
-      this.chaterList = {}
-      this.currentPuid = ''
+      forgetUserState(this)
       removeItem('uid')
       removeItem('ukey')
-      clearRequestCache()
       try { sessionStorage.removeItem(USER_CACHE_KEY) } catch { /* ignore */ }
       if (wasIn) closeScreensOfUser('signOut')
     },

@@ -177,6 +177,10 @@ describe('another user', () => {
     await app.open('/pages/login/login')
     const tabBefore = stack.state.tabs.get('pages/cart/cart')!
     const detail = stack.state.entries[1]
+    // buyer's chat state
+    const store = useAppStore()
+    store.setMsgNum(3)
+    store.updateChaterAttr({ type: 'user', val: 'p1', attr: 'weidu', data: 2 })
     const vm = app.vm()
     vm.onChangeBindType(3)
     Object.assign(vm, { account, password: 'buyer123' })
@@ -189,6 +193,7 @@ describe('another user', () => {
   it('signing in as someone else closes the earlier user\'s screens and renews the tabs', async () => {
     const { tabBefore, detail } = await buyersScreensThenSignIn('buyer2')
     expect(useAppStore().userInfo.user_account).toBe('buyer2')
+    expect([useAppStore().newMsgNum, useAppStore().chaterList]).toEqual([0, {}])
     expect(stack.state.entries.map((e) => e.path)).toEqual(['pages/cart/cart'])
     expect(detail.unloaded).toBe(true)
     const tab = stack.state.tabs.get('pages/cart/cart')!
@@ -205,6 +210,7 @@ describe('another user', () => {
     expect(stack.state.entries.map((e) => e.path)).toEqual(['pages/cart/cart', 'member/order/detail'])
     expect(stack.top()).toBe(detail)
     expect(stack.state.tabs.get('pages/cart/cart')).toBe(tabBefore)
+    expect(Object.keys(useAppStore().chaterList)).toEqual(['user'])
   })
 
   it('signing out closes every screen but the one it was made on and renews the tabs', async () => {
