@@ -3,12 +3,24 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpxPostcss } from './build/rpx.ts'
 import { vantIconFont } from './build/vant-icon-font.ts'
+import { appContentPolicy } from './build/content-policy.ts'
 
 const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787'
 
 export default defineConfig({
   base: './',
-  plugins: [vantIconFont(), vue()],
+  plugins: [vantIconFont(), vue(), {
+    // the app's page carries its own policy as a header too, with frame-ancestors 'none'; the scanner page
+    // is framed by the scan screen and by web pages, so it is left without it
+    name: 'app-content-policy',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = (req.url ?? '').split('?')[0]
+        if (path === '/' || path === '/index.html') res.setHeader('Content-Security-Policy', appContentPolicy())
+        next()
+      })
+    },
+  }],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss()] } },
   server: {

@@ -43,6 +43,26 @@ export const page = <T>(rows: T[], pageNo: unknown, size: unknown = 10) => {
   return { items: rows.slice((p - 1) * r, p * r), page: p, total, records: rows.length }
 }
 
+/**
+ * Field lengths as the server's columns hold them: the named fields have their own, every other field
+ * the size of a text column.
+ */
+export const FIELD_LIMITS: Record<string, number> = {
+  email: 254, user_email: 254, mobile: 20, user_mobile: 20, user_account: 50, user_password: 64, password: 64,
+  verify_code: 10, user_nickname: 50, user_realname: 50, da_name: 50, da_mobile: 20, da_address: 255,
+  order_message: 255, trade_remark: 255, reason: 255, order_id: 2000,
+}
+const TEXT_LIMIT = 65535
+
+/** The first field longer than its limit, as the refusal says it; null when all fit. */
+export function tooLong(fields: Record<string, string>): string | null {
+  for (const [name, value] of Object.entries(fields)) {
+    const max = FIELD_LIMITS[name] ?? TEXT_LIMIT
+    if (String(value).length > max) return `${name} 不能超过 ${max} 个字符`
+  }
+  return null
+}
+
 export type FaultMode = 'slow' | 'http500' | 'badjson' | 'drop'
 export interface Fault { mode: FaultMode; times: number; delayMs?: number }
 
@@ -99,7 +119,9 @@ export class Mall {
       json<T>(name: string) { const v = allFields[name]; if (v === undefined || v === '') return undefined; try { return JSON.parse(v) as T } catch { return undefined } },
     }
     let out: Answer | RawAnswer
-    if (!handler) out = refuse('该接口在演示环境中不可用', 404)
+    const long = tooLong(allFields)
+    if (long) out = refuse(long)
+    else if (!handler) out = refuse('该接口在演示环境中不可用', 404)
     else {
       try { out = await handler(ctx) } catch (err) {
         if (err instanceof Refusal) out = { status: err.status, msg: err.message, data: err.data, code: err.code }

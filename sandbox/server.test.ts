@@ -8,13 +8,15 @@ import { request } from '../src/frame/request'
 import { uploadPicture } from '../src/frame/upload'
 import { endpointPath, type EndpointKey } from '../src/frame/config/endpoints'
 import { setItem } from '../src/frame/storage'
+import http from 'node:http'
 import { startSandbox, type Sandbox } from './server'
-import { newKey, createDb } from './db'
+import { newKey, createDb, openSession } from './db'
 
 let sb: Sandbox
 const address = (key: EndpointKey) => sb.url + '/mall/' + endpointPath(key)
 
-beforeAll(async () => { sb = await startSandbox({ port: 0, quiet: true }) })
+// the test page's origin stands for the app's own
+beforeAll(async () => { sb = await startSandbox({ port: 0, quiet: true, appOrigins: [location.origin] }) })
 afterAll(async () => { await sb.close() })
 
 /** The test double for dialogs and storage, with the real HTTP port (its time-out shortened to `timeout`). */
@@ -39,10 +41,31 @@ function ask(key: EndpointKey, data?: Record<string, unknown>): Promise<Outcome>
   }))
 }
 
+/** A plain HTTP request from outside any page (the test hooks answer no page of another origin). */
+function raw(path: string, o: { method?: string; body?: string; headers?: Record<string, string>; base?: string } = {}): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request((o.base ?? sb.url) + path, { method: o.method ?? 'GET', headers: o.headers }, (res) => {
+      let body = ''
+      res.on('data', (c) => { body += c })
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }))
+    })
+    req.on('error', reject)
+    req.end(o.body)
+  })
+}
+const form = { 'Content-Type': 'application/x-www-form-urlencoded' }
+
 async function fault(key: string, mode: string, delay?: number) {
-  const body = new URLSearchParams({ key, mode, times: '1', ...(delay ? { delay: String(delay) } : {}) })
-  const r = await fetch(sb.url + '/__sandbox/fault', { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })
+  const body = new URLSearchParams({ key, mode, times: '1', ...(delay ? { delay: String(delay) } : {}) }).toString()
+  const r = await raw('/__sandbox/fault', { method: 'POST', body, headers: form })
   expect(r.status).toBe(200)
+}
+
+/** the test page signed in as the shopper */
+function signedIn() {
+  const s = openSession(sb.db, 'buyer')
+  setItem('uid', s.perm_id)
+  setItem('ukey', s.perm_key)
 }
 
 beforeEach(() => { sb.reset() })
@@ -128,6 +151,7 @@ describe('uploads over HTTP', () => {
 
   it('stores an upload in memory and serves it from the static host', async () => {
     realHttp()
+    signedIn()
     const bytes = new Uint8Array([137, 80, 78, 71, 1, 2, 3])
     const pic = await uploadPicture({ url: address('upload'), filePath: new Blob([bytes], { type: 'image/png' }), formData: { user: 'test' } }, () => {})
     expect(pic?.url).toMatch(/^\/static\/files\/upload-\d+\.\w+$/)
@@ -137,25 +161,99 @@ describe('uploads over HTTP', () => {
   })
 
   it.each([
-    ['text/html', '<script>alert(1)</script>', 'application/octet-stream'],
-    ['image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>', 'application/octet-stream'],
-    ['', 'x', 'application/octet-stream'],
-    ['image/jpeg', 'jpg', 'image/jpeg'],
-    ['audio/mpeg', 'mp3', 'audio/mpeg'],
-  ])('an upload sent as %j (%s) is served as %s, never as a page of the app', async (type, body, served) => {
+    ['image/jpeg', 'jpg'],
+    ['audio/mpeg', 'mp3'],
+    ['video/mp4', 'mp4'],
+  ])('an upload sent as %j is stored and served as that type, never sniffed', async (type, body) => {
     realHttp()
+    signedIn()
     const got = await uploadPicture({ url: address('upload'), filePath: new Blob([body], { type }), formData: { user: 'test' } }, () => {})
     const back = await fetch(sb.url + got!.url)
-    expect([back.headers.get('content-type'), back.headers.get('x-content-type-options')]).toEqual([served, 'nosniff'])
+    expect([back.headers.get('content-type'), back.headers.get('x-content-type-options')]).toEqual([type, 'nosniff'])
   })
 
-  it('upload_file wants a merchcode header of 32 hexadecimal digits', async () => {
+  it.each([
+    ['a page', 'text/html', '<script>alert(1)</script>', true, '不支持的文件类型'],
+    ['a picture with scripts', 'image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>', true, '不支持的文件类型'],
+    ['a file without a type', '', 'x', true, '不支持的文件类型'],
+    ['a picture above the limit', 'image/png', 'x'.repeat(20 * 1024 * 1024 + 1), true, '文件过大'],
+    ['a voice clip without a session', 'audio/mpeg', 'mp3', false, '请先登录'],
+    ['a video without a session', 'video/mp4', 'mp4', false, '请先登录'],
+  ])('%s is refused with a msg and stored nowhere', async (_n, type, body, session, said) => {
     realHttp()
+    if (session) signedIn()
+    const before = sb.db.files.size
+    const shown: string[] = []
+    expect(await uploadPicture({ url: address('upload'), filePath: new Blob([body], { type }), formData: { user: 'test' } }, (t) => shown.push(t))).toBeNull()
+    expect(shown).toEqual([said])
+    expect(sb.db.files.size).toBe(before)
+  })
+
+  it('upload_file wants a session and a merchcode header of 32 hexadecimal digits', async () => {
+    realHttp()
+    const refused: string[] = []
+    expect(await uploadPicture({ url: address('upload_file'), filePath: new Blob([new Uint8Array([1, 2])], { type: 'audio/mpeg' }), header: { merchcode: 'a'.repeat(32) } }, (t) => refused.push(t))).toBeNull()
+    expect(refused).toEqual(['请先登录'])
+    signedIn()
     const clip = () => new Blob([new Uint8Array([1, 2])], { type: 'audio/mpeg' })
     const shown: string[] = []
     expect(await uploadPicture({ url: address('upload_file'), filePath: clip(), formData: { user: 'test' } }, (t) => shown.push(t))).toBeNull()
     expect(shown).toEqual(['商户代码无效'])
     const ok = await uploadPicture({ url: address('upload_file'), filePath: clip(), formData: { user: 'test' }, header: { merchcode: 'a'.repeat(32) } }, () => {})
     expect(ok?.url).toMatch(/voice-/)
+  })
+})
+
+describe('a careful server', () => {
+  it('answers cross-origin only to the app\'s own origins, and the test hooks never', async () => {
+    const ask = (path: string, origin: string) => raw(path, { method: 'POST', body: '', headers: { ...form, Origin: origin } })
+    const info = '/mall/' + endpointPath('plantform.info')
+    expect((await ask(info, location.origin)).headers['access-control-allow-origin']).toBe(location.origin)
+    expect((await ask(info, sb.url)).headers['access-control-allow-origin']).toBe(sb.url)
+    expect((await ask(info, 'http://evil.example')).headers['access-control-allow-origin']).toBeUndefined()
+    expect((await ask('/__sandbox/reset', location.origin)).headers['access-control-allow-origin']).toBeUndefined()
+    const pre = await raw('/__sandbox/fault', { method: 'OPTIONS', headers: { Origin: location.origin, 'Access-Control-Request-Method': 'POST' } })
+    expect(pre.headers['access-control-allow-origin']).toBeUndefined()
+  })
+
+  it.each([
+    ['an e-mail address of 10,006 characters', 'account.get_email_checkcode', { email: 'a'.repeat(10000) + '@x.com' }, 'email 不能超过 254 个字符'],
+    ['a mobile number of 21 digits', 'account.get_mobile_checkcode', { mobile: '1'.repeat(21) }, 'mobile 不能超过 20 个字符'],
+    ['any field above a text column', 'plantform.info', { note: 'x'.repeat(65536) }, 'note 不能超过 65535 个字符'],
+  ] as [string, EndpointKey, Record<string, string>, string][])('%s is refused with a msg', async (_n, key, data, msg) => {
+    realHttp()
+    const [kind, , status, said] = await ask(key, data)
+    expect([kind, status, said]).toEqual(['success', 250, msg])
+  })
+
+  it('a field within its limit is taken', async () => {
+    realHttp()
+    expect((await ask('account.get_email_checkcode', { email: 'buyer@example.com' }))[2]).toBe(200)
+  })
+})
+
+describe('the served app', () => {
+  it('carries its own content policy as a header, with frame-ancestors \'none\'', async () => {
+    const { mkdtemp, writeFile } = await import('node:fs/promises')
+    const { tmpdir } = await import('node:os')
+    const { join } = await import('node:path')
+    const { appContentPolicy } = await import('../build/content-policy')
+    const dir = await mkdtemp(join(tmpdir(), 'app-'))
+    const meta = "default-src 'self'; script-src 'self'"
+    await writeFile(join(dir, 'index.html'), `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${meta}" /></head><body></body></html>`)
+    await writeFile(join(dir, 'framed.html'), '<!doctype html><html><body></body></html>')
+    const app = await startSandbox({ port: 0, quiet: true, appDir: dir })
+    try {
+      for (const path of ['/', '/index.html', '/member/order/detail']) {
+        const r = await raw(path, { base: app.url })
+        expect(r.headers['content-security-policy']).toBe(meta + "; frame-ancestors 'none'")
+      }
+      // a page of its own that other pages frame (the scanner page) is not the app's page
+      expect((await raw('/framed.html', { base: app.url })).headers['content-security-policy']).toBeUndefined()
+    } finally { await app.close() }
+    // the dev server sends the policy of the app's own page
+    const own = appContentPolicy()
+    expect(own).toContain("script-src 'self'")
+    expect(own.endsWith("frame-ancestors 'none'")).toBe(true)
   })
 })

@@ -13,25 +13,43 @@ import { serveStatic } from './static'
 import { Chat } from './chat'
 import { sitePage } from './site'
 import { testHooks } from './hooks'
+import { contentPolicyOf } from '../build/content-policy'
 
-export interface SandboxOptions { port?: number; host?: string; appDir?: string; quiet?: boolean }
+export interface SandboxOptions {
+  port?: number; host?: string; appDir?: string; quiet?: boolean
+  /** further origins the app is served from (a dev server of its own): only these get cross-origin answers */
+  appOrigins?: string[]
+}
 export interface Sandbox { url: string; port: number; db: Db; mall: Mall; chat: Chat; reset(): void; close(): Promise<void> }
 
 const MIME: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json', '.ico': 'image/x-icon', '.woff2': 'font/woff2' }
+
+/** the largest request body read at all; uploads have their own, smaller limit (handlers/core) */
+const BODY_LIMIT = 64 * 1024 * 1024
 
 function readBody(req: http.IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     let size = 0
-    req.on('data', (c: Buffer) => { size += c.length; if (size > 20 * 1024 * 1024) { req.destroy(); reject(new Error('too large')) } else chunks.push(c) })
+    req.on('data', (c: Buffer) => { size += c.length; if (size > BODY_LIMIT) { req.destroy(); reject(new Error('too large')) } else chunks.push(c) })
     req.on('end', () => resolve(Buffer.concat(chunks)))
     req.on('error', reject)
   })
 }
 
-function send(res: http.ServerResponse, status: number, type: string, body: string | Buffer) {
-  res.writeHead(status, { 'Content-Type': type, 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' })
+function send(res: http.ServerResponse, status: number, type: string, body: string | Buffer, extra: Record<string, string> = {}) {
+  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff', ...extra })
   res.end(body)
+}
+
+/**
+ * A lost connection that the browser sees at once: the head of an answer promises a body that never
+ * comes. (A socket closed before any byte is taken for a stale keep-alive connection, and the browser
+ * quietly sends the request again, several times.)
+ */
+function dropConnection(res: http.ServerResponse) {
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '1024', 'Cache-Control': 'no-store' })
+  res.write('{"status":', () => res.socket?.destroy())
 }
 
 export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
@@ -40,13 +58,25 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const mall = new Mall(db, allHandlers())
   const chat = new Chat(db, mall)
   const reset = () => { db = createDb('/static/'); mall.db = db; chat.db = db; mall.faults.clear(); sb.db = db }
+  // the app's pages carry their content policy as a header too
+  let appPolicy = ''
+  if (opts.appDir) { try { appPolicy = contentPolicyOf(await readFile(join(opts.appDir, 'index.html'), 'utf8')) } catch { /* no built app yet */ } }
+  const appHeaders = (): Record<string, string> => (appPolicy ? { 'Content-Security-Policy': appPolicy } : {})
+  const origins = new Set(opts.appOrigins ?? (process.env.APP_ORIGIN ? process.env.APP_ORIGIN.split(',') : []))
 
   const server = http.createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', `http://${host}`)
       const p = url.pathname
+      // cross-origin answers only for the app's own origins, and never for the test hooks
+      const origin = String(req.headers.origin ?? '')
+      const cors: Record<string, string> = origin && (origin === sb.url || origins.has(origin)) && !p.startsWith('/__sandbox/')
+        ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }
+        : {}
       if (req.method === 'OPTIONS') {
-        res.writeHead(204, { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'GET, POST' })
+        res.writeHead(204, cors['Access-Control-Allow-Origin']
+          ? { ...cors, 'Access-Control-Allow-Headers': 'Content-Type, merchcode', 'Access-Control-Allow-Methods': 'GET, POST' }
+          : {})
         return res.end()
       }
       if (p.startsWith('/mall/')) {
@@ -58,13 +88,13 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         else fields = Object.fromEntries(new URLSearchParams(body.toString('utf8')))
         const headers = Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k.toLowerCase(), String(v)]))
         const out = await mall.handle(url.searchParams, fields, files, headers)
-        if (out.drop) { req.socket.destroy(); return }
+        if (out.drop) return dropConnection(res)
         if (out.delayMs) await new Promise((r) => setTimeout(r, out.delayMs))
-        return send(res, out.status, out.contentType, out.body)
+        return send(res, out.status, out.contentType, out.body, cors)
       }
       if (p.startsWith('/static/')) {
         const out = serveStatic(db, p.slice('/static/'.length))
-        return send(res, out.status, out.type, out.body)
+        return send(res, out.status, out.type, out.body, cors)
       }
       if (p.startsWith('/site/')) {
         const out = sitePage(db, p.slice('/site/'.length), url.searchParams)
@@ -75,9 +105,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         const fields = Object.fromEntries(new URLSearchParams(body.toString('utf8')))
         const user = mall.sessionUser(fields)
         const out = await chat.handleHttp(p.slice('/chat/'.length), fields, user)
-        if (out.drop) { req.socket.destroy(); return }
+        if (out.drop) return dropConnection(res)
         if (out.delayMs) await new Promise((r) => setTimeout(r, out.delayMs))
-        return send(res, out.status, 'application/json; charset=utf-8', out.raw ?? JSON.stringify(out.body))
+        return send(res, out.status, 'application/json; charset=utf-8', out.raw ?? JSON.stringify(out.body), cors)
       }
       if (p.startsWith('/__sandbox/')) {
         const body = await readBody(req)
@@ -98,9 +128,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         if (file.startsWith(opts.appDir)) {
           try {
             const st = await stat(file)
-            if (st.isFile()) return send(res, 200, MIME[extname(file)] ?? 'application/octet-stream', await readFile(file))
+            // the policy belongs to the app's own page; the scanner page is framed by the scan screen and web pages
+            if (st.isFile()) return send(res, 200, MIME[extname(file)] ?? 'application/octet-stream', await readFile(file), file === join(opts.appDir, 'index.html') ? appHeaders() : {})
           } catch { /* fall through to the app's page */ }
-          return send(res, 200, MIME['.html'], await readFile(join(opts.appDir, 'index.html')))
+          return send(res, 200, MIME['.html'], await readFile(join(opts.appDir, 'index.html')), appHeaders())
         }
       }
       send(res, 404, 'text/plain', 'not found')

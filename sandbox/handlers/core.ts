@@ -1,6 +1,6 @@
 // The frame's own endpoints: platform record, user record, unread messages, translations, version
 // check and the file store.
-import { ok, refuse, type HandlerMap, type Ctx } from '../mall'
+import { ok, refuse, Refusal, type HandlerMap, type Ctx } from '../mall'
 import { now, type User } from '../db'
 
 /** The user record as the app reads it: never the password hashes. */
@@ -20,9 +20,29 @@ export function servedType(type: string | undefined): string {
   return 'application/octet-stream'
 }
 
+/** The largest file the store takes. */
+export const UPLOAD_LIMIT = 20 * 1024 * 1024
+
+const PICTURE = /^image\/(png|jpeg|gif|webp|bmp)$/
+const SOUND_OR_VIDEO = /^(audio\/(mpeg|mp3|mp4|aac|x-m4a|amr|wav|x-wav|webm|ogg)|video\/(mp4|quicktime|webm|3gpp|x-m4v))$/
+const typeOf = (type: string | undefined) => String(type ?? '').toLowerCase().split(';')[0].trim()
+
+/** What the app uploads: pictures, voice clips and videos; nothing else is stored. */
+export function uploadable(type: string | undefined): boolean {
+  const t = typeOf(type)
+  return PICTURE.test(t) || SOUND_OR_VIDEO.test(t)
+}
+
+/**
+ * The upload's file, or a refusal. Voice clips and videos come only from signed-in users; a picture may
+ * also come before the sign-in (the registration's certificate, a decorated page's form).
+ */
 export function storeFile(ctx: Ctx, prefix = 'upload'): string | null {
   const file = ctx.files.find((f) => f.field === 'upfile')
-  if (!file) return null
+  if (!file) { ctx.requireUser(); return null }
+  if (!uploadable(file.type)) throw new Refusal('不支持的文件类型')
+  if (!PICTURE.test(typeOf(file.type))) ctx.requireUser()
+  if (file.data.length > UPLOAD_LIMIT) throw new Refusal('文件过大')
   const id = `${prefix}-${ctx.db.seq.file++}`
   const ext = (file.name.split('.').pop() || 'bin').replace(/[^a-z0-9]/gi, '').slice(0, 5) || 'bin'
   const name = `${id}.${ext}`
@@ -60,6 +80,7 @@ export const handlers: HandlerMap = {
     return ok(data)
   },
   upload_file: (ctx) => {
+    ctx.requireUser()
     if (!/^[0-9a-f]{32}$/.test(ctx.headers['merchcode'] ?? '')) return refuse('商户代码无效')
     const url = storeFile(ctx, 'voice')
     return url ? ok({ url }) : refuse('没有收到文件')

@@ -4,6 +4,8 @@ export { request, clearRequestCache, encodeFields, NETWORK_TIMEOUT } from './req
 export type { RequestOptions, ServerAnswer } from './request'
 export { Pager } from './pager'
 export type { PagedList, PagerOptions } from './pager'
+export { load, sayLoadFailed } from './load'
+export type { LoadOptions } from './load'
 export { uploadPicture, uploadFile, pickPicture } from './upload-lazy'
 export { sprintf, number_format, mf, datetimeFormatter, dateFormat, dateUtils } from './format'
 export { isNull, isUndefined, isImg, minlength, tel, email, inArray, includes, isMoney } from './validate'

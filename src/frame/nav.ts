@@ -5,6 +5,22 @@ export function gopageInternal(target: string): void {
   void stack.push(target).then((r) => { if (!r.ok) console.warn(r.errMsg) })
 }
 
+/** The sign-in road (sign-in, message-code sign-in, registration...): its screens close themselves. */
+function onSignInRoad(e: stack.StackEntry): boolean {
+  return '/' + e.path === LOGIN_SCREEN || e.path.startsWith('pagesub/login/')
+}
+const LOGIN_SCREEN = '/pages/login/login'
+
+/**
+ * One user's screens never show to another: a sign-out closes every screen that is not a tab but the
+ * one it was made on (which stays, as the workbench dashboard does), a sign-in as someone else closes all
+ * but the sign-in road; the tabs start afresh either way.
+ */
+export function closeScreensOfUser(on: 'signOut' | 'signIn'): void {
+  const t = stack.top()
+  stack.closeForAnotherUser(on === 'signOut' ? (e) => e === t : onSignInRoad)
+}
+
 let signInOpening = false
 
 /**

@@ -52,18 +52,34 @@ describe('pager', () => {
   })
 
   it.each([
-    ['an empty first page', { pages: [[]], total: 3 }, { isdata: false, list: [] }],
-    ['a refusal', { pages: [[1]], total: 3, status: 250 }, { isdata: false, list: [] }],
-  ])('%s ends the list and shows the empty text', async (_n, server, want) => {
+    ['an empty first page', { pages: [[]], total: 3 }, { empty: true, failed: false, foot: '没有更多数据啦！', toasts: [] }],
+    // a refusal is no empty list: no empty text, no end text, and the server's msg once
+    ['a refusal', { pages: [[1]], total: 3, status: 250 }, { empty: false, failed: true, foot: '', toasts: ['x'] }],
+  ])('%s ends the list', async (_n, server, want) => {
     listServer(server)
     const p = make()
     p.reset()
     await tick()
-    expect({ isdata: p.isdata, list: p.list }).toEqual(want)
-    expect([p.flag, p.ispage]).toEqual([false, false])
+    expect({ empty: p.empty, failed: p.failed, foot: p.foot(), toasts: tp().toasts.map((t) => t.title) }).toEqual(want)
+    expect([p.list, p.isdata, p.flag, p.ispage]).toEqual([[], false, false, false])
     p.reachBottom()
     await vi.advanceTimersByTimeAsync(1000)
     expect(tp().requests).toHaveLength(1)
+  })
+
+  it('a refused later page keeps the rows and stops the spinner', async () => {
+    let refuse = false
+    tp().intercept = (req) => {
+      const pg = Number(req.fields?.page)
+      return Promise.resolve({ status: 200, body: JSON.stringify(refuse ? { status: 250, msg: '', data: [] } : { status: 200, msg: '', data: { items: [pg], page: pg, total: 3 } }) })
+    }
+    const p = make()
+    p.reset(); await tick()
+    refuse = true
+    p.reachBottom(); await vi.advanceTimersByTimeAsync(500)
+    expect([p.list, p.ispage, p.foot(), p.empty]).toEqual([[1], false, '', false])
+    // no msg from the server: the app's own text
+    expect(tp().toasts.map((t) => t.title)).toEqual(['发生错误'])
   })
 
   it('an empty later page ends the list but keeps the rows shown', async () => {
@@ -126,11 +142,14 @@ describe('pager', () => {
     const p = make()
     p.reset(); await tick()
     if (lostPage === 2) { p.reachBottom(); await vi.advanceTimersByTimeAsync(500) }
-    expect([p.flag, p.ispage, p.foot()]).toEqual([true, true, '正在加载'])
+    // the foot's spinner stops, nothing says the list ended or is empty, and the user is told once
+    expect([p.flag, p.ispage, p.foot(), p.empty, p.failed]).toEqual([true, false, '', false, true])
+    expect(tp().toasts.map((t) => t.title)).toEqual(['发生错误'])
     p.reachBottom(); await vi.advanceTimersByTimeAsync(500)
     const sent = pagesSent()
     expect(sent.slice(-2)).toEqual([lostPage, lostPage])
     expect(p.list).toEqual(lostPage === 2 ? [1, 2] : [1])
+    expect([p.failed, p.foot()]).toEqual([false, '正在加载'])
     p.reachBottom(); await vi.advanceTimersByTimeAsync(500)
     expect(p.list.at(-1)).toBe(lostPage + 1)
   })

@@ -1,7 +1,9 @@
 // The list pager: page, rows, flag, ispage and isdata as every list screen keeps them. A reset starts
-// a new generation, so answers to loads from before the reset are dropped; a load that got no answer
-// gives the flag back, so a later scroll can try again.
+// a new generation, so answers to loads from before the reset are dropped. A failed page (a refusal or
+// no answer) keeps the rows shown, stops the foot's spinner, tells the user once and is never taken for
+// an empty list (`empty` stays false); a page that got no answer is asked for again at the next scroll.
 import { request } from './request'
+import { sayLoadFailed } from './load'
 
 export interface PagedList<T = any> { items: T[]; page: number | string; total: number | string; [k: string]: unknown }
 
@@ -34,6 +36,8 @@ export class Pager<T = any> {
   ispage = true
   isdata = false
   loadingNow = false
+  /** the last page asked for failed: no spinner, no end text, no empty text */
+  failed = false
   /** the last page's whole answer */
   last: PagedList<T> | null = null
   private generation = 0
@@ -57,6 +61,7 @@ export class Pager<T = any> {
     this.ispage = true
     this.isdata = false
     this.loadingNow = false
+    this.failed = false
     this.retry = false
     this.last = null
     if (load) this.load()
@@ -84,6 +89,8 @@ export class Pager<T = any> {
     if (this.rows !== null && this.rows !== undefined) fields.rows = this.rows
     this.flag = false
     this.loadingNow = true
+    this.failed = false
+    this.ispage = true
     request<PagedList<T>>({
       url: typeof o.url === 'function' ? o.url() : o.url,
       data: fields,
@@ -95,7 +102,15 @@ export class Pager<T = any> {
         o.onAnswer?.(data, status, msg)
         const paged = status === 200 && data ? (o.pick ? o.pick(data) : data) : undefined
         const items = paged && Array.isArray(paged.items) ? paged.items : null
-        if (!items || (items.length === 0 && o.endOnEmpty !== false)) {
+        if (!items) {
+          // a refusal: paging stops until the list is reset
+          this.flag = false
+          this.ispage = false
+          this.failed = true
+          sayLoadFailed(status === 200 ? '' : msg)
+          return
+        }
+        if (items.length === 0 && o.endOnEmpty !== false) {
           this.flag = false
           this.ispage = false
           if (!this.list.length) this.isdata = false
@@ -115,13 +130,22 @@ export class Pager<T = any> {
         // no answer: the next scroll asks for the same page again (the first page included)
         this.retry = true
         this.flag = true
+        this.ispage = false
+        this.failed = true
+        sayLoadFailed()
         o.onFail?.(status)
       },
     })
   }
 
-  /** The foot text: "正在加载" while more pages are expected. */
+  /** A page answered and the list has no rows: the screen's empty text may show. */
+  get empty(): boolean {
+    return !this.failed && !this.isdata && !this.ispage && !this.list.length
+  }
+
+  /** The foot text: "正在加载" while more pages are expected, nothing after a failed page. */
   foot(endText = '没有更多数据啦！'): string {
+    if (this.failed) return ''
     return this.ispage ? '正在加载' : endText
   }
 }

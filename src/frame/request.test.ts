@@ -249,3 +249,32 @@ describe('request: response cache', () => {
     expect(tp().requests).toHaveLength(2)
   })
 })
+
+describe('request: a screen that closes drops its load', () => {
+  it('going back while a load runs hides the busy indicator at once and drops the answer; a tab\'s load still lands', async () => {
+    const { mountApp } = await import('@/platform/testing')
+    const stack = await import('@/platform/stack')
+    const app = await mountApp({ start: '/pages/category/category' })
+    try {
+      let answerProduct: (r: HttpResponse) => void = () => {}
+      app.platform.intercept = (req) => (req.url.includes('met=get') && req.url.includes('ctl=Product')
+        ? new Promise<HttpResponse>((r) => { answerProduct = r })
+        : undefined)
+      await app.open('/pages/product/detail?pid=101')
+      expect(tp().busyNow).toBe(true)
+      stack.back(1)
+      await flush()
+      expect(tp().busyNow).toBe(false)
+      expect(app.topPath()).toBe('pages/category/category')
+      // the late answer (a refusal that would show its msg) reaches nobody
+      answerProduct({ status: 200, body: JSON.stringify({ status: 250, msg: '商品不存在', data: [] }) })
+      await flush()
+      expect(tp().dialogs).toHaveLength(0)
+
+      // a load of the tab in front is not bound to a closing screen
+      const log = run({ url: Config.URL.user.msg_count })
+      await flush()
+      expect(log.map((l) => l[0])).toContain('complete')
+    } finally { app.unmount() }
+  })
+})

@@ -2,6 +2,7 @@
 // at send time, a JSON ServerAnswer back, an optional in-memory response cache, and a shared busy
 // indicator that each request hides only for its own share.
 import { platform } from '@/platform/platform'
+import { actingEntry, onStackChange, type StackEntry } from '@/platform/stack'
 import { getItem } from './storage'
 import { busy } from './busy'
 
@@ -27,6 +28,24 @@ interface CacheEntry { at: number; body: string }
 const cache = new Map<string, CacheEntry>()
 
 export function clearRequestCache(): void { cache.clear() }
+
+// A request that shows the busy indicator is made for the screen in front. When that screen closes
+// while it runs (the user went back), its indicator goes at once and its answer is dropped: a closed
+// screen neither shows nor opens anything.
+const owned = new Map<StackEntry, Set<() => void>>()
+let watching = false
+function bindToScreen(owner: StackEntry, drop: () => void): () => void {
+  if (!watching) {
+    watching = true
+    onStackChange(() => {
+      for (const [e, drops] of [...owned]) if (e.unloaded) { owned.delete(e); for (const d of drops) d() }
+    })
+  }
+  let set = owned.get(owner)
+  if (!set) owned.set(owner, (set = new Set()))
+  set.add(drop)
+  return () => { const s = owned.get(owner); if (s) { s.delete(drop); if (!s.size) owned.delete(owner) } }
+}
 
 /** Form fields as sent: lists and records as JSON text, undefined fields dropped. */
 export function encodeFields(data: Record<string, unknown> | undefined): Record<string, string> {
@@ -77,16 +96,20 @@ export function request<T = any>(opts: RequestOptions<T>): void {
     }
   }
   const share = opts.loading === false ? null : busy.acquire()
-  // Settles once: the answer, a lost connection, or the app-wide time-out, whichever comes first.
+  // Settles once: the answer, a lost connection, the app-wide time-out, or its screen closing, whichever comes first.
   let settled = false
   let timer: ReturnType<typeof setTimeout> | null = null
+  let unbind: (() => void) | null = null
   const settle = () => {
     if (settled) return false
     settled = true
     if (timer) { clearTimeout(timer); timer = null }
     if (share) busy.release(share)
+    unbind?.()
     return true
   }
+  const owner = share ? actingEntry() : undefined
+  if (owner && !owner.isTab && !owner.unloaded) unbind = bindToScreen(owner, () => { settle() })
   const noAnswer = (status: number) => {
     if (!settle()) return
     safe(() => opts.fail?.(undefined, status))

@@ -5,7 +5,7 @@ import { Config, StateCode } from './config'
 import { NoticeCenter } from './notice'
 import { getItem, removeItem } from './storage'
 import { request, clearRequestCache } from './request'
-import { openSignIn } from './nav'
+import { openSignIn, closeScreensOfUser } from './nav'
 import { closeChatSocket } from './install'
 import type { UserInfo, PlantformInfo, ChaterInfo, ChatSocketMessage } from './types'
 
@@ -43,6 +43,15 @@ function remember(user: UserInfo) {
   } catch { /* storage unavailable */ }
 }
 
+/** What belongs to the user signed in until now: unread count, chat connection and conversations, kept answers. */
+function forgetUserState(s: { newMsgNum: number; chaterList: Record<string, unknown>; currentPuid: string | number }) {
+  s.newMsgNum = 0
+  closeChatSocket()
+  s.chaterList = {}
+  s.currentPuid = ''
+  clearRequestCache()
+}
+
 export const useAppStore = defineStore('app', {
   state: () => {
     const s = restoredSession()
@@ -58,6 +67,8 @@ export const useAppStore = defineStore('app', {
       plantformInfo: {} as PlantformInfo,
       userInfo: s.userInfo,
       hasLogin: s.hasLogin,
+      /** the user whose screens may still be open: the one signed in, or the last one before a sign-out */
+      lastUserId: s.hasLogin ? String(s.userInfo.user_id ?? '') : '',
       newMsgNum: 0,
       getMsg: {} as ChatSocketMessage | Record<string, never>,
       chaterList: {} as Record<string, Record<string, ChaterInfo>>,
@@ -67,22 +78,26 @@ export const useAppStore = defineStore('app', {
   actions: {
     login(user: UserInfo) {
       const { key: _key, ...rest } = user ?? {}
+      const before = this.lastUserId
+      const another = !!before && before !== String(rest.user_id ?? '')
+      // the earlier user's chat and kept answers go before the new user's chat connects
+      if (another) forgetUserState(this)
       this.userInfo = rest
       this.hasLogin = true
+      this.lastUserId = String(rest.user_id ?? '')
       remember(rest)
+      if (another) closeScreensOfUser('signIn')
     },
     logout(_all?: boolean) {
+      const wasIn = this.hasLogin
       this.userInfo = {}
       this.hasLogin = false
-      this.newMsgNum = 0
       // the previous user's chat: its connection and conversations end with the sign-in
-      closeChatSocket()
-      this.chaterList = {}
-      this.currentPuid = ''
+      forgetUserState(this)
       removeItem('uid')
       removeItem('ukey')
-      clearRequestCache()
       try { sessionStorage.removeItem(USER_CACHE_KEY) } catch { /* ignore */ }
+      if (wasIn) closeScreensOfUser('signOut')
     },
     /** The sign-in gate: with a user the callback runs at once; without one the sign-in screen opens. */
     forceUserInfo(callback?: (user: UserInfo) => void) {

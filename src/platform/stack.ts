@@ -82,6 +82,11 @@ function call<K extends keyof ScreenHooks>(e: StackEntry, hook: K, ...args: unkn
   }
 }
 
+/** The screen a request sent now is made for: the one whose hook is running, else the top screen. */
+export function actingEntry(): StackEntry | undefined {
+  return calling && !calling.unloaded ? calling : top()
+}
+
 export function callHook<K extends keyof ScreenHooks>(e: StackEntry, hook: K, ...args: unknown[]): unknown {
   return call(e, hook, ...args)
 }
@@ -252,6 +257,32 @@ export function stopRefresh(vm?: unknown): void {
   const e = vm ? entryOf(vm) : undefined
   if (e) { e.refreshing = false; return }
   for (const m of mountedEntries()) if (m.refreshing) m.refreshing = false
+}
+
+/**
+ * Another user takes the app over: every screen that is not a tab closes but those `keep` accepts, and
+ * the tabs start afresh (a tab in the stack is replaced by a new copy of itself; the others are created
+ * again on their next visit), so nothing of the earlier user stays on screen or behind the back button.
+ */
+export function closeForAnotherUser(keep: (e: StackEntry) => boolean = () => false): void {
+  const old = [...state.entries]
+  const fresh = new Map<StackEntry, StackEntry>()
+  for (const t of state.tabs.values()) {
+    if (!old.includes(t)) continue
+    const n = makeEntry(t.path, '', {}, t.page)
+    n.component = t.component
+    fresh.set(t, n)
+  }
+  const next = old.filter((e) => e.isTab || keep(e)).map((e) => fresh.get(e) ?? e)
+  for (const e of old.reverse()) if (!e.isTab && !next.includes(e)) unload(e)
+  for (const [path, t] of [...state.tabs]) {
+    unload(t)
+    const n = fresh.get(t)
+    if (n) state.tabs.set(path, n)
+    else state.tabs.delete(path)
+  }
+  state.entries.splice(0, state.entries.length, ...next)
+  changed()
 }
 
 /** Forgets every screen (tests and the app's exit). */

@@ -57,6 +57,8 @@ async function openSeed(orderId: string): Promise<TestApp> {
 }
 
 const footer = (app: TestApp) => app.el().querySelector('.od-footer')
+/** the screen comes back into view (the user returns from another screen) */
+const callShow = (_app: TestApp) => { stack.callHook(stack.top()!, 'onShow') }
 const buttons = (app: TestApp) => [...(footer(app)?.querySelectorAll('button') ?? [])].map((b) => b.textContent!.trim())
 const button = (app: TestApp, text: string) => [...app.el().querySelectorAll('.od-footer button')].find((b) => b.textContent!.trim() === text) as HTMLElement
 const rows = (app: TestApp) => [...app.el().querySelectorAll('.od-amounts .od-kv')].map((r) => r.textContent!.replace(/\s+/g, ''))
@@ -265,10 +267,46 @@ describe('order detail: actions against the sandbox', () => {
     expect(text(app)).toContain('待付款')
     app.unmount()
     const other = await openSeed(OF_BUYER2)
-    expect(other.platform.lastDialog()?.content).toBe('订单不存在')
-    expect(text(other)).toContain('正在加载')
+    // said once; the loading text stops and the bare frame stays
+    expect(other.platform.toasts.map((t) => t.title)).toEqual(['订单不存在'])
+    expect(text(other)).not.toContain('正在加载')
     expect(footer(other)).toBeNull()
     other.unmount()
+  })
+
+  it.each([
+    ['a refusal', () => answer([], 250, '系统繁忙'), '系统繁忙'],
+    ['no answer', () => Promise.reject(new Error('connection dropped')), '发生错误'],
+  ])('a reload that fails (%s) keeps the order shown and says so once; the next show loads again', async (_n, failing, said) => {
+    let fail = false
+    const app = await openFixture({}, (a) => {
+      a.platform.intercept = (req) => (met(req) === 'order_get' ? (fail ? failing() : answer(fixture())) : undefined)
+    })
+    fail = true
+    callShow(app)
+    await flush()
+    expect(app.platform.toasts.map((t) => t.title)).toEqual([said])
+    expect(app.platform.dialogs).toHaveLength(0)
+    expect(text(app)).toContain('新鲜苹果')
+    expect(buttons(app)).toContain('去支付')
+    fail = false
+    callShow(app)
+    await flush()
+    expect(app.platform.reqs('User', 'order_get')).toHaveLength(3)
+    expect(app.platform.toasts).toHaveLength(1)
+  })
+
+  it('a first load that got no answer leaves the bare frame, and a tap on it tries again', async () => {
+    let fail = true
+    const app = await openFixture({}, (a) => {
+      a.platform.intercept = (req) => (met(req) === 'order_get' ? (fail ? Promise.reject(new Error('lost')) : answer(fixture())) : undefined)
+    })
+    expect(app.platform.toasts.map((t) => t.title)).toEqual(['发生错误'])
+    expect(text(app)).not.toContain('正在加载')
+    fail = false
+    ;(app.el().querySelector('.od-retry') as HTMLElement).click()
+    await flush()
+    expect(text(app)).toContain('新鲜苹果')
   })
 
   it('"去支付" fills the box from the order and the user and shows it; a payment reloads and the footer follows', async () => {

@@ -119,7 +119,7 @@ describe('order list: rows and paging', () => {
     app!.unmount()
 
     await openList('?type=0&sl=1', (a) => serve(a, { order_lists: () => answer(250, [], '订单服务繁忙') }))
-    expect(app!.platform.lastDialog()?.content).toBe('订单服务繁忙')
+    expect(app!.platform.lastToast()?.title).toBe('订单服务繁忙')
     expect(el().querySelector('.ol-empty')).toBeNull()
     expect(el().querySelector('.ol-error')!.textContent).toBe('订单服务繁忙')
     app!.unmount()
@@ -154,7 +154,7 @@ describe('order list: actions against the sandbox', () => {
     serve(app!, { order_lists: () => answer(250, [], '订单服务繁忙') })
     app!.vm('member/order/list').reload()
     await flush()
-    expect(app!.platform.lastDialog()?.content).toBe('订单服务繁忙')
+    expect(app!.platform.lastToast()?.title).toBe('订单服务繁忙')
     expect(shown()).toEqual(before)
     // another tab is another list: nothing of this one stays
     app!.platform.intercept = null

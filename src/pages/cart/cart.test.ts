@@ -412,6 +412,30 @@ describe('cart: empty, showing and settling (sandbox)', () => {
     await until(() => reqs('lists').length === 3 && stop.mock.calls.length === 1)
   })
 
+  it.each([
+    ['a refusal', () => answer(250, [], '购物车维护中'), '购物车维护中'],
+    ['no answer', () => Promise.reject(new Error('lost')), '发生错误'],
+  ])('a cart load that fails (%s) never shows the empty cart; a shown cart stays; the next show loads again', async (_n, failing, said) => {
+    app = await mountApp({ signIn: 'buyer', start: '/pages/index/index' })
+    let fail = true
+    serveCart(app, { lists: () => (fail ? failing() : answer(200, cart([group(1, [line()])]))) })
+    await app.open('/pages/cart/cart')
+    await until(() => reqs('lists').length === 1 && app!.platform.toasts.length === 1, 'failed load')
+    expect(app.platform.toasts.map((t) => t.title)).toEqual([said])
+    expect(el().textContent).not.toContain('购物车空空如也')
+    expect(el().querySelector('.gyl')).toBeNull()
+    fail = false
+    await stack.switchTab('/pages/index/index')
+    await stack.switchTab('/pages/cart/cart')
+    await until(() => vm().isdata, 'cart shown')
+    fail = true
+    vm().$options.onPullDownRefresh.call(vm())
+    await until(() => app!.platform.toasts.length === 2 && !stack.top()!.refreshing, 'second failure')
+    expect(el().querySelectorAll('.line')).toHaveLength(1)
+    expect(el().querySelector('.foot')).not.toBeNull()
+    expect(app.platform.dialogs).toHaveLength(0)
+  })
+
   it('settles the selected lines into the checkout as item|quantity pairs', async () => {
     app = await mountApp({ signIn: 'buyer', start: '/pages/index/index' })
     const db = app.platform.db

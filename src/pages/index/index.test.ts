@@ -124,15 +124,32 @@ describe('home tab: loading and the tab strip', () => {
     if (n) expect(qa('.home-page')[0].querySelector('.diy')).not.toBeNull()
   })
 
-  it('a page that cannot load shows the server message in its loading line; the whole tab shows its own failure', async () => {
+  it('a page that cannot load says so once and its loading line stops; showing its tab again asks again', async () => {
+    let fail = true
     await home({ before: (a) => {
-      a.platform.intercept = (req) => (req.url.includes('ctl=Diy&met=page') ? answer([], 250, '页面维护中') : undefined)
+      a.platform.intercept = (req) => (req.url.includes('ctl=Diy&met=page') && fail ? answer([], 250, '页面维护中') : undefined)
     } })
-    expect(qa('.home-page')[0].querySelector('.home-loading')?.textContent).toBe('页面维护中')
-    app!.unmount()
-    await home({ before: (a) => { a.platform.intercept = (req) => (req.url.includes('ctl=Diy&met=index') ? answer([], 250, '首页维护中') : undefined) } })
-    expect(q('.home')).toBeNull()
-    expect(q('.home-fail')?.textContent).toBe('首页维护中')
+    expect(app!.platform.toasts.map((t) => t.title)).toEqual(['页面维护中'])
+    expect(qa('.home-page')[0].querySelector('.home-loading')).toBeNull()
+    fail = false
+    qa('.home-tab')[1].click(); await settle()
+    qa('.home-tab')[0].click(); await settle()
+    expect(app!.platform.reqs('Diy', 'page').map((r) => r.fields.id)).toEqual(['1', '2', '1'])
+    expect(qa('.home-page')[0].querySelectorAll('.diy-block').length).toBeGreaterThan(15)
+  })
+
+  it.each([
+    ['a refusal', () => answer([], 250, '首页维护中'), '首页维护中'],
+    ['no answer', () => Promise.reject(new Error('lost')), '发生错误'],
+  ])('a failed index (%s) draws the empty frame with its title bar, says so once, and a pull-down loads again', async (_n, failing, said) => {
+    let fail = true
+    await home({ before: (a) => { a.platform.intercept = (req) => (req.url.includes('ctl=Diy&met=index') && fail ? failing() : undefined) } })
+    expect(app!.platform.toasts.map((t) => t.title)).toEqual([said])
+    expect(q('.home-search')).not.toBeNull()
+    expect(qa('.home-page')).toHaveLength(0)
+    fail = false
+    callHook(top()!, 'onPullDownRefresh'); await settle()
+    expect(qa('.home-tab').map((t) => t.textContent)).toEqual(['推荐', '生鲜'])
   })
 })
 

@@ -172,3 +172,65 @@ describe('signing in', () => {
     expect(app.topPath()).toBe("pages/login/login")
   })
 })
+
+describe('another user', () => {
+  /** buyer's cart tab, buyer's order detail over it, then the sign-in screen on top */
+  async function buyersScreensThenSignIn(account: string) {
+    app = await mountApp({ signIn: 'buyer', start: '/pages/cart/cart' })
+    await app.open('/member/order/detail?on=DD20270101001')
+    await app.open('/pages/login/login')
+    const tabBefore = stack.state.tabs.get('pages/cart/cart')!
+    const detail = stack.state.entries[1]
+    // buyer's chat state
+    const store = useAppStore()
+    store.setMsgNum(3)
+    store.updateChaterAttr({ type: 'user', val: 'p1', attr: 'weidu', data: 2 })
+    const vm = app.vm()
+    vm.onChangeBindType(3)
+    Object.assign(vm, { account, password: 'buyer123' })
+    vm.bindLogin()
+    await app.flush()
+    await app.flush()
+    return { tabBefore, detail }
+  }
+
+  it('signing in as someone else closes the earlier user\'s screens and renews the tabs', async () => {
+    const { tabBefore, detail } = await buyersScreensThenSignIn('buyer2')
+    expect(useAppStore().userInfo.user_account).toBe('buyer2')
+    expect([useAppStore().newMsgNum, useAppStore().chaterList]).toEqual([0, {}])
+    expect(stack.state.entries.map((e) => e.path)).toEqual(['pages/cart/cart'])
+    expect(detail.unloaded).toBe(true)
+    const tab = stack.state.tabs.get('pages/cart/cart')!
+    expect(tab).not.toBe(tabBefore)
+    expect(tabBefore.unloaded).toBe(true)
+    // the new cart tab loads buyer2's cart
+    await app.flush()
+    const lists = app.platform.reqs('Cart', 'lists')
+    expect(lists[lists.length - 1].fields.perm_id).toBe(String(app.platform.db.users.find((u) => u.user_account === 'buyer2')!.user_id))
+  })
+
+  it('signing in again as the same user returns to where the sign-in was opened', async () => {
+    const { tabBefore, detail } = await buyersScreensThenSignIn('buyer')
+    expect(stack.state.entries.map((e) => e.path)).toEqual(['pages/cart/cart', 'member/order/detail'])
+    expect(stack.top()).toBe(detail)
+    expect(stack.state.tabs.get('pages/cart/cart')).toBe(tabBefore)
+    expect(Object.keys(useAppStore().chaterList)).toEqual(['user'])
+  })
+
+  it('signing out closes every screen but the one it was made on and renews the tabs', async () => {
+    app = await mountApp({ signIn: 'seller', start: '/pages/index/index' })
+    await app.open('/seller/order/lists')
+    await app.open('/seller/index/index')
+    const home = stack.state.tabs.get('pages/index/index')!
+    const dashboard = stack.top()
+    useAppStore().logout(true)
+    await app.flush()
+    expect(stack.state.entries.map((e) => e.path)).toEqual(['pages/index/index', 'seller/index/index'])
+    expect(stack.top()).toBe(dashboard)
+    expect(stack.state.tabs.get('pages/index/index')).not.toBe(home)
+    // back from the dashboard lands on the fresh home tab, not on the seller's order list
+    $.navigateBack(1)
+    await app.flush()
+    expect(app.topPath()).toBe('pages/index/index')
+  })
+})

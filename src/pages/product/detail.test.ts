@@ -195,11 +195,25 @@ describe('product detail', () => {
     expect(app.el().querySelector('.pd-spec-mask')).toBeNull()
   })
 
-  it('shows the server\'s message for a product that cannot be shown', async () => {
+  it('says once with the server\'s message that a product cannot be shown', async () => {
     const app = (current = await mountApp({ start: '/pages/index/index' }))
     await app.open('/pages/product/detail?pid=999999')
-    expect(app.platform.lastDialog()?.content).toBe('商品不存在')
+    expect(app.platform.toasts.map((t) => t.title)).toEqual(['商品不存在'])
+    expect(app.platform.dialogs).toHaveLength(0)
     expect(app.el().querySelector('.pd-bar')).toBeNull()
+    expect(app.el().querySelector('.pd-wait')).toBeNull()
+  })
+
+  it('a refresh without an answer keeps the product shown', async () => {
+    const app = (current = await mountApp({ start: '/pages/index/index' }))
+    await app.open('/pages/product/detail?pid=101')
+    expect(app.el().querySelector('.pd-name')).not.toBeNull()
+    app.platform.intercept = (req) => (req.url.includes('ctl=Product&met=get') ? Promise.reject(new Error('lost')) : undefined)
+    stack.callHook(stack.top()!, 'onPullDownRefresh')
+    await app.flush()
+    expect(app.platform.toasts.map((t) => t.title)).toEqual(['发生错误'])
+    expect(app.el().querySelector('.pd-name')).not.toBeNull()
+    expect(app.el().querySelector('.pd-bar')).not.toBeNull()
   })
 
   it('joins the group it was opened for when buying now', async () => {

@@ -29,10 +29,18 @@ describe('decorated sub-page', () => {
     expect(app.platform.reqs('Product', 'lists').map((r) => r.fields.page)).toEqual(['1', '1', '2'])
   })
 
-  it('shows the server message for a page that does not exist', async () => {
-    app = await mountApp({ start: '/pages/index/index' })
+  it('says once that a page does not exist; a reload that fails keeps the page drawn', async () => {
+    app = await mountApp({ start: '/pages/category/category' })
     await app.open('/pagesub/diy-page/diy-page?id=77')
     expect(app.el().querySelector('.diy')).toBeNull()
-    expect(app.el().querySelector('.diy-page-fail')?.textContent).toBe('页面不存在')
+    expect(app.platform.toasts.map((t) => t.title)).toEqual(['页面不存在'])
+    await app.open('/pagesub/diy-page/diy-page?id=1')
+    for (let i = 0; i < 4; i++) await flush()
+    app.platform.intercept = (req) => (req.url.includes('ctl=Diy&met=page') ? Promise.reject(new Error('lost')) : undefined)
+    callHook(top()!, 'onPullDownRefresh')
+    await flush()
+    expect(app.platform.toasts.map((t) => t.title)).toEqual(['页面不存在', '发生错误'])
+    expect(app.el().querySelectorAll('.diy-block').length).toBeGreaterThan(15)
+    expect(top()!.refreshing).toBe(false)
   })
 })

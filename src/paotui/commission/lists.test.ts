@@ -36,7 +36,7 @@ describe('courier income list', () => {
     expect(loads()[0].fields).toMatchObject({ page: '1', rows: '10' })
   })
 
-  it('two pages: the end asks for page 2 with rows 10 and appends it; a refused page ends quietly and keeps the figures', async () => {
+  it('two pages: the end asks for page 2 with rows 10 and appends it; a refused page ends the paging, says so and keeps the figures', async () => {
     await open((p) => (p === 1 ? answer(200, { order_list: { items: [rec(1, 3)], page: 1, total: 3 }, today_income: 3, total_income: 9 })
       : p === 2 ? answer(200, { order_list: { items: [rec(2, 4)], page: 2, total: 3 }, today_income: 3, total_income: 9 })
       : answer(250, [], 'no')))
@@ -48,8 +48,11 @@ describe('courier income list', () => {
     expect([...app!.el().querySelectorAll('.pt-no')].map((e) => e.textContent)).toEqual(['订单编号:1', '订单编号:2'])
     app!.vm().scrollbottom()
     await until(() => loads().length === 3)
-    await until(() => text(app!.el(), '.pt-foot') === '没有更多数据啦！', 'ended')
-    expect(app!.platform.dialogs).toHaveLength(0)
+    await until(() => app!.platform.lastToast()?.title === 'no', 'the refusal told')
+    expect(text(app!.el(), '.pt-foot')).toBe('')
+    app!.vm().scrollbottom()
+    await new Promise((r) => setTimeout(r, 600))
+    expect(loads()).toHaveLength(3)
     expect(text(app!.el(), '.total')).toBe('累计收益￥9')
   })
 

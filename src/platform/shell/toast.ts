@@ -48,7 +48,8 @@ export function setBusy(visible: boolean) {
     const box = document.createElement('div')
     box.className = 'mall-toast middle busy'
     box.appendChild(Object.assign(document.createElement('span'), { className: 'mall-spinner' }))
-    busyLayer = layer('mall-toast-layer blocking' + (toastLayer ? ' quiet' : ''), box)
+    // the title bar stays clear of the layer, so its back button still leaves a screen that waits
+    busyLayer = layer('mall-toast-layer blocking busy-layer' + (toastLayer ? ' quiet' : ''), box)
   } else if (!visible && busyLayer) {
     busyLayer.remove()
     busyLayer = null

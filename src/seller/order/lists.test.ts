@@ -86,15 +86,37 @@ describe('seller order list: paging', () => {
   })
 
   it.each([
-    ['an empty page', () => answer(200, { items: [], page: 1, total: 0 })],
-    ['a refused page', () => answer(250, [], '出错了')],
-  ])('%s shows "暂无数据" and no message', async (_n, reply) => {
+    ['an empty page', () => answer(200, { items: [], page: 1, total: 0 }), '暂无数据', []],
+    // a failure is not an empty list: the bare frame and one notice
+    ['a refused page', () => answer(250, [], '出错了'), null, ['出错了']],
+    ['a page without an answer', () => Promise.reject(new Error('lost')), null, ['发生错误']],
+  ])('%s: the empty text shows only for a page without rows; a failure is said once', async (_n, reply, empty, toasts) => {
     app = await mountApp({ signIn: 'seller' })
     serve(app, { order_lists: reply })
     await app.open('/seller/order/lists')
     await until(() => listReqs().length === 1 && !app!.platform.busyNow)
-    expect(text(app.el(), '.empty')).toBe('暂无数据')
+    expect(app.el().querySelector('.empty')?.textContent?.trim() ?? null).toBe(empty)
+    expect(app.platform.toasts.map((t) => t.title)).toEqual(toasts)
     expect(app.platform.dialogs).toHaveLength(0)
+  })
+
+  it('a later page without an answer stops the foot\'s spinner; the next scroll asks for it again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    await openList()
+    let lose = true
+    serve(app!, { order_lists: (req) => (req.fields?.page === '2' && lose ? (lose = false, Promise.reject(new Error('lost'))) : undefined) })
+    app!.vm().scrollbottom()
+    await vi.advanceTimersByTimeAsync(100)
+    await until(() => !app!.platform.busyNow)
+    expect(app!.el().querySelector('.foot .spinner')).toBeNull()
+    expect(text(app!.el(), '.foot')).toBe('')
+    expect(app!.vm().pager.list).toHaveLength(10)
+    expect(app!.platform.toasts.map((t) => t.title)).toEqual(['发生错误'])
+    app!.vm().scrollbottom()
+    await vi.advanceTimersByTimeAsync(100)
+    await until(() => app!.vm().pager.list.length > 10, 'page 2 again')
+    expect(listReqs().map((r) => r.fields.page)).toEqual(['1', '2', '2'])
+    expect(text(app!.el(), '.foot')).not.toBe('')
   })
 
   it('drops a page that arrives after the seller switched tab', async () => {

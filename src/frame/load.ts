@@ -1,0 +1,54 @@
+// A load that fills a screen. Whatever goes wrong (a refusal, an answer that cannot be shown, no answer
+// at all), the screen keeps what it shows, its spinners stop, and the user is told once: the server's
+// msg when it gave one, otherwise "发生错误". The next pull-down, show or tap simply loads again.
+import { platform } from '@/platform/platform'
+import { request } from './request'
+import { translate } from './lang'
+
+/** How long the failure notice stays. */
+const NOTICE_MS = 2000
+
+/** Tells the user that a load failed: the server's own text, or the app's "发生错误". */
+export function sayLoadFailed(msg?: unknown): void {
+  const text = typeof msg === 'string' && msg.trim() ? msg : translate('发生错误')
+  platform().ui.toast({ title: text, icon: 'none', duration: NOTICE_MS })
+}
+
+const isRecord = (d: unknown) => !!d && typeof d === 'object'
+
+export interface LoadOptions<T> {
+  url: string
+  data?: Record<string, unknown>
+  loading?: boolean
+  /** whether a status-200 answer can be shown (default: its data is a record or list) */
+  accept?: (data: unknown) => boolean
+  /** the answer to show */
+  ok: (data: T) => void
+  /** the load failed and the user was told; the screen only puts its own state right (spinners, flags) */
+  failed?: (msg: string) => void
+  /** after either, as the request's complete (end a pull-down here) */
+  complete?: () => void
+  /** an answer that is no longer wanted (a later load was sent): nothing runs, nothing is said */
+  stale?: () => boolean
+}
+
+/** One screen load under the failure rule above. */
+export function load<T = any>(o: LoadOptions<T>): void {
+  request<T>({
+    url: o.url,
+    data: o.data,
+    loading: o.loading,
+    success: (data, status, msg) => {
+      if (o.stale?.()) return
+      if (status === 200 && (o.accept ?? isRecord)(data)) { o.ok(data); return }
+      sayLoadFailed(status === 200 ? '' : msg)
+      o.failed?.(msg)
+    },
+    fail: () => {
+      if (o.stale?.()) return
+      sayLoadFailed()
+      o.failed?.('')
+    },
+    complete: o.complete,
+  })
+}
