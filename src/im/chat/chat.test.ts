@@ -289,6 +289,11 @@ describe('chat screen: pure rules', () => {
     expect(w.element.innerHTML).toBe(out)
   })
 
+  it.each([[false, true], [0, true], ['0', true], [true, false], [1, false], ['1', false]])('chat_global %s: the screen holds a connection of its own: %s', async (v, own) => {
+    const a = await chatAs('buyer', '?uid=1002', (app) => { (app.platform.db.platform.config as Record<string, unknown>).chat_global = v })
+    expect(a.vm().ownSocket).toBe(own)
+  })
+
   it('keeps the socket connection while a second chat screen above closes (chat_global off)', async () => {
     const a = await chatAs('buyer', '?uid=1002')
     await a.open('/im/chat/chat?uid=1004')
