@@ -7,6 +7,7 @@ import { StateCode as S } from '../../src/frame/config/statecode'
 import { detailForm, ownOrder, timeText } from './order'
 import { commentsOf } from './product'
 import { FEATURES, FOOTER, evaluations } from '../member-seed'
+import '../member-pictures'
 
 /** Paid and not yet sent: every state the buyer sees as awaiting shipment. */
 const BEFORE_SHIPPING: readonly number[] = [S.ORDER_STATE_WAIT_REVIEW, S.ORDER_STATE_WAIT_FINANCE_REVIEW, S.ORDER_STATE_PICKING, S.ORDER_STATE_WAIT_SHIPPING]
