@@ -111,7 +111,8 @@ export const useAppStore = defineStore('app', {
         success: (data, status) => {
           if (status === 200 && data && typeof data === 'object' && sameSession()) {
             const { key: _k, ...rest } = data
-            this.userInfo = { ...this.userInfo, ...rest }
+            // in place: a screen holding the record the gate handed it reads the new balances there
+            Object.assign(this.userInfo, rest)
             remember(this.userInfo)
           }
           callback?.(this.userInfo)
