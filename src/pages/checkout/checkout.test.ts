@@ -212,7 +212,7 @@ describe('checkout', () => {
     app.platform.intercept = null
     await click(app.el().querySelector('.co-submit'))
     expect(app.platform.reqs('Order', 'add')).toHaveLength(2)
-    expect(app.platform.db.orders.at(-1)!.order_discount_amount).toBe(5)
+    expect(app.platform.db.orders.at(-1)!).toMatchObject({ order_discount_amount: 0, order_voucher_amount: 5 })
   })
 })
 
