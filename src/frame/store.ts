@@ -7,6 +7,7 @@ import { getItem, removeItem } from './storage'
 import { request, clearRequestCache } from './request'
 import { openSignIn } from './nav'
 import { closeChatSocket } from './install'
+import { clearWebPosts } from './web-post'
 import type { UserInfo, PlantformInfo, ChaterInfo, ChatSocketMessage } from './types'
 
 export const LOGIN_PATH = '/pages/login/login'
@@ -82,6 +83,7 @@ export const useAppStore = defineStore('app', {
       removeItem('uid')
       removeItem('ukey')
       clearRequestCache()
+      clearWebPosts()
       try { sessionStorage.removeItem(USER_CACHE_KEY) } catch { /* ignore */ }
     },
     /** The sign-in gate: with a user the callback runs at once; without one the sign-in screen opens. */
