@@ -100,7 +100,7 @@ function listForm(o: Order) {
 
 function detailForm(o: Order) {
   const { payments: _p, paid_amount: _a, ...rest } = o
-  return { ...rest, order_state_name: STATE_NAMES[o.order_state_id] ?? '' }
+  return { ...rest, order_state_name: STATE_NAMES[o.order_state_id] ?? '', trade: { trade_payment_amount: amountDue(o) } }
 }
 
 /** Moves an order on from one state to the next. */
