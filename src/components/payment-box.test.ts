@@ -364,6 +364,32 @@ describe('app road answers', () => {
     expect(b.vm.loading).toBe(false)
   })
 
+  it('an answer that takes 62 s: the request gives up at 60 s, the order is looked up and shows paid, the late answer changes nothing', async () => {
+    const b = await setup({ providers: ['wxpay'] })
+    const order = b.p.db.orders.find((o) => o.order_id === b.vm.order_id)!
+    const money = b.p.db.users.find((u) => u.user_account === 'buyer')!.user_money
+    b.p.intercept = (req) => {
+      if (!req.url.includes('met=pay')) return undefined
+      // the server pays at once; its answer comes 62 s later
+      const done = b.p.mall.handle(new URL(req.url, 'http://x').searchParams, req.fields ?? {})
+      return new Promise((res) => setTimeout(() => { void done.then((o) => res({ status: 200, body: String(o.body) })) }, 62000))
+    }
+    await showBox(b)
+    b.vm.setSwitch('userMoney', true)
+    b.vm.password = '123456'
+    await confirm(b)
+    expect(order.order_is_paid).toBe(3013)
+    expect(b.paid).toEqual([])
+    await vi.advanceTimersByTimeAsync(60000)
+    await flush()
+    expect(b.paid).toEqual([{ paid: true }])
+    expect(b.p.dialogs).toEqual([])
+    await vi.advanceTimersByTimeAsync(3000)
+    await flush()
+    expect(b.paid).toHaveLength(1)
+    expect(b.p.db.users.find((u) => u.user_account === 'buyer')!.user_money).toBeCloseTo(money - order.order_payment_amount, 2)
+  })
+
   it.each([[true, 'member/member/paypwd'], [false, 'pages/login/login']])('code 101 asks to set the password (OK %s)', async (ok, path) => {
     const b = await setup({ providers: ['wxpay'] })
     b.p.intercept = answer({ status: 250, msg: '未设置', code: 101, data: [] })

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { mountApp, type TestApp } from '@/platform/testing'
+import { mountApp, flush, type TestApp } from '@/platform/testing'
 import type { HttpResponse } from '@/platform/ports'
 import { until, serve, answer, click, text, dialogTexts } from '../testing'
 
@@ -151,6 +151,33 @@ describe('offline collection: no answer', () => {
     expect(app!.platform.reqs('Seller', 'getOrderDetail').at(-1)!.fields.order_id).toBe('DD-FROM-ANSWER')
     // never a failure text of its own, and not done unless the order says so
     expect(submit().disabled).toBe(said === '收款成功')
+  })
+})
+
+describe('offline collection: a 62 s answer', () => {
+  it('gives up at 60 s, looks the order up against the sandbox, shows "收款成功" and goes back; the late answer changes nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    app = await mountApp({ signIn: 'seller', start: '/seller/order/lists' })
+    const order = app.platform.db.orders.find((o) => o.store_id === 1 && o.order_state_id === 2010)!
+    app.platform.intercept = (req) => {
+      if (!req.url.includes('met=offline')) return undefined
+      // the server records the collection at once; its answer comes 62 s later
+      const done = app!.platform.mall.handle(new URL(req.url, 'http://x').searchParams, req.fields ?? {})
+      return new Promise((res) => setTimeout(() => { void done.then((o) => res({ status: 200, body: String(o.body) })) }, 62000))
+    }
+    await app.open('/seller/order/pay?on=' + order.order_id)
+    await until(() => !submit().disabled, 'ready')
+    click(app.el(), '.submit')
+    await until(() => payReqs().length === 1)
+    expect(order.order_is_paid).toBe(3013)
+    expect(app.platform.dialogs).toEqual([])
+    await vi.advanceTimersByTimeAsync(60000)
+    await until(() => app!.topPath() === 'seller/order/lists', 'back on the list')
+    expect(dialogTexts(app)).toEqual(['收款成功'])
+    await vi.advanceTimersByTimeAsync(3000)
+    await flush()
+    expect(dialogTexts(app)).toEqual(['收款成功'])
+    expect(order.payments).toHaveLength(1)
   })
 })
 
