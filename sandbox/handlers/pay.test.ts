@@ -2,6 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest'
 import { createDb, newKey, makeOrder, type Db, type Order, type User } from '../db'
 import { Mall } from '../mall'
 import { allHandlers } from './index'
+import { amountDue } from './order'
 
 let db: Db
 let mall: Mall
@@ -114,5 +115,80 @@ describe('pay.pay, web form', () => {
     const o = unpaid(user('buyer'))
     const page = await webPay({ pay_sn: o.order_id, payment_channel_code: 'paypal', typ: 'e' })
     expect(page).toContain('请先登录')
+  })
+})
+
+describe('orders priced in money plus points or the third currency', () => {
+  // an item of the seed store priced with points alone beside money, and one with the third currency
+  const itemWith = (kind: 'points' | 'sp') => db.products.flatMap((p) => p.items).find((i) => kind === 'points' ? i.item_unit_points > 0 && !i.item_unit_sp : i.item_unit_sp > 0 && !i.item_unit_points)!
+  const KINDS = [
+    { kind: 'points' as const, field: 'pm_points', balance: 'user_points' as const, short: '账户积分不足', off: '请开启账户积分支付' },
+    { kind: 'sp' as const, field: 'pm_sp', balance: 'user_sp' as const, short: '现金券不足', off: '请开启现金券支付' },
+  ]
+  const orderOf = (kind: 'points' | 'sp') => makeOrder(db, user('buyer'), [{ item_id: itemWith(kind).item_id, quantity: 1 }], 2010)
+  const need = (o: Order, kind: 'points' | 'sp') => (kind === 'points' ? o.order_points_amount : o.order_sp_amount)
+  const snapshot = (u: User) => ({ money: u.user_money, points: u.user_points, sp: u.user_sp })
+
+  describe.each(KINDS)('$kind', ({ kind, field, balance, short, off }) => {
+    it('app form: money and the part from the balances pay the order and take each once', async () => {
+      const b = user('buyer'); const o = orderOf(kind); const before = snapshot(b)
+      const a = await appPay(b, { pay_sn: o.order_id, password: '123456', pm_money: String(o.order_payment_amount), [field]: String(b[balance]), payment_channel_code: 'wx_native' })
+      expect(a.data).toMatchObject({ paid: true })
+      expect(o.order_is_paid).toBe(3013)
+      expect(b.user_money).toBeCloseTo(before.money - o.order_payment_amount, 2)
+      expect(b[balance]).toBe(before[kind] - need(o, kind))
+    })
+
+    it('app form: the money alone is refused with the server\'s reason, nothing is taken', async () => {
+      const b = user('buyer'); const o = orderOf(kind); const before = snapshot(b)
+      const a = await appPay(b, { pay_sn: o.order_id, password: '123456', pm_money: String(o.order_payment_amount), payment_channel_code: 'wx_native' })
+      expect([a.status === 200, a.msg]).toEqual([false, off])
+      b[balance] = need(o, kind) - 1
+      const short1 = await appPay(b, { pay_sn: o.order_id, password: '123456', pm_money: String(o.order_payment_amount), [field]: String(b[balance]), payment_channel_code: 'wx_native' })
+      expect(short1.msg).toBe(short)
+      expect([o.order_is_paid, o.order_state_id, b.user_money]).toEqual([3010, 2010, before.money])
+    })
+
+    it('cash on delivery: the part is taken at once and the money stays due; without it the order is refused', async () => {
+      const b = user('buyer'); const o = orderOf(kind); const before = snapshot(b)
+      const refused = await appPay(b, { pay_sn: o.order_id, password: '', pm_money: '0', payment_channel_code: 'offline' })
+      expect(refused.msg).toBe(off)
+      expect(o.order_state_id).toBe(2010)
+      const a = await appPay(b, { pay_sn: o.order_id, password: '123456', pm_money: '0', [field]: String(b[balance]), payment_channel_code: 'offline' })
+      expect(a.data).toMatchObject({ paid: true })
+      expect([o.order_is_paid, o.order_state_id]).toEqual([3010, 2020])
+      expect(b[balance]).toBe(before[kind] - need(o, kind))
+      expect(b.user_money).toBe(before.money)
+      expect(amountDue(o)).toBe(o.order_payment_amount)
+    })
+
+    it('web road: the page pays the money and the part offered by the app form just before, once', async () => {
+      const b = user('buyer'); const o = orderOf(kind); const s = session(b); const before = snapshot(b)
+      const web = { ...s, pay_sn: o.order_id, password: '', pm_money: '0', payment_channel_code: 'paypal', typ: 'e' }
+      // the page alone (no part offered) refuses
+      expect(await webPay(web)).toContain(off)
+      const a = await appPay(b, { pay_sn: o.order_id, password: '123456', pm_money: '0', [field]: String(b[balance]), payment_channel_code: 'paypal' })
+      expect(a.data).toMatchObject({ statusCode: 200, paid: false })
+      expect(b[balance]).toBe(before[kind])
+      const page = await webPay(web)
+      expect(page).toContain(`￥${o.order_payment_amount.toFixed(2)} + ${need(o, kind)}`)
+      const ticket = /name="ticket" value="([0-9a-f]+)"/.exec(page)![1]
+      expect(await webPay({ typ: 'e' }, { ticket })).toContain('支付成功')
+      expect(o.order_is_paid).toBe(3013)
+      expect(b[balance]).toBe(before[kind] - need(o, kind))
+      expect(b.user_money).toBe(before.money)
+      expect(await webPay({ typ: 'e' }, { ticket })).toContain('支付页面已失效')
+      expect(b[balance]).toBe(before[kind] - need(o, kind))
+    })
+
+    it('web road: a balance spent between the page and its button is refused, not paid', async () => {
+      const b = user('buyer'); const o = orderOf(kind)
+      await appPay(b, { pay_sn: o.order_id, password: '123456', pm_money: '0', [field]: String(b[balance]), payment_channel_code: 'paypal' })
+      const page = await webPay({ ...session(b), pay_sn: o.order_id, pm_money: '0', payment_channel_code: 'paypal', typ: 'e' })
+      const ticket = /name="ticket" value="([0-9a-f]+)"/.exec(page)![1]
+      b[balance] = 0
+      expect(await webPay({ typ: 'e' }, { ticket })).toContain(short)
+      expect(o.order_is_paid).toBe(3010)
+    })
   })
 })

@@ -1,6 +1,7 @@
-// Payments: pay.pay in its app form (data) and its web form (typ=e, the server's payment page).
-// The session key arrives in the web form's address because the payment page is opened as a page;
-// nothing here logs an address or a field.
+// Payments: pay.pay in its app form (data) and its web form (typ=e, the server's payment page, posted
+// as a form). An order priced in money plus points or the third currency is paid only when every part
+// is taken; points and the third currency come from the balances alone, and are taken exactly once.
+// Nothing here logs a field.
 import { randomBytes } from 'node:crypto'
 import type { HandlerMap, Ctx, Answer, RawAnswer } from '../mall'
 import { ok, refuse } from '../mall'
@@ -22,10 +23,39 @@ const num = (v: unknown) => { const n = Number(v); return Number.isFinite(n) && 
 
 class PayError extends Error { constructor(message: string, public code?: number) { super(message) } }
 
-interface Ticket { user_id: number; order_id: string; pm_money: number; channel: string; at: number }
+interface Use { money: number; recharge: number; points: number; sp: number }
+interface Ticket { user_id: number; order_id: string; use: Use; channel: string; at: number }
 function tickets(db: Db): Map<string, Ticket> {
   if (!(db.ext.payTickets instanceof Map)) db.ext.payTickets = new Map<string, Ticket>()
   return db.ext.payTickets as Map<string, Ticket>
+}
+
+/**
+ * Balances the app form offered for an order that a web channel or a device provider pays the rest of:
+ * they are taken when that payment completes, together with it.
+ */
+function held(db: Db): Map<string, { user_id: number; use: Use }> {
+  if (!(db.ext.payHeld instanceof Map)) db.ext.payHeld = new Map()
+  return db.ext.payHeld as Map<string, { user_id: number; use: Use }>
+}
+
+/** Orders whose points and third currency were already taken (cash on delivery takes them at once). */
+function partsTaken(db: Db): Set<string> {
+  if (!(db.ext.payPartsTaken instanceof Set)) db.ext.payPartsTaken = new Set<string>()
+  return db.ext.payPartsTaken as Set<string>
+}
+
+/** The points and third currency an order still needs. */
+function partsDue(db: Db, o: Order): { points: number; sp: number } {
+  if (partsTaken(db).has(o.order_id)) return { points: 0, sp: 0 }
+  return { points: o.order_points_amount || 0, sp: o.order_sp_amount || 0 }
+}
+
+/** Points and the third currency are paid by their balances only: an order short of them is refused. */
+function requireParts(db: Db, user: User, o: Order, use: Use) {
+  const need = partsDue(db, o)
+  if (use.points + 1e-9 < need.points) throw new PayError(user.user_points + 1e-9 < need.points ? '账户积分不足' : '请开启账户积分支付')
+  if (use.sp + 1e-9 < need.sp) throw new PayError(user.user_sp + 1e-9 < need.sp ? '现金券不足' : '请开启现金券支付')
 }
 
 function payableOrder(db: Db, user: User, paySn: string): Order {
@@ -34,8 +64,6 @@ function payableOrder(db: Db, user: User, paySn: string): Order {
   if (o.order_is_paid === PAID_YES || o.order_state_id !== WAIT_PAY) throw new PayError('订单已支付或不可支付')
   return o
 }
-
-interface Use { money: number; recharge: number; points: number; sp: number }
 
 /** What the offered balances cover of the order; a balance offered is checked against the user's. */
 function balancesFor(db: Db, user: User, o: Order, f: Record<string, string>, password: string): { use: Use; covered: boolean } {
@@ -52,20 +80,33 @@ function balancesFor(db: Db, user: User, o: Order, f: Record<string, string>, pa
   // money first, then the recharge balance; points and the third currency pay their own parts.
   // An earlier partial payment counts: only what is still due is taken.
   const due = amountDue(o)
+  const need = partsDue(db, o)
   const money = Math.min(offered.money, due)
   const recharge = Math.min(offered.recharge, round2(due - money))
-  const points = Math.min(offered.points, o.order_points_amount)
-  const sp = Math.min(offered.sp, o.order_sp_amount)
-  const covered = round2(money + recharge) >= due && points >= o.order_points_amount && sp >= o.order_sp_amount
+  const points = Math.min(offered.points, need.points)
+  const sp = Math.min(offered.sp, need.sp)
+  const covered = round2(money + recharge) >= due && points >= need.points && sp >= need.sp
   return { use: { money, recharge, points, sp }, covered }
 }
 
-function markPaid(user: User, o: Order, use: Use, channel: string) {
-  const amount = amountDue(o)
+/** Takes the balances of a use, after checking them again (they may have been spent meanwhile). */
+function takeBalances(db: Db, user: User, o: Order, use: Use) {
+  if (use.money > user.user_money + 1e-9) throw new PayError('账户余额不足')
+  if (use.recharge > user.user_recharge_card + 1e-9) throw new PayError('充值余额不足')
+  if (use.points > user.user_points + 1e-9) throw new PayError('账户积分不足')
+  if (use.sp > user.user_sp + 1e-9) throw new PayError('现金券不足')
   user.user_money = round2(user.user_money - use.money)
   user.user_recharge_card = round2(user.user_recharge_card - use.recharge)
   user.user_points = round2(user.user_points - use.points)
   user.user_sp = round2(user.user_sp - use.sp)
+  if (use.points > 0 || use.sp > 0) partsTaken(db).add(o.order_id)
+}
+
+function markPaid(db: Db, user: User, o: Order, use: Use, channel: string) {
+  requireParts(db, user, o, use)
+  const amount = amountDue(o)
+  takeBalances(db, user, o, use)
+  held(db).delete(o.order_id)
   o.order_is_paid = PAID_YES
   o.order_state_id = PICKING
   o.paid_amount = o.order_payment_amount
@@ -85,17 +126,26 @@ function appForm(ctx: Ctx): Answer {
     const o = payableOrder(ctx.db, user, String(f.pay_sn ?? ''))
     const { use, covered } = balancesFor(ctx.db, user, o, f, String(f.password ?? ''))
     if (covered) {
-      markPaid(user, o, use, 'balance')
+      markPaid(ctx.db, user, o, use, 'balance')
       return ok({ statusCode: 200, paid: true, data: {} }, '支付成功')
     }
     if (!channelEnabled(ctx.db, code)) return refuse('支付方式未开通')
+    // no channel pays points or the third currency: the balances must cover them on every road
+    requireParts(ctx.db, user, o, use)
     if (code === 'offline') {
-      // cash on delivery: nothing more to pay now; the order goes on and is paid at the door
+      // cash on delivery: the balances offered (points, the third currency, a part in money) are taken
+      // now, the rest of the money at the door; the order goes on unpaid
+      const part = round2(use.money + use.recharge)
+      takeBalances(ctx.db, user, o, use)
+      if (part > 0) o.payments.push({ channel: 'balance', amount: part, time: now(), trade_no: 'SB' + Date.now(), remark: '' })
+      held(ctx.db).delete(o.order_id)
       o.order_state_id = PICKING
       o.payment_type_id = PAYMENT_TYPE_DELIVER
       o.if_buyer_cancel = 0
       return ok({ statusCode: 200, paid: true, data: {} }, '下单成功')
     }
+    // the channel pays the rest; the balances offered are taken with it
+    held(ctx.db).set(o.order_id, { user_id: user.user_id, use })
     if (code === 'alipay') {
       return ok({ statusCode: 200, paid: false, data: `app_id=sandbox&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: o.order_id, total_amount: String(amountDue(o)) }))}&sign=sandbox` })
     }
@@ -154,9 +204,13 @@ function webForm(ctx: Ctx): RawAnswer {
     const user = ctx.db.users.find((u) => u.user_id === t.user_id)
     const o = ctx.db.orders.find((x) => x.order_id === t.order_id)
     if (!user || !o || o.order_is_paid === PAID_YES || o.order_state_id !== WAIT_PAY) return failPage('订单已支付或不可支付')
-    const money = Math.min(t.pm_money, amountDue(o), user.user_money)
     const amount = amountDue(o)
-    markPaid(user, o, { money, recharge: 0, points: 0, sp: 0 }, t.channel)
+    try {
+      markPaid(ctx.db, user, o, t.use, t.channel)
+    } catch (err) {
+      if (err instanceof PayError) return failPage(err.message)
+      throw err
+    }
     return paidPage(o, amount)
   }
   if (!ctx.user) return failPage('请先登录')
@@ -165,18 +219,28 @@ function webForm(ctx: Ctx): RawAnswer {
   try {
     const o = payableOrder(ctx.db, user, String(f.pay_sn ?? ''))
     // the web form carries the money balance only
-    const { use, covered } = balancesFor(ctx.db, user, o, { pm_money: f.pm_money }, String(f.password ?? ''))
-    if (covered) {
+    // the web form carries the money balance only; points, the third currency and the recharge balance
+    // come from what the app form offered for this order just before
+    const { use: own } = balancesFor(ctx.db, user, o, { pm_money: f.pm_money }, String(f.password ?? ''))
+    const h = held(ctx.db).get(o.order_id)
+    const offered = h && h.user_id === user.user_id ? h.use : { money: 0, recharge: 0, points: 0, sp: 0 }
+    const money = Math.min(own.money || offered.money, amountDue(o))
+    const recharge = Math.min(offered.recharge, round2(amountDue(o) - money))
+    const need = partsDue(ctx.db, o)
+    const use: Use = { money, recharge, points: Math.min(offered.points, need.points), sp: Math.min(offered.sp, need.sp) }
+    requireParts(ctx.db, user, o, use)
+    if (round2(money + recharge) >= amountDue(o)) {
       const amount = amountDue(o)
-      markPaid(user, o, use, 'balance')
+      markPaid(ctx.db, user, o, use, 'balance')
       return paidPage(o, amount)
     }
     if (!WEB_CHANNELS.includes(code) || !channelEnabled(ctx.db, code)) return failPage('支付方式未开通')
     const ticket = randomBytes(16).toString('hex')
-    tickets(ctx.db).set(ticket, { user_id: user.user_id, order_id: o.order_id, pm_money: use.money, channel: code, at: now() })
-    const rest = round2(amountDue(o) - use.money)
+    tickets(ctx.db).set(ticket, { user_id: user.user_id, order_id: o.order_id, use, channel: code, at: now() })
+    const rest = round2(amountDue(o) - money - recharge)
+    const parts = (use.points ? ` + ${esc(use.points)}积分` : '') + (use.sp ? ` + ${esc(use.sp)}Vexo` : '')
     return html('在线支付', `<h1>在线支付（${esc(code)}）</h1><p>订单号：${esc(o.order_id)}</p>
-<div class="amount" id="pay-amount">￥${esc(rest.toFixed(2))}</div>
+<div class="amount" id="pay-amount">￥${esc(rest.toFixed(2))}${parts}</div>
 <form method="post" action="?ctl=Pay&amp;met=pay&amp;typ=e"><input type="hidden" name="ticket" value="${ticket}"><button type="submit" id="pay-confirm">确认支付</button></form>${backLink}`)
   } catch (err) {
     if (err instanceof PayError) return failPage(err.message)

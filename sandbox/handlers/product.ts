@@ -2,7 +2,7 @@
 // placement and the buyer's default address. Fields: docs/contract/product.md.
 import type { Ctx, HandlerMap } from '../mall'
 import { ok, page, Refusal } from '../mall'
-import { itemById, makeOrder, storeById, type Db, type Item, type Product, type User } from '../db'
+import { itemById, makeOrder, storeById, type Db, type Item, type Order, type Product, type User } from '../db'
 import { linesOf as cartOf, cartInfo } from './cart'
 import { promotionById } from '../cart-promotions'
 import { sitePages } from '../site'
@@ -222,6 +222,34 @@ function priced(ctx: Ctx, user: User) {
   }
 }
 
+/** Placement keys of each buyer and the order each placed. */
+function placementsOf(db: Db): Map<string, string> {
+  if (!(db.ext.placements instanceof Map)) db.ext.placements = new Map<string, string>()
+  return db.ext.placements as Map<string, string>
+}
+
+/** What a placement answers: the order's amounts and the buyer's balances for the payment box. */
+function placedAnswer(order: Order, user: User) {
+  return {
+    order_id: order.order_id, order_payment_amount: order.order_payment_amount,
+    order_points_amount: order.order_points_amount, order_sp_amount: order.order_sp_amount,
+    user_money: user.user_money, user_points: user.user_points, user_recharge_card: user.user_recharge_card, user_sp: user.user_sp,
+  }
+}
+
+/** A reduction of the whole order shared out over its lines by their amounts (the last line takes the rest). */
+function spreadOverLines(items: Order['items'], total: number) {
+  const cents = Math.round(total * 100)
+  const base = items.reduce((s, i) => s + i.order_item_unit_price * i.order_item_quantity, 0)
+  if (cents <= 0 || base <= 0) return
+  let left = cents
+  items.forEach((it, n) => {
+    const share = n === items.length - 1 ? left : Math.min(left, Math.round((cents * it.order_item_unit_price * it.order_item_quantity) / base))
+    it.order_item_discount_amount = share / 100
+    left -= share
+  })
+}
+
 /** The signed-in user's cart lines, for the detail's badge (read only: no cart is made for a look). */
 function cartLineCount(ctx: Ctx): number {
   const carts = ctx.db.ext.carts as Record<string, unknown> | undefined
@@ -312,6 +340,11 @@ export const handlers: HandlerMap = {
 
   'order.add': (ctx) => {
     const user = ctx.requireUser()
+    // a repeated placement key answers the order that key already placed
+    const key = String(ctx.fields.placement_key ?? '').trim().slice(0, 64)
+    const placements = placementsOf(ctx.db)
+    const again = key ? ctx.db.orders.find((o) => o.order_id === placements.get(user.user_id + ':' + key)) : undefined
+    if (again) return ok(placedAnswer(again, user), '下单成功')
     const p = priced(ctx, user)
     const address = defaultAddress(ctx.db, user)
     const chosen = String(ctx.fields.address_id ?? '')
@@ -330,7 +363,11 @@ export const handlers: HandlerMap = {
     order.order_points_amount = a.order_points_amount
     order.order_sp_amount = a.order_sp_amount
     order.order_shipping_fee = a.order_shipping_fee
-    order.order_discount_amount = round2(a.promotion_amount + a.voucher_amount + a.redemption_amount)
+    // each reduction in its own field: the store's promotions on the order and spread over its lines,
+    // the coupon and the pick-up voucher as the voucher reduction
+    order.order_discount_amount = round2(a.promotion_amount)
+    spreadOverLines(order.items, a.promotion_amount)
+    ;(order as Order & { order_voucher_amount?: number }).order_voucher_amount = round2(a.voucher_amount + a.redemption_amount)
     order.order_payment_amount = a.order_payment_amount
     order.order_message = String(ctx.fields.order_message ?? '').slice(0, 200)
     order.delivery = { da_name: address.ud_name, da_mobile: address.ud_mobile, da_province: address.ud_province, da_city: address.ud_city, da_county: address.ud_county, da_address: address.ud_address }
@@ -345,9 +382,7 @@ export const handlers: HandlerMap = {
       const kept = cart.filter((l) => !l.selected)
       cart.splice(0, cart.length, ...kept)
     }
-    return ok({
-      order_id: order.order_id, order_payment_amount: order.order_payment_amount,
-      user_money: user.user_money, user_points: user.user_points, user_recharge_card: user.user_recharge_card, user_sp: user.user_sp,
-    }, '下单成功')
+    if (key) placements.set(user.user_id + ':' + key, order.order_id)
+    return ok(placedAnswer(order, user), '下单成功')
   },
 }

@@ -85,7 +85,7 @@ describe('sandbox seller endpoints', () => {
     for (const [bad, msg] of [
       [{ deposit_total_fee: 'abc' }, '请输入正确的收款金额'],
       [{ deposit_total_fee: '0' }, '请输入正确的收款金额'],
-      [{ deposit_total_fee: String(o.order_payment_amount + 1) }, '收款金额不能大于订单应付金额'],
+      [{ deposit_total_fee: String(o.order_payment_amount + 1) }, `收款金额不能大于待收金额 ￥${o.order_payment_amount.toFixed(2)}`],
       [{ deposit_notify_time: '2027-02-30' }, '请选择正确的收款时间'],
       [{ payment_channel_id: '' }, '请选择支付方式'],
       [{ order_id: '' }, '请选择订单'],
@@ -100,6 +100,27 @@ describe('sandbox seller endpoints', () => {
     const again = await call('Admin_Pay', 'offline', fields, seller)
     expect(again.status).not.toBe(200)
     expect(o.payments).toHaveLength(1)
+  })
+
+  it('records a collection below the amount due as a partial payment: the order stays unpaid until the rest comes', async () => {
+    const { db, session, call } = setup()
+    const seller = session('seller')
+    const o = waiting(db)
+    const total = o.order_payment_amount
+    const fields = { deposit_notify_time: '2027-01-01', trade_remark: '', deposit_trade_no: '1', pm_money: '0', order_id: o.order_id, payment_channel_id: '1' }
+    const part = await call('Admin_Pay', 'offline', { ...fields, deposit_total_fee: '10' }, seller)
+    expect(part).toMatchObject({ status: 200, data: { trade_payment_amount: Math.round((total - 10) * 100) / 100 } })
+    expect(o).toMatchObject({ order_is_paid: 3010, order_state_id: 2010 })
+    // the buyer's detail shows what is still due, and no countdown for a part-paid order's cancel
+    const detail = await call('User', 'order_get', { order_id: o.order_id }, session('buyer'))
+    expect(detail.data.trade.trade_payment_amount).toBe(Math.round((total - 10) * 100) / 100)
+    expect(detail.data.if_buyer_cancel).toBe(0)
+    // the rest may not be exceeded; the rest pays the order
+    const rest = (Math.round((total - 10) * 100) / 100).toFixed(2)
+    expect((await call('Admin_Pay', 'offline', { ...fields, deposit_total_fee: String(total) }, seller)).msg).toBe(`收款金额不能大于待收金额 ￥${rest}`)
+    expect((await call('Admin_Pay', 'offline', { ...fields, deposit_total_fee: rest }, seller)).status).toBe(200)
+    expect(o).toMatchObject({ order_is_paid: 3013, order_state_id: 2020 })
+    expect(o.payments.map((p) => p.amount)).toEqual([10, Number(rest)])
   })
 
   it('moves orders through review, finance review and release, and checks the fee', async () => {

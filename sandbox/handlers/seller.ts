@@ -3,6 +3,7 @@
 import { ok, page, Refusal, type Ctx, type HandlerMap } from '../mall'
 import { now, storeById, type Db, type Order, type User } from '../db'
 import { StateCode as S } from '../../src/frame/config/statecode'
+import { amountDue } from './order'
 
 export const STATE_NAMES: Record<number, string> = {
   [S.ORDER_STATE_WAIT_PAY]: '待付款',
@@ -99,7 +100,7 @@ function listForm(o: Order) {
 
 function detailForm(o: Order) {
   const { payments: _p, paid_amount: _a, ...rest } = o
-  return { ...rest, order_state_name: STATE_NAMES[o.order_state_id] ?? '' }
+  return { ...rest, order_state_name: STATE_NAMES[o.order_state_id] ?? '', trade: { trade_payment_amount: amountDue(o) } }
 }
 
 /** Moves an order on from one state to the next. */
@@ -187,7 +188,9 @@ export const handlers: HandlerMap = {
     const d = Number(text)
     if (d > o.order_item_amount) throw new Refusal('优惠金额不能大于商品总额')
     o.order_discount_amount = d
-    o.order_payment_amount = round2(o.order_item_amount + o.order_shipping_fee - d)
+    // the buyer's coupon stays applied beside the seller's reduction
+    const voucher = Number((o as Order & { order_voucher_amount?: number }).order_voucher_amount) || 0
+    o.order_payment_amount = Math.max(0, round2(o.order_item_amount + o.order_shipping_fee - d - voucher))
     return ok({ order_id: o.order_id, order_payment_amount: o.order_payment_amount })
   },
 
@@ -203,7 +206,8 @@ export const handlers: HandlerMap = {
     requireState(o, S.ORDER_STATE_WAIT_PAY, '该订单不在待付款状态')
     const fee = String(ctx.fields.deposit_total_fee ?? '').trim()
     if (!MONEY.test(fee) || Number(fee) <= 0) throw new Refusal('请输入正确的收款金额')
-    if (Number(fee) > o.order_payment_amount) throw new Refusal('收款金额不能大于订单应付金额')
+    const due = amountDue(o)
+    if (Number(fee) > due + 1e-9) throw new Refusal(`收款金额不能大于待收金额 ￥${due.toFixed(2)}`)
     const date = String(ctx.fields.deposit_notify_time ?? '').trim()
     const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date)
     const day = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null
@@ -215,9 +219,11 @@ export const handlers: HandlerMap = {
       trade_no: String(ctx.fields.deposit_trade_no ?? '').slice(0, 64), remark: String(ctx.fields.trade_remark ?? '').slice(0, 200),
     })
     o.paid_amount = round2((o.paid_amount || 0) + Number(fee))
+    o.if_buyer_cancel = 0
+    // an amount below what is due is a partial payment: the order waits for the rest
+    if (amountDue(o) > 0) return ok({ order_id: o.order_id, trade_payment_amount: amountDue(o) }, '部分收款成功')
     o.order_is_paid = PAID
     o.order_state_id = S.ORDER_STATE_PICKING
-    o.if_buyer_cancel = 0
-    return ok({ order_id: o.order_id }, '收款成功')
+    return ok({ order_id: o.order_id, trade_payment_amount: 0 }, '收款成功')
   },
 }

@@ -26,6 +26,7 @@ afterEach(() => {
   for (const b of open) { b.w.unmount(); b.app.unmount() }
   open = []
   vi.useRealTimers()
+  vi.restoreAllMocks()
 })
 
 async function setup(o: Setup = {}): Promise<Box> {
@@ -59,6 +60,19 @@ async function showBox(b: Box) {
   b.vm.show()
   await vi.advanceTimersByTimeAsync(20)
   await flush()
+}
+
+interface Posted { method: string; action: string; target: string; rel: string | null; fields: [string, string][] }
+/** Forms posted by the web screen, as the browser would send them. */
+function watchPosts(): Posted[] {
+  const out: Posted[] = []
+  vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(function (this: HTMLFormElement) {
+    out.push({
+      method: this.method, action: this.action, target: this.target, rel: this.getAttribute('rel'),
+      fields: [...this.querySelectorAll('input')].map((i) => [i.name, i.value] as [string, string]),
+    })
+  })
+  return out
 }
 
 const ids = (b: Box) => b.vm.providerList.map((c: { id: string }) => c.id)
@@ -206,33 +220,30 @@ describe('app form', () => {
 })
 
 describe('web form', () => {
-  it('opens the web screen with the fields in their order; other balances are off and disabled', async () => {
+  it('opens the web screen on a form body: the fields in their order, the session in no address', async () => {
     const b = await setup()
+    const posts = watchPosts()
     await showBox(b)
-    await chooseChannel(b, 'offline')
-    b.vm.setSwitch('userPoints', true)
-    b.vm.password = 'typed'
-    await flush()
     await chooseChannel(b, 'paypal')
-    // a web channel turns the other balances off and disables them; the password goes with them
-    expect(b.vm.userPoints).toBe(false)
-    expect(b.vm.password).toBe('')
-    expect((document.querySelector('.pb-balance[data-kind="points"] .van-switch') as HTMLElement).className).toContain('disabled')
-    b.vm.setSwitch('userPoints', true)
-    expect(b.vm.userPoints).toBe(false)
     await confirm(b)
     expect(payReqs(b)).toHaveLength(0)
     await vi.waitFor(() => expect(stack.topPath()).toBe('pagesub/webpage/webpage'))
-    const u = stack.top()!.query.u
-    const [addr, qs] = [u.slice(0, u.indexOf('?')), u.slice(u.indexOf('?') + 1)]
-    expect(addr).toBe(settings.mallBase + 'index.php')
-    const pairs = qs.split('&').map((kv) => kv.split('=').map(decodeURIComponent))
-    expect(pairs).toEqual([
-      ['ctl', 'Pay'], ['met', 'pay'],
+    const q = stack.top()!.query
+    expect(q.u).toBe(settings.mallBase + 'index.php?ctl=Pay&met=pay')
+    expect(JSON.stringify(q)).not.toContain(b.p.storage.get('ukey'))
+    // the web screen posts the fields into its frame
+    await vi.waitFor(() => expect(posts).toHaveLength(1))
+    const frame = document.querySelector('iframe.webpage-frame') as HTMLIFrameElement
+    expect(posts[0]).toMatchObject({ method: 'post', action: q.u, target: frame.name })
+    expect(frame.getAttribute('src')).toBeNull()
+    expect(posts[0].fields).toEqual([
       ['perm_id', '1001'], ['perm_key', b.p.storage.get('ukey')], ['pay_sn', b.vm.order_id], ['password', ''],
       ['pm_recharge_card', '0'], ['pm_money', '0'], ['pm_points', '0'], ['pm_credit', '0'], ['payment_channel_code', 'paypal'],
       ['mp_flag', '0'], ['old_mp_flag', '1'], ['appid', ''], ['typ', 'e'],
     ])
+    // "在新窗口打开" posts the same body to a window of its own, without an opener
+    ;(document.querySelector('.webpage-open') as HTMLButtonElement).click()
+    expect(posts[1]).toMatchObject({ method: 'post', action: q.u, target: '_blank', rel: 'noopener noreferrer', fields: posts[0].fields })
     expect(b.vm.loading).toBe(true)
     expect(b.paid).toEqual([]); expect(b.fails).toBe(0)
   })
@@ -250,6 +261,7 @@ describe('web form', () => {
     ['something is left: the web page without balance or password', { statusCode: 200, paid: false, data: {} }, 2],
   ])('with the money balance on a web channel, the password goes in a form body: %s', async (_n, data, depth) => {
     const b = await setup()
+    const posts = watchPosts()
     b.p.intercept = () => Promise.resolve({ status: 200, body: JSON.stringify({ status: 200, msg: 'ok', data }) })
     await showBox(b)
     await chooseChannel(b, 'paypal')
@@ -264,12 +276,27 @@ describe('web form', () => {
       expect(stack.depth()).toBe(1)
       expect(b.vm.loading).toBe(false)
     } else {
-      await vi.waitFor(() => expect(stack.depth()).toBe(2))
-      const u = stack.top()!.query.u
-      expect(u).toContain('password=&')
-      expect(u).toContain('pm_money=0&')
+      await vi.waitFor(() => expect(posts).toHaveLength(1))
+      expect(Object.fromEntries(posts[0].fields)).toMatchObject({ password: '', pm_money: '0' })
       expect(b.paid).toEqual([])
     }
+  })
+
+  it('offers points, recharge and the third currency on a web channel too: they go in the app form first, then the page', async () => {
+    const b = await setup()
+    const posts = watchPosts()
+    b.p.intercept = (req) => (req.url.includes('met=pay') ? Promise.resolve({ status: 200, body: JSON.stringify({ status: 200, msg: '', data: { statusCode: 200, paid: false, data: {} } }) }) : undefined)
+    await showBox(b)
+    await chooseChannel(b, 'paypal')
+    expect(rowKinds(b)).toEqual(['money', 'points', 'recharge_card', 'sp'])
+    for (const k of ['userPoints', 'userRechargeCard', 'userSp']) b.vm.setSwitch(k, true)
+    b.vm.password = '123456'
+    await flush()
+    expect([b.vm.userPoints, b.vm.userRechargeCard, b.vm.userSp]).toEqual([true, true, true])
+    await confirm(b)
+    expect(payReqs(b)[0].fields).toMatchObject({ password: '123456', pm_money: '0', pm_points: '800', pm_recharge_card: '100', pm_sp: '20', payment_channel_code: 'paypal' })
+    await vi.waitFor(() => expect(posts).toHaveLength(1))
+    expect(Object.fromEntries(posts[0].fields)).toMatchObject({ password: '', pm_points: '0', payment_channel_code: 'paypal' })
   })
 
   it('makes the button usable again when the box is shown again after the web road', async () => {
@@ -295,8 +322,6 @@ describe('app road answers', () => {
     ['another status with msg', answer({ status: 250, msg: '订单已关闭', data: [] }), '订单已关闭'],
     ['another status without msg', answer({ status: 250, msg: '', data: [] }), '获得订单信息失败'],
     ['status 200 without statusCode 200', answer({ status: 200, msg: '', data: { statusCode: 400 } }), '获得订单信息失败'],
-    ['no answer', () => Promise.resolve({ status: 500, body: 'Internal Server Error' }), '获得订单信息失败'],
-    ['lost connection', () => Promise.reject(new Error('drop')), '获得订单信息失败'],
   ])('%s: the message, no event', async (_n, intercept, text) => {
     const b = await setup({ providers: ['wxpay'] })
     b.p.intercept = intercept as never
@@ -306,6 +331,63 @@ describe('app road answers', () => {
     expect(b.paid).toEqual([]); expect(b.fails).toBe(0)
     expect(b.vm.loading).toBe(false)
     expect(b.p.payRequests).toEqual([])
+  })
+
+  // no answer to the pay request: it may have gone through, so the order is looked up and shown as it stands
+  it.each([
+    ['the order was paid', 'paid', 'none', null],
+    ['cash on delivery moved it on', 'moved', 'none', null],
+    ['the order still waits', 'waiting', 'none', '支付未完成，订单仍待付款'],
+    ['the look-up is lost too', 'paid', 'lost', '未能确认支付结果，请稍后在订单中查看'],
+  ])('no answer, %s', async (_n, server, lookUp, text) => {
+    const b = await setup({ providers: ['wxpay'] })
+    const order = b.p.db.orders.find((o) => o.order_id === b.vm.order_id)!
+    b.p.intercept = (req) => {
+      if (req.url.includes('met=pay')) {
+        if (server === 'paid') order.order_is_paid = 3013
+        if (server === 'moved') order.order_state_id = 2020
+        return Promise.reject(new Error('answer lost'))
+      }
+      if (req.url.includes('met=order_get') && lookUp === 'lost') return Promise.resolve({ status: 502, body: '' })
+      return undefined
+    }
+    await showBox(b)
+    await confirm(b)
+    expect(b.p.reqs('User', 'order_get').map((r) => r.fields.order_id)).toEqual([order.order_id])
+    if (text) expect(b.p.lastDialog()).toMatchObject({ content: text, showCancel: false })
+    else expect(b.paid).toEqual([{ paid: true }])
+    // never called failed: the box's failure texts do not show
+    expect(b.p.dialogs.map((d) => d.content)).not.toContain('获得订单信息失败')
+    expect(b.p.dialogs.map((d) => d.content)).not.toContain('支付失败')
+    if (text) expect(b.paid).toEqual([])
+    expect(b.fails).toBe(0)
+    expect(b.vm.loading).toBe(false)
+  })
+
+  it('an answer that takes 62 s: the request gives up at 60 s, the order is looked up and shows paid, the late answer changes nothing', async () => {
+    const b = await setup({ providers: ['wxpay'] })
+    const order = b.p.db.orders.find((o) => o.order_id === b.vm.order_id)!
+    const money = b.p.db.users.find((u) => u.user_account === 'buyer')!.user_money
+    b.p.intercept = (req) => {
+      if (!req.url.includes('met=pay')) return undefined
+      // the server pays at once; its answer comes 62 s later
+      const done = b.p.mall.handle(new URL(req.url, 'http://x').searchParams, req.fields ?? {})
+      return new Promise((res) => setTimeout(() => { void done.then((o) => res({ status: 200, body: String(o.body) })) }, 62000))
+    }
+    await showBox(b)
+    b.vm.setSwitch('userMoney', true)
+    b.vm.password = '123456'
+    await confirm(b)
+    expect(order.order_is_paid).toBe(3013)
+    expect(b.paid).toEqual([])
+    await vi.advanceTimersByTimeAsync(60000)
+    await flush()
+    expect(b.paid).toEqual([{ paid: true }])
+    expect(b.p.dialogs).toEqual([])
+    await vi.advanceTimersByTimeAsync(3000)
+    await flush()
+    expect(b.paid).toHaveLength(1)
+    expect(b.p.db.users.find((u) => u.user_account === 'buyer')!.user_money).toBeCloseTo(money - order.order_payment_amount, 2)
   })
 
   it.each([[true, 'member/member/paypwd'], [false, 'pages/login/login']])('code 101 asks to set the password (OK %s)', async (ok, path) => {

@@ -173,6 +173,14 @@ describe('session', () => {
     app.store.reloadUserResource(() => { money = app.store.userInfo.user_money })
     await flush()
     expect(money).toBe(123.45)
+    // the record the gate handed out before the reload (as the wallet holds it) sees the new balance too
+    let held: any
+    app.store.forceUserInfo((u) => { held = u })
+    buyer.user_money = 99 as never
+    app.store.reloadUserResource(() => { money = held.user_money })
+    await flush()
+    expect(money).toBe(99)
+    expect(held.user_money).toBe(99)
     expect(app.platform.reqs('Plantform', 'info')[0].fields.perm_id).toBe(String(buyer.user_id))
     expect(app.platform.busyLog).toEqual([])
     app.unmount()

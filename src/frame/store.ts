@@ -7,6 +7,7 @@ import { getItem, removeItem } from './storage'
 import { request, clearRequestCache } from './request'
 import { openSignIn, closeScreensOfUser } from './nav'
 import { closeChatSocket } from './install'
+import { clearWebPosts } from './web-post'
 import type { UserInfo, PlantformInfo, ChaterInfo, ChatSocketMessage } from './types'
 
 export const LOGIN_PATH = '/pages/login/login'
@@ -50,6 +51,7 @@ function forgetUserState(s: { newMsgNum: number; chaterList: Record<string, unkn
   s.chaterList = {}
   s.currentPuid = ''
   clearRequestCache()
+  clearWebPosts()
 }
 
 export const useAppStore = defineStore('app', {
@@ -126,7 +128,8 @@ export const useAppStore = defineStore('app', {
         success: (data, status) => {
           if (status === 200 && data && typeof data === 'object' && sameSession()) {
             const { key: _k, ...rest } = data
-            this.userInfo = { ...this.userInfo, ...rest }
+            // in place: a screen holding the record the gate handed it reads the new balances there
+            Object.assign(this.userInfo, rest)
             remember(this.userInfo)
           }
           callback?.(this.userInfo)

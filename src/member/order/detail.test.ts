@@ -2,7 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { mountApp, flush, type TestApp } from '@/platform/testing'
 import type { HttpRequest, HttpResponse } from '@/platform/ports'
 import * as stack from '@/platform/stack'
-import { $ } from '@/frame'
+import { $, notice } from '@/frame'
 import PaymentBox from '@/components/payment-box.vue'
 import DragFloat from './components/drag-float.vue'
 
@@ -444,5 +444,31 @@ describe('order detail: red envelope', () => {
     // a drag is no tap
     expect(app.el().querySelector('.od-rpk-mask')).toBeNull()
     app.unmount()
+  })
+})
+
+describe('reductions of a placed order', () => {
+  it('a cart order with a store promotion and a coupon shows each on its own row, and the rows add up to the total', async () => {
+    const app = await mount()
+    const APPLE = 10001 // 39.90, store 1: 满100减10 on the cart; the buyer's coupon 1 is 满50减5
+    app.platform.db.ext.carts = { 1001: [{ cart_id: 1, item_id: APPLE, quantity: 3, selected: true }] }
+    await app.open('/pages/checkout/checkout?ifcart=1')
+    notice.postNotificationName('RefreshCoupon', { val: '[]', user_voucher_id: 1 })
+    await flush()
+    ;(app.el().querySelector('.co-submit') as HTMLElement).click()
+    await flush()
+    const order = app.platform.db.orders.at(-1)!
+    await app.open(DETAIL + '?on=' + order.order_id)
+    const r = rows(app)
+    const value = (label: string) => { const row = r.find((x) => x.startsWith(label)); return row === undefined ? null : Number(row.slice(label.length).replace(/[^\d.]/g, '')) }
+    const promotion = value('活动优惠')
+    const coupon = value('优惠券')
+    expect([promotion, coupon]).toEqual([10, 5])
+    const total = value('商品总额')! - promotion! - coupon! + value('运费')!
+    expect(text(app)).toContain('总金额：￥' + order.order_payment_amount)
+    expect(Math.round(total * 100) / 100).toBe(order.order_payment_amount)
+    // the lines carry the promotion, which their discounts add up to
+    const lineDiscounts = [...app.el().querySelectorAll('.od-line-price')].map((l) => l.textContent!.match(/-￥([\d.]+)/)?.[1])
+    expect(lineDiscounts.map(Number).reduce((a, b) => a + b, 0)).toBeCloseTo(10, 2)
   })
 })

@@ -212,7 +212,100 @@ describe('checkout', () => {
     app.platform.intercept = null
     await click(app.el().querySelector('.co-submit'))
     expect(app.platform.reqs('Order', 'add')).toHaveLength(2)
-    expect(app.platform.db.orders.at(-1)!.order_discount_amount).toBe(5)
+    expect(app.platform.db.orders.at(-1)!).toMatchObject({ order_discount_amount: 0, order_voucher_amount: 5 })
+  })
+})
+
+describe('one order per intent, frozen once placed', () => {
+  const adds = (app: TestApp) => app.platform.reqs('Order', 'add')
+
+  it('a placed order\'s choices no longer change: notices and the rows change nothing, and the box charges what is shown', async () => {
+    const app = await openCheckout(`ifcart=0&cart_id=${APPLE}|2,${BANANA}|1&quantity=1`)
+    notice.postNotificationName('RefreshCoupon', { val: '[]', user_voucher_id: 1 })
+    await flush()
+    expect(amount(app, 'total')).toBe('￥102.60')
+    await click(app.el().querySelector('.co-submit'))
+    const order = app.platform.db.orders.at(-1)!
+    expect(order.order_payment_amount).toBe(102.6)
+    const asked = previews(app).length
+    // notices that would re-price, then taps on the coupon, voucher and address rows
+    notice.postNotificationName('RefreshCoupon', { val: '[]', user_voucher_id: 0 })
+    notice.postNotificationName('RefreshRedemption', { val: '[]', redemption_id: 1 })
+    await flush()
+    for (const row of ['.co-coupon', '.co-redemption', '.co-address']) await click(app.el().querySelector(row))
+    expect(app.topPath()).toBe('pages/checkout/checkout')
+    expect(previews(app)).toHaveLength(asked)
+    expect([app.vm().user_voucher_id, app.vm().redemption_id]).toEqual([1, 0])
+    expect(amount(app, 'total')).toBe('￥102.60')
+    expect(app.el().querySelector('.co-bar-total b')!.textContent).toBe('￥102.60')
+    // 提交订单 again: the same order, at the amount shown
+    const box = app.vm().$refs.paymentBox
+    box.cancel()
+    await click(app.el().querySelector('.co-submit'))
+    expect(adds(app)).toHaveLength(1)
+    await vi.waitFor(() => expect(box.showBoxView).toBe(true))
+    expect(box.order_id).toBe(order.order_id)
+    expect(box.paymentDataDefault.orderSelMoneyAmount).toBe(102.6)
+    expect(app.el().querySelector('.pb-amount-value')!.textContent).toBe('￥102.6')
+  })
+
+  it('a preview answering after the placement changes nothing', async () => {
+    const app = await openCheckout(`ifcart=0&cart_id=${APPLE}|2&quantity=1`)
+    let release!: () => void
+    app.platform.intercept = (req) => {
+      if (!req.url.includes('met=preview')) return undefined
+      const u = new URL(req.url, 'http://x')
+      return new Promise((res) => { release = () => { void app.platform.mall.handle(u.searchParams, req.fields ?? {}).then((o) => res({ status: 200, body: String(o.body) })) } })
+    }
+    notice.postNotificationName('RefreshCoupon', { val: '[]', user_voucher_id: 1 })
+    await flush()
+    await click(app.el().querySelector('.co-submit'))
+    const placedTotal = amount(app, 'total')
+    release()
+    await flush()
+    expect(amount(app, 'total')).toBe(placedTotal)
+    expect(app.vm().$refs.paymentBox.paymentDataDefault.orderSelMoneyAmount).toBe(app.platform.db.orders.at(-1)!.order_payment_amount)
+  })
+
+  it('the first answer lost: the buyer is told, and the second tap finds the same order', async () => {
+    const app = await openCheckout(`ifcart=0&cart_id=${APPLE}|1&quantity=1`)
+    const before = app.platform.db.orders.length
+    let lose = true
+    app.platform.intercept = (req) => {
+      if (!req.url.includes('met=add') || !lose) return undefined
+      lose = false
+      const u = new URL(req.url, 'http://x')
+      // the server places the order; its answer never arrives
+      return app.platform.mall.handle(u.searchParams, req.fields ?? {}).then(() => { throw new Error('answer lost') })
+    }
+    await click(app.el().querySelector('.co-submit'))
+    expect(app.platform.db.orders).toHaveLength(before + 1)
+    expect(app.platform.lastDialog()?.content).toBe('未收到下单结果，请再次提交订单，不会重复下单')
+    expect(app.vm().placed).toBeNull()
+    await click(app.el().querySelector('.co-submit'))
+    expect(app.platform.db.orders).toHaveLength(before + 1)
+    const [first, second] = adds(app).map((r) => r.fields.placement_key)
+    expect(first).toMatch(/^[0-9a-f]{32}$/)
+    expect(second).toBe(first)
+    const order = app.platform.db.orders.at(-1)!
+    expect(app.vm().placed.order_id).toBe(order.order_id)
+    await vi.waitFor(() => expect(app.vm().$refs.paymentBox.showBoxView).toBe(true))
+    expect(app.vm().$refs.paymentBox.order_id).toBe(order.order_id)
+  })
+
+  it('two quick taps send one placement; another checkout makes its own key', async () => {
+    const app = await openCheckout(`ifcart=0&cart_id=${APPLE}|1&quantity=1`)
+    const button = app.el().querySelector('.co-submit') as HTMLElement
+    button.click(); button.click()
+    await flush()
+    expect(adds(app)).toHaveLength(1)
+    await app.open(`/pages/checkout/checkout?ifcart=0&cart_id=${APPLE}|1&quantity=1`)
+    await click(app.el().querySelector('.co-submit'))
+    expect(adds(app)).toHaveLength(2)
+    expect(adds(app)[1].fields.placement_key).not.toBe(adds(app)[0].fields.placement_key)
+    const placed = app.platform.db.orders.slice(-2).map((o) => o.order_id)
+    expect(new Set(placed).size).toBe(2)
+    expect(app.vm().placed.order_id).toBe(placed[1])
   })
 })
 

@@ -2,6 +2,7 @@ import { describe, it, expect, vi } from 'vitest'
 import { mountApp, flush } from '@/platform/testing'
 import * as stack from '@/platform/stack'
 import { webAddress, frameSandbox, isBackMessage } from './webpage-address'
+import { $, holdWebPost } from '@/frame'
 
 describe('web screen address', () => {
   it.each([
@@ -74,6 +75,27 @@ describe('web screen', () => {
     window.dispatchEvent(new MessageEvent('message', { data: { mall: 'navigateBack' }, source: frameWindow as never }))
     await flush()
     expect(app.topPath()).toBe('pages/login/login')
+    app.unmount()
+  })
+
+  it('posts a held body into its frame once; opened again with the same token (a reload) it shows nothing', async () => {
+    const sent: { target: string; fields: string[] }[] = []
+    const submit = vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(function (this: HTMLFormElement) {
+      sent.push({ target: this.target, fields: [...this.querySelectorAll('input')].map((i) => i.name + '=' + i.value) })
+    })
+    const app = await mountApp({ start: '/pages/login/login' })
+    const token = holdWebPost([['perm_key', 'secret'], ['pay_sn', 'DD1']])
+    const u = 'https://pay.example/pay'
+    await app.open($.createUrl('/pagesub/webpage/webpage', { u, post: token }))
+    await flush()
+    const frame = app.el().querySelector('iframe') as HTMLIFrameElement
+    expect(sent).toEqual([{ target: frame.name, fields: ['perm_key=secret', 'pay_sn=DD1'] }])
+    expect(frame.getAttribute('src')).toBeNull()
+    expect(document.querySelectorAll('form').length).toBe(0)
+    await app.open($.createUrl('/pagesub/webpage/webpage', { u, post: token }))
+    expect(app.el().querySelector('iframe')).toBeNull()
+    expect(sent).toHaveLength(1)
+    submit.mockRestore()
     app.unmount()
   })
 })

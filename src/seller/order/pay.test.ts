@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { mountApp, type TestApp } from '@/platform/testing'
+import { mountApp, flush, type TestApp } from '@/platform/testing'
 import type { HttpResponse } from '@/platform/ports'
 import { until, serve, answer, click, text, dialogTexts } from '../testing'
 
@@ -69,24 +69,29 @@ describe('offline collection: fields', () => {
     expect(payReqs()).toHaveLength(0)
   })
 
-  it('a refused order load asks for no channels and "确定" sends nothing', async () => {
-    await openPay({ getOrderDetail: () => answer(250, [], 'no') })
+  it.each([
+    ['refused', () => answer(250, [], '订单不存在'), '订单不存在'],
+    ['lost', () => Promise.reject(new Error('lost')), '发生错误'],
+  ])('an order load %s says so, asks for no channels, and "确定" loads it again', async (_n, fault, said) => {
+    let fail = true
+    await openPay({ getOrderDetail: () => (fail ? fault() : answer(200, { order_id: 'DD-FROM-ANSWER', buyer_user_name: '小买家', order_payment_amount: 88.5 })) })
+    await until(() => app!.platform.toasts.length === 1, 'said')
+    expect(app!.platform.lastToast()!.title).toBe(said)
     expect(app!.platform.reqs('Admin_Lists', 'payment_channel')).toHaveLength(0)
-    expect(submit().disabled).toBe(true)
-    app!.vm().payOrder()
+    expect(submit().disabled).toBe(false)
+    fail = false
+    click(app!.el(), '.submit')
+    await until(() => !submit().disabled && app!.vm().ready, 'loaded on the tap')
     expect(payReqs()).toHaveLength(0)
-    expect(app!.platform.dialogs).toHaveLength(0)
+    expect((app!.el().querySelector('.order-no') as HTMLInputElement).value).toBe('DD-FROM-ANSWER')
   })
 
-  it('a refused channel list keeps "确定" disabled; an empty one still sends, with the channel id ""', async () => {
-    await openPay({ payment_channel: () => answer(250, [], 'no') })
-    await until(() => app!.platform.reqs('Admin_Lists', 'payment_channel').length === 1 && !app!.platform.busyNow)
-    expect(submit().disabled).toBe(true)
-    app!.vm().payOrder()
-    expect(payReqs()).toHaveLength(0)
-    app!.unmount(); app = null
-
-    await openPay({ payment_channel: () => answer(200, { items: [] }) })
+  it.each([
+    ['refused', () => answer(250, [], 'no')],
+    ['lost', () => Promise.reject(new Error('lost'))],
+    ['empty', () => answer(200, { items: [] })],
+  ])('a channel list %s: the collection still goes out, with the channel id ""', async (_n, channels) => {
+    await openPay({ payment_channel: channels })
     await until(() => !submit().disabled, 'ready without channels')
     expect(app!.el().querySelector('.channel .van-icon')).toBeNull()
     click(app!.el(), '.submit')
@@ -120,6 +125,60 @@ describe('offline collection: fields', () => {
     await until(() => app!.platform.openDialogs() === 1)
     app!.vm().payOrder()
     expect(payReqs()).toHaveLength(1)
+  })
+})
+
+describe('offline collection: no answer', () => {
+  // the collection's answer is lost; what the order then says decides what the seller sees
+  it.each([
+    ['recorded in full', { order_is_paid: 3013, order_state_id: 2020, trade: { trade_payment_amount: 0 } }, '收款成功'],
+    ['recorded in part', { order_is_paid: 3010, order_state_id: 2010, trade: { trade_payment_amount: 38.5 } }, '收款成功'],
+    ['not recorded', { order_is_paid: 3010, order_state_id: 2010, trade: { trade_payment_amount: 88.5 } }, '收款未完成，订单仍待付款'],
+    ['look-up lost too', null, '未能确认收款结果，请稍后查看订单'],
+  ])('%s', async (_n, after, said) => {
+    let collected = false
+    await openPay({
+      offline: () => { collected = true; return Promise.reject(new Error('lost')) },
+      getOrderDetail: () => {
+        if (!collected) return answer(200, { order_id: 'DD-FROM-ANSWER', buyer_user_name: '小买家', order_payment_amount: 88.5, order_is_paid: 3010, order_state_id: 2010, trade: { trade_payment_amount: 88.5 } })
+        return after ? answer(200, { order_id: 'DD-FROM-ANSWER', order_payment_amount: 88.5, ...after }) : Promise.reject(new Error('lost'))
+      },
+    })
+    await until(() => !submit().disabled)
+    app!.platform.answer = () => 'hold'
+    click(app!.el(), '.submit')
+    await until(() => app!.platform.openDialogs() === 1, 'told')
+    expect(dialogTexts(app!)).toEqual([said])
+    expect(app!.platform.reqs('Seller', 'getOrderDetail').at(-1)!.fields.order_id).toBe('DD-FROM-ANSWER')
+    // never a failure text of its own, and not done unless the order says so
+    expect(submit().disabled).toBe(said === '收款成功')
+  })
+})
+
+describe('offline collection: a 62 s answer', () => {
+  it('gives up at 60 s, looks the order up against the sandbox, shows "收款成功" and goes back; the late answer changes nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    app = await mountApp({ signIn: 'seller', start: '/seller/order/lists' })
+    const order = app.platform.db.orders.find((o) => o.store_id === 1 && o.order_state_id === 2010)!
+    app.platform.intercept = (req) => {
+      if (!req.url.includes('met=offline')) return undefined
+      // the server records the collection at once; its answer comes 62 s later
+      const done = app!.platform.mall.handle(new URL(req.url, 'http://x').searchParams, req.fields ?? {})
+      return new Promise((res) => setTimeout(() => { void done.then((o) => res({ status: 200, body: String(o.body) })) }, 62000))
+    }
+    await app.open('/seller/order/pay?on=' + order.order_id)
+    await until(() => !submit().disabled, 'ready')
+    click(app.el(), '.submit')
+    await until(() => payReqs().length === 1)
+    expect(order.order_is_paid).toBe(3013)
+    expect(app.platform.dialogs).toEqual([])
+    await vi.advanceTimersByTimeAsync(60000)
+    await until(() => app!.topPath() === 'seller/order/lists', 'back on the list')
+    expect(dialogTexts(app)).toEqual(['收款成功'])
+    await vi.advanceTimersByTimeAsync(3000)
+    await flush()
+    expect(dialogTexts(app)).toEqual(['收款成功'])
+    expect(order.payments).toHaveLength(1)
   })
 })
 
