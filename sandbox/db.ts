@@ -1,5 +1,6 @@
 // The sandbox's seed data, kept in memory. Demo data of the sandbox only, never of the app.
 import { createHash, randomBytes } from 'node:crypto'
+import { seedSellerProducts } from './handlers/seller-product'
 
 export const hashPassword = (p: string) => createHash('sha256').update('sandbox:' + p).digest('hex')
 export const newKey = () => randomBytes(16).toString('hex')
@@ -74,6 +75,11 @@ export interface Product {
   specs: { name: string; values: string[] }[]
   items: Item[]
   activity?: { activity_id: number; activity_type_id: number; activity_type_name: string }
+  /** seller side (sandbox/handlers/seller-product.ts): publish time, pool origin, freight and store category */
+  product_add_time?: number
+  product_dist_from?: number
+  transport_type_id?: number
+  product_category_id?: number
 }
 
 export interface Category { category_id: number; category_name: string; category_image: string; parent_id: number }
@@ -253,6 +259,7 @@ export function createDb(staticBase = '/static/'): Db {
   }
   seedOrders(db, img)
   seedTasks(db)
+  seedSellerProducts(db)
   return db
 }
 

@@ -9,8 +9,9 @@ import { handlers as cart } from './cart'
 import { handlers as order } from './order'
 import { handlers as chat } from './chat'
 import { handlers as courier } from './courier'
+import { handlers as sellerProduct } from './seller-product'
 
-const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier]
+const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, sellerProduct]
 
 export function allHandlers(): HandlerMap {
   const out: HandlerMap = {}

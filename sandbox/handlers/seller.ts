@@ -28,7 +28,7 @@ const round2 = (n: number) => Math.round(n * 100) / 100
 const MONEY = /^\d+(\.\d{1,2})?$/
 
 /** The session user, who must be a store seller. */
-function seller(ctx: Ctx): User & { store_id: number } {
+export function seller(ctx: Ctx): User & { store_id: number } {
   const u = ctx.requireUser()
   if (u.rid !== 2 || !u.store_id) throw new Refusal('您不是商家，无权操作', 403)
   return u as User & { store_id: number }
