@@ -20,6 +20,8 @@ export interface PagerOptions<T> {
   map?: (item: any, data: PagedList<T>) => T
   /** runs with every accepted answer (status, data), before rows are appended */
   onAnswer?: (data: any, status: number, msg: string) => void
+  /** runs when a load of the current list got no answer */
+  onFail?: (status: number) => void
 }
 
 export class Pager<T = any> {
@@ -104,12 +106,13 @@ export class Pager<T = any> {
         this.flag = more
         this.ispage = more
       },
-      fail: () => {
+      fail: (_d, status) => {
         if (gen !== this.generation) return
         this.loadingNow = false
         // no answer: the next scroll asks for the same page again (the first page included)
         this.retry = true
         this.flag = true
+        o.onFail?.(status)
       },
     })
   }

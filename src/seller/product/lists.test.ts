@@ -116,13 +116,16 @@ describe('seller product list: paging', () => {
     expect(app.platform.toasts.map((t) => t.title)).toEqual(says ? ['查询失败'] : [])
   })
 
-  it('a refused first page is said, not shown as an empty list', async () => {
+  it.each([
+    ['refused', () => answer(250, [], '')],
+    ['lost', () => Promise.resolve({ status: 500, body: 'Internal Server Error' })],
+  ])('a %s first page is said, not shown as an empty list', async (_n, reply) => {
     app = await mountApp({ signIn: 'seller' })
-    serve(app, { lists_product: () => answer(250, [], '') })
+    serve(app, { lists_product: reply })
     await app.open('/seller/product/lists')
     await until(() => listReqs().length === 1 && idle())
     expect(app.el().querySelector('.empty')).toBeNull()
-    expect(app.platform.lastToast()?.title).toBe('发生错误')
+    expect(app.platform.toasts.map((t) => t.title)).toEqual(['发生错误'])
   })
 
   it('drops a page that arrives after the seller switched tab', async () => {
