@@ -74,6 +74,24 @@ describe('product pool: category rows', () => {
     expect(lastPool()).toMatchObject({ category_id: '22', page: '1' })
   })
 
+  it('a category answer to an earlier tap is dropped', async () => {
+    let release: () => void = () => {}
+    await openPool({
+      category: (req) => (req.fields?.category_id === '2'
+        ? new Promise((r) => { release = () => r({ status: 200, body: JSON.stringify({ status: 200, msg: '', data: { items: TREE[1].sub } }) }) })
+        : categories(req)),
+    })
+    tap('first', '服饰')
+    tap('first', '食品')
+    await until(() => poolReqs().length === 2 && !app!.vm().pager.loadingNow)
+    release()
+    await app!.flush()
+    expect(on('first')).toEqual(['食品'])
+    expect(second()).toEqual(['苹果'])
+    expect(poolReqs()).toHaveLength(2)
+    expect(lastPool().category_id).toBe('111')
+  })
+
   it('an empty category answer leaves no second row and the list unfiltered', async () => {
     await openPool({ category: (req) => (req.fields?.recursive ? answer(200, { items: [] }) : categories(req)) })
     tap('first', '服饰')
