@@ -2,6 +2,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { seedMemberOrders } from './member-seed'
 import { seedCatalog } from './catalog-seed'
+import { seedSellerProducts } from './handlers/seller-product'
 
 export const hashPassword = (p: string) => createHash('sha256').update('sandbox:' + p).digest('hex')
 export const newKey = () => randomBytes(16).toString('hex')
@@ -76,6 +77,11 @@ export interface Product {
   specs: { name: string; values: string[] }[]
   items: Item[]
   activity?: { activity_id: number; activity_type_id: number; activity_type_name: string }
+  /** seller side (sandbox/handlers/seller-product.ts): publish time, pool origin, freight and store category */
+  product_add_time?: number
+  product_dist_from?: number
+  transport_type_id?: number
+  product_category_id?: number
 }
 
 export interface Category { category_id: number; category_name: string; category_image: string; parent_id: number; category_is_enable?: number; page_id?: number }
@@ -258,6 +264,7 @@ export function createDb(staticBase = '/static/'): Db {
   seedOrders(db, img)
   seedMemberOrders(db)
   seedTasks(db)
+  seedSellerProducts(db)
   return db
 }
 

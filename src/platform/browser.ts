@@ -1,6 +1,7 @@
 // Browser stand-ins for the phone platform's services.
 import { showToast, setBusy, noteDialog } from './shell/toast'
 import type { Platform, StoragePort, HttpPort, UiPort, DevicePort, SystemInfo, DialogResult } from './ports'
+import { localFile, localUrl } from './local-files'
 
 const PREFIX = 'mall:'
 
@@ -30,6 +31,8 @@ async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Pro
 
 async function toBlob(file: Blob | string): Promise<Blob> {
   if (typeof file !== 'string') return file
+  const own = localFile(file)
+  if (own) return own
   const r = await fetch(file)
   return r.blob()
 }
@@ -63,7 +66,7 @@ export function browserHttp(): HttpPort {
       return withTimeout(timeout, async (signal) => {
         const r = await fetch(url, { signal })
         const blob = await r.blob()
-        return { status: r.status, path: URL.createObjectURL(blob) }
+        return { status: r.status, path: localUrl(blob) }
       })
     },
   }
