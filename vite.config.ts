@@ -3,12 +3,14 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpxPostcss } from './build/rpx.ts'
 import { vantIconFont } from './build/vant-icon-font.ts'
+import { launchPreload } from './build/launch-preload.ts'
 
 const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787'
 
 export default defineConfig({
   base: './',
-  plugins: [vantIconFont(), vue()],
+  // the launch screen, the home tab and its page renderer: the chunks the first screen draws with
+  plugins: [vantIconFont(), vue(), launchPreload(['src/pages/index/launch.vue', 'src/pages/index/index.vue', 'src/components/themes/diy.vue'])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss()] } },
   server: {

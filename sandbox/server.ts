@@ -4,6 +4,7 @@
 import http from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { WebSocketServer } from 'ws'
 import { createDb, type Db } from './db'
 import { Mall, type FaultMode } from './mall'
@@ -29,9 +30,20 @@ function readBody(req: http.IncomingMessage): Promise<Buffer> {
   })
 }
 
+// text travels compressed when the client takes it, as from a real host: a slow network then carries
+// the bytes a deployment would send
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript)|image\/svg\+xml)/
+
 function send(res: http.ServerResponse, status: number, type: string, body: string | Buffer) {
-  res.writeHead(status, { 'Content-Type': type, 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' })
-  res.end(body)
+  const headers: Record<string, string> = { 'Content-Type': type, 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' }
+  let out = body
+  if (COMPRESSIBLE.test(type) && /\bgzip\b/.test(String(res.req?.headers['accept-encoding'] ?? '')) && Buffer.byteLength(body) > 256) {
+    out = gzipSync(body)
+    headers['Content-Encoding'] = 'gzip'
+    headers.Vary = 'Accept-Encoding'
+  }
+  res.writeHead(status, headers)
+  res.end(out)
 }
 
 export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {

@@ -1,0 +1,95 @@
+// What lies below the first screen waits until it comes near the view: the code of the blocks further
+// down and their pictures then do not take the connections that the first screen needs.
+import { defineComponent, type Directive } from 'vue'
+
+/** how far below the view a block counts as near: a quarter of the scrolling area's height */
+export const NEAR_MARGIN = '0px 0px 25% 0px'
+
+const observers = new Map<Element | null, IntersectionObserver>()
+const waiting = new WeakMap<Element, Set<() => void>>()
+
+/** the nearest ancestor that scrolls up and down; its edges, not the window's, clip what it holds */
+function scrollRoot(el: Element): Element | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const o = getComputedStyle(p).overflowY
+    if (o === 'auto' || o === 'scroll') return p
+  }
+  return null
+}
+
+function observerFor(root: Element | null): IntersectionObserver {
+  let io = observers.get(root)
+  // one observer per scrolling area while it stays in the page (and the engine's observer is the same one)
+  if (io && ((root && !root.isConnected) || !(io instanceof IntersectionObserver))) { io.disconnect(); observers.delete(root); io = undefined }
+  if (io) return io
+  const made = new IntersectionObserver((entries) => {
+    for (const e of entries) {
+      if (!e.isIntersecting) continue
+      const cbs = waiting.get(e.target)
+      waiting.delete(e.target)
+      made.unobserve(e.target)
+      for (const cb of cbs ?? []) cb()
+    }
+  }, { root, rootMargin: NEAR_MARGIN })
+  observers.set(root, made)
+  return made
+}
+
+/** Calls `done` once `el` comes near the view; the returned function stops waiting. */
+export function whenNear(el: Element, done: () => void): () => void {
+  if (typeof IntersectionObserver !== 'function') { done(); return () => {} }
+  const io = observerFor(scrollRoot(el))
+  let cbs = waiting.get(el)
+  if (!cbs) { cbs = new Set(); waiting.set(el, cbs) }
+  let called = false
+  const once = () => { if (!called) { called = true; done() } }
+  cbs.add(once)
+  io.observe(el)
+  return () => {
+    called = true
+    const set = waiting.get(el)
+    if (!set) return
+    set.delete(once)
+    if (set.size === 0) { waiting.delete(el); io.unobserve(el) }
+  }
+}
+
+/** the block frame a picture belongs to: all pictures of a block load together, strips and pages included */
+const frameOf = (el: Element) => el.closest('.diy-block') ?? el
+
+interface NearImg extends HTMLImageElement { __near?: { src: string; near: boolean; stop: () => void } }
+
+function show(el: NearImg): void {
+  const s = el.__near
+  if (!s || !s.near) return
+  if (s.src) el.setAttribute('src', s.src)
+  else el.removeAttribute('src')
+}
+
+/** `v-near-src="address"`: the picture's address is set once its block comes near the view. */
+export const vNearSrc: Directive<NearImg, string | undefined> = {
+  mounted(el, b) {
+    const s = { src: b.value ?? '', near: false, stop: () => {} }
+    el.__near = s
+    s.stop = whenNear(frameOf(el), () => { s.near = true; show(el) })
+  },
+  updated(el, b) {
+    if (!el.__near || el.__near.src === (b.value ?? '')) return
+    el.__near.src = b.value ?? ''
+    show(el)
+  },
+  beforeUnmount(el) { el.__near?.stop() },
+}
+
+/** Draws its content once the block frame it stands in comes near the view. */
+export const NearView = defineComponent({
+  name: 'near-view',
+  data() { return { near: false, stop: null as null | (() => void) } },
+  mounted() {
+    const frame = (this.$el as Node).parentElement
+    if (!frame) { this.near = true; return }
+    this.stop = whenNear(frame, () => { this.near = true })
+  },
+  beforeUnmount() { this.stop?.() },
+  render() { return this.near ? this.$slots.default?.() : null },
+})
