@@ -30,7 +30,8 @@ const TARGET_LARGEST_RATIO = 2.0
 const TARGET_BLOCKING = 150
 const TARGET_CHUNK = 20 * KiB
 const HOME = 'pages/index/index'
-const HOME_BLOCK = `.mall-screen[data-path="${HOME}"] .diy-block`
+// a block frame with its content in it (a frame waiting for its content does not count)
+const HOME_BLOCK = `.mall-screen[data-path="${HOME}"] .diy-block > *`
 const SCREEN_SRC = /^src\/(pages|member|activity|pagesub|chain|integral|community|paotui|seller|im)\/[^/]+\/[^/]+\.vue$/
 
 interface ManifestChunk { file: string; src?: string; isEntry?: boolean; isDynamicEntry?: boolean; imports?: string[]; css?: string[] }

@@ -36,6 +36,7 @@ beforeAll(async () => {
     import('../rich-text.vue'), import('./blocks/video-box.vue'), import('./blocks/form-block.vue'), import('./blocks/ticker.vue'),
     import('./blocks/title-bar.vue'), import('./blocks/activity-goods.vue'), import('./blocks/coupons.vue'),
     import('./guess-you-like.vue'), import('./store-lists.vue'), import('./blocks/chat-btn.vue'),
+    import('./blocks/products.vue'), import('./blocks/flex-row.vue'),
   ])
 })
 
@@ -184,8 +185,10 @@ describe('blocks below the first screen', () => {
     expect(blocks(w)).toHaveLength(1)
     expect((blocks(w)[0].element as HTMLElement).style.paddingTop).toBe(x2(5))
     expect(w.find('.rt').exists()).toBe(false)
+    expect(blocks(w)[0].find('.near-wait').exists()).toBe(true) // holds room, so the blocks after it stay further down
     await comeNear(blocks(w)[0].element)
     expect(w.find('.rt').text()).toBe('说明')
+    expect(blocks(w)[0].find('.near-wait').exists()).toBe(false)
   })
 })
 

@@ -1,6 +1,6 @@
 // What lies below the first screen waits until it comes near the view: the code of the blocks further
 // down and their pictures then do not take the connections that the first screen needs.
-import { defineComponent, type Directive } from 'vue'
+import { defineComponent, h, type Directive } from 'vue'
 
 /** how far below the view a block counts as near: a quarter of the scrolling area's height */
 export const NEAR_MARGIN = '0px 0px 25% 0px'
@@ -81,6 +81,12 @@ export const vNearSrc: Directive<NearImg, string | undefined> = {
   beforeUnmount(el) { el.__near?.stop() },
 }
 
+/** the room a block waiting for the view holds: waiting blocks do not all pile up at the fold and come near at once */
+export const WAIT_HEIGHT = '50vh'
+
+/** The room itself; also what a waiting block's code shows while it loads, so the room stays until it draws. */
+export const WaitRoom = () => h('div', { class: 'near-wait', style: { height: WAIT_HEIGHT } })
+
 /** Draws its content once the block frame it stands in comes near the view. */
 export const NearView = defineComponent({
   name: 'near-view',
@@ -91,5 +97,5 @@ export const NearView = defineComponent({
     this.stop = whenNear(frame, () => { this.near = true })
   },
   beforeUnmount() { this.stop?.() },
-  render() { return this.near ? this.$slots.default?.() : null },
+  render() { return this.near ? this.$slots.default?.() : WaitRoom() },
 })
