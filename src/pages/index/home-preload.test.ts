@@ -22,7 +22,34 @@ describe('the home tab\'s early requests', () => {
     await settle()
     expect(blocks()).toBeGreaterThan(0)
     expect(app.platform.reqs('Diy', 'index')).toHaveLength(1)
+    expect(app.platform.reqs('Diy', 'page')).toEqual([]) // the tabs answer carries the first page
+  })
+
+  it('a tabs answer without the first page sends that page\'s request early, once', async () => {
+    app = await mountApp({ start: '/pages/category/category' })
+    const tabs = [{ id: 9, category_alias: '推荐', page_id: 1 }]
+    app.platform.intercept = (req) => (req.url.includes('ctl=Diy&met=index')
+      ? Promise.resolve({ status: 200, body: JSON.stringify({ status: 200, msg: '', data: { tabs } }) }) : undefined)
+    preloadHome()
+    await settle()
     expect(app.platform.reqs('Diy', 'page').map((r) => r.fields.id)).toEqual(['1'])
+    await app.open('/pages/index/index')
+    await settle()
+    expect(blocks()).toBeGreaterThan(0)
+    expect(app.platform.reqs('Diy', 'page')).toHaveLength(1)
+  })
+
+  it('a carried page for another page id than the first tab\'s is not taken for it', async () => {
+    app = await mountApp({ start: '/pages/category/category' })
+    const tabs = [{ id: 9, category_alias: '推荐', page_id: 1 }]
+    const page = { page_id: '2', PageContent: [{ eltmType: 5, eltm5: { height: 3 } }] }
+    app.platform.intercept = (req) => (req.url.includes('ctl=Diy&met=index')
+      ? Promise.resolve({ status: 200, body: JSON.stringify({ status: 200, msg: '', data: { tabs, page } }) }) : undefined)
+    preloadHome()
+    await app.open('/pages/index/index')
+    await settle()
+    expect(app.platform.reqs('Diy', 'page').map((r) => r.fields.id)).toEqual(['1'])
+    expect(blocks()).toBeGreaterThan(1)
   })
 
   it('a refresh asks afresh for the tabs and the page', async () => {
@@ -33,7 +60,8 @@ describe('the home tab\'s early requests', () => {
     callHook(top()!, 'onPullDownRefresh')
     await settle()
     expect(app.platform.reqs('Diy', 'index')).toHaveLength(2)
-    expect(app.platform.reqs('Diy', 'page')).toHaveLength(2)
+    expect(app.platform.reqs('Diy', 'page')).toHaveLength(0)
+    expect(blocks()).toBeGreaterThan(0)
   })
 
   it('a refused tabs answer reaches the tab as it would have without the early request, and no page is asked for early', async () => {

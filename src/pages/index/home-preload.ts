@@ -1,6 +1,7 @@
-// The home tab's first two requests (its tabs, then the first tab's page), sent by the launch right
-// after its own, so that their answers travel while the tab's code is still on its way. The tab takes
-// each early answer once, through requestHome; every other request of the tab goes out as usual.
+// The home tab's first requests (its tabs, then the first tab's page unless the tabs answer carries
+// it), sent by the launch right after its own, so that their answers travel while the tab's code is
+// still on its way. The tab takes each early answer once, through requestHome; every other request
+// of the tab goes out as usual.
 import { $, Config } from '@/frame'
 import type { RequestOptions } from '@/frame/request'
 
@@ -43,14 +44,32 @@ function sendEarly(url: string, data?: Record<string, unknown>, then?: (o: Outco
   })
 }
 
+/** The first tab of a tabs answer, and its page when the answer carries it (for that same page id). */
+function firstTab(data: any): { id: string; page?: unknown } | null {
+  const tabs: unknown = data?.tabs
+  const first = Array.isArray(tabs) ? tabs.find((t) => t && typeof t === 'object') : undefined
+  if (!first) return null
+  const id = tabPageId(first)
+  const page = data?.page
+  const carried = page && typeof page === 'object' && String(page.page_id ?? id) === id
+  return carried ? { id, page } : { id }
+}
+
+/** A tabs answer that carries the first tab's page answers that page's request too. */
+function keepCarriedPage(data: unknown): boolean {
+  const first = firstTab(data)
+  if (!first || !('page' in first)) return false
+  early.push({ url: Config.URL.diy.page, id: first.id, outcome: { ok: true, args: [first.page, 200, ''] }, waiting: [] })
+  return true
+}
+
 /** Sends the home tab's tabs request and, once its answer names the first tab, that tab's page request. */
 export function preloadHome(): void {
   early = []
   sendEarly(Config.URL.diy.index, undefined, (o) => {
-    if (!o.ok || o.args[1] !== 200) return
-    const tabs: unknown = o.args[0]?.tabs
-    const first = Array.isArray(tabs) ? tabs.find((t) => t && typeof t === 'object') : undefined
-    if (first) sendEarly(Config.URL.diy.page, { id: tabPageId(first) })
+    if (!o.ok || o.args[1] !== 200 || keepCarriedPage(o.args[0])) return
+    const first = firstTab(o.args[0])
+    if (first) sendEarly(Config.URL.diy.page, { id: first.id })
   })
 }
 
@@ -61,9 +80,18 @@ export function preloadHome(): void {
 export function requestHome<T = any>(opts: RequestOptions<T>): void {
   const i = early.findIndex((e) => e.url === opts.url && e.id === idOf(opts.data))
   if (i < 0) {
-    // the tab asks for its tabs afresh (a refresh): early answers left over are out of date
-    if (opts.url === Config.URL.diy.index) early = []
-    $.request(opts)
+    if (opts.url !== Config.URL.diy.index) { $.request(opts); return }
+    // the tab asks for its tabs afresh (a refresh): early answers left over are out of date, and the
+    // page the new answer carries serves the page request that follows it
+    early = []
+    $.request({
+      ...opts,
+      success: (data, status, msg, code) => {
+        early = []
+        if (status === 200) keepCarriedPage(data)
+        opts.success?.(data, status, msg, code)
+      },
+    })
     return
   }
   const [e] = early.splice(i, 1)

@@ -43,7 +43,7 @@ describe('home tab: loading and the tab strip', () => {
     await home()
     const p = app!.platform
     expect(p.reqs('Diy', 'index')).toHaveLength(1)
-    expect(p.reqs('Diy', 'page').map((r) => r.fields.id)).toEqual(['1'])
+    expect(p.reqs('Diy', 'page')).toEqual([]) // the first tab's page came with the tabs
     expect(qa('.home-tab').map((t) => t.textContent)).toEqual(['推荐', '生鲜'])
     expect(q('.home-cate')).not.toBeNull()
     const pages = qa('.home-page')
@@ -55,7 +55,7 @@ describe('home tab: loading and the tab strip', () => {
 
     qa('.home-tab')[1].click()
     await settle()
-    expect(p.reqs('Diy', 'page').map((r) => r.fields.id)).toEqual(['1', '2'])
+    expect(p.reqs('Diy', 'page').map((r) => r.fields.id)).toEqual(['2'])
     expect(q('.home-tab.active')?.textContent).toBe('生鲜')
     expect(q('.home-track')!.style.marginLeft).toBe('calc(-100% + 0px)')
     expect(qa('.home-page')[1].classList.contains('current')).toBe(true)
@@ -64,7 +64,7 @@ describe('home tab: loading and the tab strip', () => {
     // back to the first tab: its page is not asked for again
     qa('.home-tab')[0].click()
     await settle()
-    expect(p.reqs('Diy', 'page')).toHaveLength(2)
+    expect(p.reqs('Diy', 'page')).toHaveLength(1)
     expect(q('.home-track')!.style.marginLeft).toBe('calc(0% + 0px)')
   })
 
@@ -90,7 +90,7 @@ describe('home tab: loading and the tab strip', () => {
     await swipe(300, 300, 150, 310)
     expect(app!.vm(HOME).tabIndex).toBe(1)
     expect(q('.home-tab.active')?.textContent).toBe('生鲜')
-    expect(app!.platform.reqs('Diy', 'page').map((r) => r.fields.id)).toEqual(['1', '2'])
+    expect(app!.platform.reqs('Diy', 'page').map((r) => r.fields.id)).toEqual(['2'])
     // past the last page nothing turns
     await swipe(300, 300, 100, 300)
     expect(app!.vm(HOME).tabIndex).toBe(1)
@@ -126,7 +126,10 @@ describe('home tab: loading and the tab strip', () => {
 
   it('a page that cannot load shows the server message in its loading line; the whole tab shows its own failure', async () => {
     await home({ before: (a) => {
-      a.platform.intercept = (req) => (req.url.includes('ctl=Diy&met=page') ? answer([], 250, '页面维护中') : undefined)
+      // tabs without the first page, which is then asked for on its own
+      const tabs = [{ id: 1, category_alias: '推荐', page_id: 1 }]
+      a.platform.intercept = (req) => (req.url.includes('ctl=Diy&met=page') ? answer([], 250, '页面维护中')
+        : req.url.includes('ctl=Diy&met=index') ? answer({ tabs }) : undefined)
     } })
     expect(qa('.home-page')[0].querySelector('.home-loading')?.textContent).toBe('页面维护中')
     app!.unmount()
@@ -222,12 +225,12 @@ describe('home tab: pages and the end-of-page event', () => {
     callHook(top()!, 'onPullDownRefresh')
     await settle()
     expect(p.reqs('Diy', 'index')).toHaveLength(2)
-    expect(p.reqs('Diy', 'page').map((r) => r.fields.id)).toEqual(['1', '1'])
+    expect(p.reqs('Diy', 'page')).toEqual([]) // the current page comes again with the tabs
     expect(qa('.home-page')[0].querySelector('.diy')).not.toBeNull()
     // the other tab's page is asked for when it is shown
     app!.vm(HOME).tapTab(1)
     await settle()
-    expect(p.reqs('Diy', 'page').map((r) => r.fields.id)).toEqual(['1', '1', '2'])
+    expect(p.reqs('Diy', 'page').map((r) => r.fields.id)).toEqual(['2'])
   })
 })
 
