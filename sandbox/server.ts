@@ -4,7 +4,6 @@
 import http from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize } from 'node:path'
-import { gzipSync } from 'node:zlib'
 import { WebSocketServer } from 'ws'
 import { createDb, type Db } from './db'
 import { Mall, type FaultMode } from './mall'
@@ -14,6 +13,7 @@ import { serveStatic } from './static'
 import { Chat } from './chat'
 import { sitePage } from './site'
 import { testHooks } from './hooks'
+import { compressReplies } from './compress'
 
 export interface SandboxOptions { port?: number; host?: string; appDir?: string; quiet?: boolean }
 export interface Sandbox { url: string; port: number; db: Db; mall: Mall; chat: Chat; reset(): void; close(): Promise<void> }
@@ -30,20 +30,9 @@ function readBody(req: http.IncomingMessage): Promise<Buffer> {
   })
 }
 
-// text travels compressed when the client takes it, as from a real host: a slow network then carries
-// the bytes a deployment would send
-const COMPRESSIBLE = /^(text\/|application\/(json|javascript)|image\/svg\+xml)/
-
 function send(res: http.ServerResponse, status: number, type: string, body: string | Buffer) {
-  const headers: Record<string, string> = { 'Content-Type': type, 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' }
-  let out = body
-  if (COMPRESSIBLE.test(type) && /\bgzip\b/.test(String(res.req?.headers['accept-encoding'] ?? '')) && Buffer.byteLength(body) > 256) {
-    out = gzipSync(body)
-    headers['Content-Encoding'] = 'gzip'
-    headers.Vary = 'Accept-Encoding'
-  }
-  res.writeHead(status, headers)
-  res.end(out)
+  res.writeHead(status, { 'Content-Type': type, 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' })
+  res.end(body)
 }
 
 export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
@@ -54,6 +43,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const reset = () => { db = createDb('/static/'); mall.db = db; chat.db = db; mall.faults.clear(); sb.db = db }
 
   const server = http.createServer(async (req, res) => {
+    compressReplies(req, res)
     try {
       const url = new URL(req.url ?? '/', `http://${host}`)
       const p = url.pathname
