@@ -8,13 +8,21 @@ export const NEAR_MARGIN = '0px 0px 25% 0px'
 const observers = new Map<Element | null, IntersectionObserver>()
 const waiting = new WeakMap<Element, Set<() => void>>()
 
-/** the nearest ancestor that scrolls up and down; its edges, not the window's, clip what it holds */
+const roots = new WeakMap<Element, Element | null>()
+
+/** the nearest ancestor that scrolls up and down; its edges, not the window's, clip what it holds
+ *  (looked up once per parent: the blocks of a page share theirs) */
 function scrollRoot(el: Element): Element | null {
-  for (let p = el.parentElement; p; p = p.parentElement) {
+  const parent = el.parentElement
+  if (!parent) return null
+  if (roots.has(parent)) return roots.get(parent)!
+  let found: Element | null = null
+  for (let p: Element | null = parent; p; p = p.parentElement) {
     const o = getComputedStyle(p).overflowY
-    if (o === 'auto' || o === 'scroll') return p
+    if (o === 'auto' || o === 'scroll') { found = p; break }
   }
-  return null
+  roots.set(parent, found)
+  return found
 }
 
 function observerFor(root: Element | null): IntersectionObserver {
