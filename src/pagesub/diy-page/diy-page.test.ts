@@ -6,7 +6,8 @@ let app: TestApp | null = null
 // the renderer's lazily loaded blocks, ready before the screens mount
 beforeAll(async () => {
   await Promise.all([import('@/components/rich-text.vue'), import('@/components/themes/guess-you-like.vue'), import('@/components/themes/store-lists.vue'),
-    import('@/components/themes/blocks/form-block.vue'), import('@/components/themes/blocks/video-box.vue')])
+    import('@/components/themes/blocks/form-block.vue'), import('@/components/themes/blocks/video-box.vue'), import('@/components/themes/blocks/chat-btn.vue'),
+    import('@/components/themes/blocks/products.vue'), import('@/components/themes/blocks/flex-row.vue')])
 })
 afterEach(() => { app?.unmount(); app = null; vi.useRealTimers() })
 
