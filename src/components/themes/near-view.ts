@@ -16,8 +16,9 @@ function scrollRoot(el: Element): Element | null {
   const parent = el.parentElement
   if (!parent) return null
   if (roots.has(parent)) return roots.get(parent)!
-  let found: Element | null = null
-  for (let p: Element | null = parent; p; p = p.parentElement) {
+  // a screen's body is the scrolling area of everything on it; elsewhere the styles tell
+  let found: Element | null = parent.closest('.mall-screen-body')
+  for (let p: Element | null = found ? null : parent; p; p = p.parentElement) {
     const o = getComputedStyle(p).overflowY
     if (o === 'auto' || o === 'scroll') { found = p; break }
   }
