@@ -31,7 +31,7 @@ const TARGET_BLOCKING = 150
 const TARGET_CHUNK = 20 * KiB
 const HOME = 'pages/index/index'
 // a block frame with its content in it (a frame waiting for its content does not count)
-const HOME_BLOCK = `.mall-screen[data-path="${HOME}"] .diy-block > *`
+const HOME_BLOCK = `.mall-screen[data-path="${HOME}"] .diy-block > :not(.near-wait)`
 const SCREEN_SRC = /^src\/(pages|member|activity|pagesub|chain|integral|community|paotui|seller|im)\/[^/]+\/[^/]+\.vue$/
 
 interface ManifestChunk { file: string; src?: string; isEntry?: boolean; isDynamicEntry?: boolean; imports?: string[]; css?: string[] }
