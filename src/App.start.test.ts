@@ -32,6 +32,10 @@ describe('startApp', () => {
     expect(sent.some((u) => u.includes('met=listTranslateLang'))).toBe(true)
     expect(sent.some((u) => u.includes('met=update_app'))).toBe(true)
     expect(sent.some((u) => u.includes('met=msg_count'))).toBe(false) // signed out at launch
+    // the home tab's first request goes out behind the launch's own, in their order
+    const at = ['met=listTranslateLang', 'ctl=Plantform&met=info', 'met=update_app', 'ctl=Diy&met=index'].map((m) => sent.findIndex((u) => u.includes(m)))
+    expect(at.every((i) => i >= 0)).toBe(true)
+    expect(at).toEqual([...at].sort((a, b) => a - b))
     await vi.advanceTimersByTimeAsync(300)
     await flushPromises()
     expect(sent.filter((u) => u.includes('ctl=Plantform&met=info'))).toHaveLength(2)
