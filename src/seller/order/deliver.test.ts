@@ -166,6 +166,18 @@ describe('delivery: the shipment', () => {
     expect(app.vm()).toMatchObject({ delivertime: '2027-01-02', logistics_number: 'ZT1', indexs: 2, order_remarks: 'r' })
     expect(btn('.ship').disabled).toBe(false)
   })
+  it('no answer says so, asks for the bills again and lets the seller try again', async () => {
+    app = await mountApp({ signIn: 'seller' })
+    serve(app, { saveOrderLogistics: () => Promise.reject(new Error('lost')) })
+    await openDeliver()
+    const stocks = app.platform.reqs('Seller', 'getOrderStock').length
+    click(app.el(), '.no-logistics')
+    await until(() => app!.platform.toasts.length === 1 && !app!.platform.busyNow)
+    expect(app.platform.lastToast()!.title).toBe('发生错误')
+    expect(app.platform.dialogs).toHaveLength(0)
+    expect(app.platform.reqs('Seller', 'getOrderStock')).toHaveLength(stocks + 1)
+    expect(btn('.no-logistics').disabled).toBe(false)
+  })
 })
 
 describe('delivery: after a success', () => {
