@@ -41,8 +41,6 @@ describe('seller delivery', () => {
     await deliver.locator('.company').click()
     await pickOption(page, '中通快递')
     expect(await deliver.locator('.company .value').textContent()).toBe('中通快递')
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: '/tmp/i27-deliver.png' })
     await deliver.locator('.ship').click()
 
     const done = page.locator('.van-dialog', { hasText: '发货成功！' })
@@ -86,7 +84,6 @@ describe('seller delivery', () => {
     await write.locator('.query').click()
     await write.locator('.found').waitFor()
     expect(await write.locator('.code').inputValue()).toBe('')
-    await page.screenshot({ path: '/tmp/i27-write.png' })
   })
 
   it('signature: a stroke inks the canvas, "重签" clears it, "完成签名" stores it against the order and goes back', async () => {
@@ -115,7 +112,6 @@ describe('seller delivery', () => {
     expect(await inked()).toBe(0)
     await stroke()
     expect(await inked()).toBeGreaterThan(100)
-    await page.screenshot({ path: '/tmp/i27-sign.png' })
     await screen.locator('.clear').click()
     expect(await inked()).toBe(0)
     await stroke()
