@@ -1,6 +1,7 @@
 // The sandbox's seed data, kept in memory. Demo data of the sandbox only, never of the app.
 import { createHash, randomBytes } from 'node:crypto'
 import { seedMemberOrders } from './member-seed'
+import { seedDelivery } from './delivery-seed'
 import { seedCatalog } from './catalog-seed'
 import { seedSellerProducts } from './handlers/seller-product'
 
@@ -263,6 +264,7 @@ export function createDb(staticBase = '/static/'): Db {
   seedCatalog(db, img)
   seedOrders(db, img)
   seedMemberOrders(db)
+  seedDelivery(db)
   seedTasks(db)
   seedSellerProducts(db)
   return db

@@ -14,8 +14,9 @@ import { handlers as activity } from './activity'
 import { handlers as member } from './member'
 import { handlers as category } from './category'
 import { handlers as sellerProduct } from './seller-product'
+import { handlers as sellerDelivery } from './seller-delivery'
 
-const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, sellerProduct]
+const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, sellerProduct, sellerDelivery]
 
 export function allHandlers(): HandlerMap {
   const out: HandlerMap = {}

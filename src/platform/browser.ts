@@ -167,5 +167,7 @@ export function browserPlatform(onExit: () => void): Platform {
     exit: { exit: onExit },
     // the Web Speech API where the browser has it; its code loads with the first use
     speech: { recognize: async (o, onText) => (await import('./browser-extra')).recognize(o, onText) },
+    // the app's own scanner page over the screen; its code loads with the first scan
+    scanner: { scan: async () => (await import('./scanner')).scanWithPage() },
   }
 }

@@ -144,6 +144,7 @@ export const ENDPOINT_PATHS = {
     shipping_address_lists: 'index.php?ctl=Seller&met=shipping_address_lists&typ=json',  // app's own addition: the store's shipping-from addresses
     shipping_address_get: 'index.php?ctl=Seller&met=shipping_address_get&typ=json',  // app's own addition: one shipping-from address
     shipping_address_save: 'index.php?ctl=Seller&met=shipping_address_save&typ=json',  // app's own addition: adds or changes one
+    order_signature: 'index.php?ctl=Seller&met=order_signature&typ=json',  // app's own addition: links a signature picture to an order
   },
   sns: {
     category_get: 'index.php?ctl=Sns&met=category_get&typ=json',
