@@ -144,6 +144,10 @@ export const ENDPOINT_PATHS = {
     shipping_address_lists: 'index.php?ctl=Seller&met=shipping_address_lists&typ=json',  // app's own addition: the store's shipping-from addresses
     shipping_address_get: 'index.php?ctl=Seller&met=shipping_address_get&typ=json',  // app's own addition: one shipping-from address
     shipping_address_save: 'index.php?ctl=Seller&met=shipping_address_save&typ=json',  // app's own addition: adds or changes one
+    // app's own additions for the counter sale's new customer: docs/contract/counter-sale.md
+    User_Add: 'index.php?ctl=Seller&met=User_Add&typ=json',
+    Tyre_Brand: 'index.php?ctl=Seller&met=Tyre_Brand&typ=json',
+    Vehicle_Category: 'index.php?ctl=Seller&met=Vehicle_Category&typ=json',
   },
   sns: {
     category_get: 'index.php?ctl=Sns&met=category_get&typ=json',
