@@ -256,8 +256,15 @@ describe('sales order: customer and "生成订单"', () => {
     app = await mountApp({ signIn: 'seller' })
     await app.open('/seller/product/sale')
     await until(() => listReqs().length > 0 && settled())
+    // a tap outside closes the drawer, and the card opens it again
     click(app.el(), '.customer')
     await app.flush()
+    click(app.el(), '.van-overlay')
+    await app.flush()
+    expect(app.vm().rightDrawerVehicle).toBe(false)
+    click(app.el(), '.customer')
+    await app.flush()
+    expect(app.vm().rightDrawerVehicle).toBe(true)
     const input = app.el().querySelector('.user-input') as HTMLInputElement
     input.value = ' 粤B 67 '
     input.dispatchEvent(new Event('input'))
