@@ -15,8 +15,9 @@ import { handlers as member } from './member'
 import { handlers as category } from './category'
 import { handlers as sellerProduct } from './seller-product'
 import { handlers as sellerDelivery } from './seller-delivery'
+import { handlers as counterSale } from './counter-sale'
 
-const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, sellerProduct, sellerDelivery]
+const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, sellerProduct, sellerDelivery, counterSale]
 
 export function allHandlers(): HandlerMap {
   const out: HandlerMap = {}

@@ -111,9 +111,9 @@ function redemptionsOf(db: Db, user: User): Redemption[] {
   return all.filter((r) => r.user_id === user.user_id && !r.used)
 }
 
-interface Address { ud_id: number; user_id: number; ud_name: string; ud_mobile: string; ud_province: string; ud_city: string; ud_county: string; ud_address: string; ud_is_default: number }
+export interface Address { ud_id: number; user_id: number; ud_name: string; ud_mobile: string; ud_province: string; ud_city: string; ud_county: string; ud_address: string; ud_is_default: number }
 
-function defaultAddress(db: Db, user: User): Address | undefined {
+export function defaultAddress(db: Db, user: User): Address | undefined {
   const list = db.ext.addresses
   if (Array.isArray(list)) {
     const own = (list as Address[]).filter((a) => a && String(a.user_id) === String(user.user_id))

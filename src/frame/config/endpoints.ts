@@ -145,6 +145,10 @@ export const ENDPOINT_PATHS = {
     shipping_address_get: 'index.php?ctl=Seller&met=shipping_address_get&typ=json',  // app's own addition: one shipping-from address
     shipping_address_save: 'index.php?ctl=Seller&met=shipping_address_save&typ=json',  // app's own addition: adds or changes one
     order_signature: 'index.php?ctl=Seller&met=order_signature&typ=json',  // app's own addition: links a signature picture to an order
+    // app's own additions for the counter sale's new customer: docs/contract/counter-sale.md
+    User_Add: 'index.php?ctl=Seller&met=User_Add&typ=json',
+    Tyre_Brand: 'index.php?ctl=Seller&met=Tyre_Brand&typ=json',
+    Vehicle_Category: 'index.php?ctl=Seller&met=Vehicle_Category&typ=json',
   },
   sns: {
     category_get: 'index.php?ctl=Sns&met=category_get&typ=json',
