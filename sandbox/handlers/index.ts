@@ -13,8 +13,10 @@ import { handlers as storeSettings } from './store-settings'
 import { handlers as activity } from './activity'
 import { handlers as member } from './member'
 import { handlers as category } from './category'
+import { handlers as returns } from './returns'
+import { handlers as messages } from './messages'
 
-const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category]
+const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, returns, messages]
 
 export function allHandlers(): HandlerMap {
   const out: HandlerMap = {}
