@@ -156,7 +156,7 @@ export function seedReturns(db: Db): void {
   const rated = mine.find((o) => o.order_state_id === S.ORDER_STATE_FINISH && o.order_buyer_evaluation_status === 1)
   if (rated) {
     const line = rated.items[0]
-    const r = addReturn(db, rated, line, { amount: round2(piecePrice(line)), num: 1, message: '碗有裂纹', tel: buyer.user_mobile, images: [db.staticBase + 'placeholder/product-10.svg'] }, rated.order_time + 4 * 86400)
+    const r = addReturn(db, rated, line, { amount: round2(piecePrice(line)), num: 1, message: '碗有裂纹', tel: buyer.user_mobile, images: [db.staticBase + 'placeholder/product-10.svg'] }, rated.order_time + 120)
     r.return_state_id = S.RETURN_PROCESS_FINISH
     r.return_tracking_name = '顺丰速运'
     r.return_tracking_number = 'SF7000001'
@@ -168,7 +168,7 @@ export function seedReturns(db: Db): void {
   const shipped = mine.find((o) => o.store_id === 1 && o.order_state_id === S.ORDER_STATE_SHIPPED)
   if (shipped) {
     const line = shipped.items[0]
-    const r = addReturn(db, shipped, line, { amount: round2(piecePrice(line)), num: 1, message: '尺码不合适', tel: buyer.user_mobile, images: [] }, shipped.order_time + 3600)
+    const r = addReturn(db, shipped, line, { amount: round2(piecePrice(line)), num: 1, message: '尺码不合适', tel: buyer.user_mobile, images: [] }, shipped.order_time + 60)
     r.return_state_id = S.RETURN_PROCESS_RECEIVED
     r.return_store_message = '同意退货，请寄回商品并填写物流单号'
   }
