@@ -4,6 +4,8 @@ import { seedMemberOrders } from './member-seed'
 import { seedDelivery } from './delivery-seed'
 import { seedCatalog } from './catalog-seed'
 import { seedSellerProducts } from './handlers/seller-product'
+import { seedReturns } from './returns'
+import { seedMessages } from './messages-seed'
 
 export const hashPassword = (p: string) => createHash('sha256').update('sandbox:' + p).digest('hex')
 export const newKey = () => randomBytes(16).toString('hex')
@@ -168,7 +170,7 @@ export interface Db {
   orders: Order[]
   tasks: CourierTask[]
   files: Map<string, StoredFile>
-  messages: { message_id: number; user_id: number; user_other_id: number; user_other_nickname: string; message_content: string; message_time: number; message_is_read: number; message_kind: number; message_type: number }[]
+  messages: { message_id: number; user_id: number; user_other_id: number; user_other_nickname: string; message_content: string; message_time: number; message_is_read: number; message_kind: number; message_type: number; user_nickname?: string; user_other_avatar?: string }[]
   translations: Record<string, Record<string, string>>
   platform: { logo: string; config: { chat_global: boolean; hall_enterprise_enable: boolean }; payment_channel_code_row: string[] }
   appVersion: { version: string; note: string; url: string }
@@ -265,6 +267,8 @@ export function createDb(staticBase = '/static/'): Db {
   seedOrders(db, img)
   seedMemberOrders(db)
   seedDelivery(db)
+  seedReturns(db)
+  seedMessages(db)
   seedTasks(db)
   seedSellerProducts(db)
   return db

@@ -1,6 +1,7 @@
 // Test hooks of the sandbox (browser tests move state on where no screen does it yet).
 import type { Db } from './db'
 import { approveCertification } from './handlers/courier-signing'
+import { nextReturnStep, returnsOf } from './returns'
 
 export type Hook = (db: Db, fields: Record<string, string>) => unknown | Promise<unknown>
 export const testHooks: Record<string, Hook> = {
@@ -13,4 +14,9 @@ export const testHooks: Record<string, Hook> = {
   },
   /** the operator approves a courier's signing: ?user_id=1006 */
   'courier-review': (db, f) => ({ ok: approveCertification(db, Number(f.user_id)) }),
+  /** the store (then the platform) takes a return's next step: ?return_id=3 */
+  'return-step': (db, f) => {
+    const r = returnsOf(db).find((x) => String(x.return_id) === f.return_id)
+    return { ok: !!r && nextReturnStep(db, r), state: r?.return_state_id }
+  },
 }

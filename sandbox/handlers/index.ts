@@ -16,8 +16,10 @@ import { handlers as category } from './category'
 import { handlers as sellerProduct } from './seller-product'
 import { handlers as sellerDelivery } from './seller-delivery'
 import { handlers as counterSale } from './counter-sale'
+import { handlers as returns } from './returns'
+import { handlers as messages } from './messages'
 
-const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, sellerProduct, sellerDelivery, counterSale]
+const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, sellerProduct, sellerDelivery, counterSale, returns, messages]
 
 export function allHandlers(): HandlerMap {
   const out: HandlerMap = {}

@@ -49,6 +49,9 @@ export const ENDPOINT_PATHS = {
     order_logistics: 'index.php?ctl=User&met=order_logistics&typ=json',
     order_evaluation: 'index.php?ctl=User&met=order_evaluation&typ=json',
     order_evaluation_add: 'index.php?ctl=User&met=order_evaluation_add&typ=json',
+    // app's own additions for the return list and the message detail: docs/contract/returns.md
+    return_lists: 'index.php?ctl=User&met=return_lists&typ=json',
+    msg_get: 'index.php?ctl=User&met=msg_get&typ=json',
   },
   pay: {
     add_user_bank: 'index.php?ctl=Pay&met=add_user_bank&typ=json',
