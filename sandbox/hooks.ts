@@ -1,6 +1,7 @@
 // Test hooks of the sandbox (browser tests move state on where no screen does it yet).
 import type { Db } from './db'
 import { approveCertification } from './handlers/courier-signing'
+import { grantCancellation } from './handlers/settings'
 
 export type Hook = (db: Db, fields: Record<string, string>) => unknown | Promise<unknown>
 export const testHooks: Record<string, Hook> = {
@@ -13,4 +14,6 @@ export const testHooks: Record<string, Hook> = {
   },
   /** the operator approves a courier's signing: ?user_id=1006 */
   'courier-review': (db, f) => ({ ok: approveCertification(db, Number(f.user_id)) }),
+  /** the operator grants a filed account cancellation: ?user_id=1004 */
+  'cancel-account': (db, f) => ({ ok: grantCancellation(db, Number(f.user_id)) }),
 }

@@ -49,6 +49,9 @@ export const ENDPOINT_PATHS = {
     order_logistics: 'index.php?ctl=User&met=order_logistics&typ=json',
     order_evaluation: 'index.php?ctl=User&met=order_evaluation&typ=json',
     order_evaluation_add: 'index.php?ctl=User&met=order_evaluation_add&typ=json',
+    // app's own additions for the member's settings: docs/contract/settings.md
+    profile: 'index.php?ctl=User&met=profile&typ=json',
+    profile_edit: 'index.php?ctl=User&met=profile_edit&typ=json',
   },
   pay: {
     add_user_bank: 'index.php?ctl=Pay&met=add_user_bank&typ=json',
@@ -68,6 +71,10 @@ export const ENDPOINT_PATHS = {
     login: 'index.php?ctl=Account&met=login&typ=json',
     sms_login: 'index.php?ctl=Account&met=sms_login&typ=json',
     find_password: 'index.php?ctl=Account&met=find_password&typ=json',
+    // app's own additions for the member's settings: docs/contract/settings.md
+    bind_mobile: 'index.php?ctl=Account&met=bind_mobile&typ=json',
+    edit_password: 'index.php?ctl=Account&met=edit_password&typ=json',
+    edit_pay_password: 'index.php?ctl=Account&met=edit_pay_password&typ=json',
   },
   store: {
     activity: 'index.php?ctl=Store&met=activity&typ=json',
@@ -103,6 +110,7 @@ export const ENDPOINT_PATHS = {
   },
   fx: {
     index: 'index.php?ctl=Fx&met=index&typ=json',
+    profit_lists: 'index.php?ctl=Fx&met=profit_lists&typ=json',  // app's own addition: the promotion income list, docs/contract/settings.md
   },
   admin: {
     lists: {
