@@ -47,10 +47,14 @@ function seedProfits(): Profit[] {
     [40, 1004, 9.9, true, 11], [55, 1004, 1.5, false, 21], [70, 1004, 30, true, 52],
     [120, 1004, 6.6, true, 1], [200, 1004, 4.4, true, 2],
   ]
-  // enough rows in "全部" for a second page
-  for (let i = 0; i < 10; i++) rows.push([100 + i * 7, 1004, 1 + i, i % 3 !== 0, i % 2 ? 1 : 6])
+  // two pages in "全部"
+  for (let i = 0; i < 9; i++) rows.push([100 + i * 7, 1004, 1 + i, i % 3 !== 0, i % 2 ? 1 : 6])
+  const midnight = new Date()
+  midnight.setHours(0, 0, 0, 0)
+  const today = Math.floor(midnight.getTime() / 1000)
   return rows.map(([age, buyer, amount, active, level], i) => ({
-    user_id: 1001, order_id: 'DD' + String(90000 + i), order_time: Math.floor(t - age * DAY),
+    // today's awards stay today also just after midnight
+    user_id: 1001, order_id: 'DD' + String(90000 + i), order_time: age < 1 ? Math.max(today + i, Math.floor(t - age * DAY)) : Math.floor(t - age * DAY),
     buyer_user_id: buyer, uo_buy_commission: amount, uo_active: active, uo_level: level,
   }))
 }
