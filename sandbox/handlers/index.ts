@@ -14,8 +14,9 @@ import { handlers as activity } from './activity'
 import { handlers as member } from './member'
 import { handlers as category } from './category'
 import { handlers as settings } from './settings'
+import { handlers as address } from './address'
 
-const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, settings]
+const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, settings, address]
 
 export function allHandlers(): HandlerMap {
   const out: HandlerMap = {}

@@ -52,6 +52,11 @@ export const ENDPOINT_PATHS = {
     // app's own additions for the member's settings: docs/contract/settings.md
     profile: 'index.php?ctl=User&met=profile&typ=json',
     profile_edit: 'index.php?ctl=User&met=profile_edit&typ=json',
+    address_lists: 'index.php?ctl=User&met=address_lists&typ=json',
+    address_get: 'index.php?ctl=User&met=address_get&typ=json',
+    address_save: 'index.php?ctl=User&met=address_save&typ=json',
+    address_default_set: 'index.php?ctl=User&met=address_default_set&typ=json',
+    address_remove: 'index.php?ctl=User&met=address_remove&typ=json',
   },
   pay: {
     add_user_bank: 'index.php?ctl=Pay&met=add_user_bank&typ=json',
