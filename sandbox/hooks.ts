@@ -2,6 +2,7 @@
 import type { Db } from './db'
 import { approveCertification } from './handlers/courier-signing'
 import { nextReturnStep, returnsOf } from './returns'
+import { grantCancellation } from './handlers/settings'
 
 export type Hook = (db: Db, fields: Record<string, string>) => unknown | Promise<unknown>
 export const testHooks: Record<string, Hook> = {
@@ -19,4 +20,6 @@ export const testHooks: Record<string, Hook> = {
     const r = returnsOf(db).find((x) => String(x.return_id) === f.return_id)
     return { ok: !!r && nextReturnStep(db, r), state: r?.return_state_id }
   },
+  /** the operator grants a filed account cancellation: ?user_id=1004 */
+  'cancel-account': (db, f) => ({ ok: grantCancellation(db, Number(f.user_id)) }),
 }

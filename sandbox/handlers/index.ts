@@ -18,8 +18,10 @@ import { handlers as sellerDelivery } from './seller-delivery'
 import { handlers as counterSale } from './counter-sale'
 import { handlers as returns } from './returns'
 import { handlers as messages } from './messages'
+import { handlers as settings } from './settings'
+import { handlers as address } from './address'
 
-const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, sellerProduct, sellerDelivery, counterSale, returns, messages]
+const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, sellerProduct, sellerDelivery, counterSale, returns, messages, settings, address]
 
 export function allHandlers(): HandlerMap {
   const out: HandlerMap = {}

@@ -73,13 +73,15 @@ export function browserHttp(): HttpPort {
 }
 
 // The dialog is one instance: a second one opened over the first would take its place and the first
-// caller's follow-up would never run. Dialogs therefore wait for the one before them to close.
+// caller's follow-up would never run. Dialogs therefore wait for the one before them to close. A screen
+// change (history back) leaves the dialog open: closed that way it would never settle, and every later
+// dialog would wait behind it.
 let dialogChain: Promise<unknown> = Promise.resolve()
 
 export function browserUi(): UiPort {
   return {
     modal(opts) {
-      const base = { title: opts.title, message: opts.content, confirmButtonText: opts.confirmText ?? '确定', cancelButtonText: opts.cancelText ?? '取消', allowHtml: false }
+      const base = { title: opts.title, message: opts.content, confirmButtonText: opts.confirmText ?? '确定', cancelButtonText: opts.cancelText ?? '取消', allowHtml: false, closeOnPopstate: false }
       // the dialog's code loads with the first dialog, not with the app
       const open = (): Promise<DialogResult> => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
         .then(([{ showDialog, showConfirmDialog }]) => {

@@ -52,6 +52,14 @@ export const ENDPOINT_PATHS = {
     // app's own additions for the return list and the message detail: docs/contract/returns.md
     return_lists: 'index.php?ctl=User&met=return_lists&typ=json',
     msg_get: 'index.php?ctl=User&met=msg_get&typ=json',
+    // app's own additions for the member's settings: docs/contract/settings.md
+    profile: 'index.php?ctl=User&met=profile&typ=json',
+    profile_edit: 'index.php?ctl=User&met=profile_edit&typ=json',
+    address_lists: 'index.php?ctl=User&met=address_lists&typ=json',
+    address_get: 'index.php?ctl=User&met=address_get&typ=json',
+    address_save: 'index.php?ctl=User&met=address_save&typ=json',
+    address_default_set: 'index.php?ctl=User&met=address_default_set&typ=json',
+    address_remove: 'index.php?ctl=User&met=address_remove&typ=json',
   },
   pay: {
     add_user_bank: 'index.php?ctl=Pay&met=add_user_bank&typ=json',
@@ -71,6 +79,10 @@ export const ENDPOINT_PATHS = {
     login: 'index.php?ctl=Account&met=login&typ=json',
     sms_login: 'index.php?ctl=Account&met=sms_login&typ=json',
     find_password: 'index.php?ctl=Account&met=find_password&typ=json',
+    // app's own additions for the member's settings: docs/contract/settings.md
+    bind_mobile: 'index.php?ctl=Account&met=bind_mobile&typ=json',
+    edit_password: 'index.php?ctl=Account&met=edit_password&typ=json',
+    edit_pay_password: 'index.php?ctl=Account&met=edit_pay_password&typ=json',
   },
   store: {
     activity: 'index.php?ctl=Store&met=activity&typ=json',
@@ -106,6 +118,7 @@ export const ENDPOINT_PATHS = {
   },
   fx: {
     index: 'index.php?ctl=Fx&met=index&typ=json',
+    profit_lists: 'index.php?ctl=Fx&met=profit_lists&typ=json',  // app's own addition: the promotion income list, docs/contract/settings.md
   },
   admin: {
     lists: {
