@@ -3,11 +3,12 @@
 import { findPage } from '@/pages'
 import { parseTarget } from '@/platform/query'
 import { webAddress } from '@/pagesub/webpage/webpage-address'
+import { webScreenPath } from '@/frame/contracts'
 
 export function scanTarget(text: unknown): string | null {
   if (typeof text !== 'string') return null
   const t = text.trim()
-  if (webAddress(t)) return '/pagesub/webpage/webpage?u=' + encodeURIComponent(t)
+  if (webAddress(t)) return webScreenPath(t)
   if (!t.startsWith('/')) return null
   const parsed = parseTarget(t)
   return parsed && findPage(parsed.path) ? t : null
