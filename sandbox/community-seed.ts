@@ -10,10 +10,6 @@ export interface SeedPost {
   story_category_id: number; story_enable: boolean
 }
 
-// the discovery tab's own icons
-namedPictures['xcxfile/appicon/images/message.png'] = '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 24 24"><path d="M4 5h16v11H9l-5 4z" fill="none" stroke="#333" stroke-width="1.8" stroke-linejoin="round"/><path d="M8 10h8M8 13h5" stroke="#333" stroke-width="1.5" stroke-linecap="round"/></svg>'
-namedPictures['xcxfile/appicon/images/post.png'] = '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 48 48"><circle cx="24" cy="24" r="24" fill="#e4393c"/><path d="M15 33l3-8 12-12 5 5-12 12z M18 25l5 5" fill="none" stroke="#fff" stroke-width="2.4" stroke-linejoin="round"/></svg>'
-
 const COLORS = ['#e9c46a', '#2a9d8f', '#f4a261', '#8ab17d', '#457b9d', '#b56576', '#6d597a', '#e76f51']
 /** height of each picture for a width of 400 */
 const HEIGHTS = [520, 300, 400, 560, 340, 460]

@@ -2,17 +2,18 @@
 import type { HandlerMap } from '../mall'
 import { ok, page } from '../mall'
 import { seedPosts, storyInfo } from '../community-seed'
+// the pictures these screens show live on the static host from the start
+import '../front-pictures'
 
 export const handlers: HandlerMap = {
   'sns.index': (ctx) => {
-    const img = (n: string) => ctx.db.staticBase + 'placeholder/' + n + '.svg'
     return ok({
       page_id: 'sns',
       BgConfig: { type: 1, bgColor: '#f5f5f5', pathColor: '#f5f5f5', path: '' },
       PageNav: { window: { navigationBarBackgroundColor: '#ffffff', navigationBarTextStyle: 'black', navigationBarTitleText: '社区', backgroundColor: '#f5f5f5', backgroundTextStyle: 'dark' } },
       PageContent: [
         { eltmType: 3, bgColor: '', eltm3: { height: 120, progress: true, color: '#cccccc', activeColor: '#e4393c', autoplay: true, borderRadius: 8,
-          data: [{ did: 22, selectType: 2, name: '鞋子', path: img('sns-banner-1') }, { keyWord: '苹果', selectType: 3, path: img('sns-banner-2') }] } },
+          data: [{ did: 22, selectType: 2, name: '鞋子', path: ctx.db.staticBase + 'sns/banner-1.svg' }, { keyWord: '苹果', selectType: 3, path: ctx.db.staticBase + 'sns/banner-2.svg' }] } },
       ],
     })
   },
