@@ -8,7 +8,7 @@ describe('what a scanned text opens', () => {
     ['/pages/product/detail?pid=10001', '/pages/product/detail?pid=10001'],
     ['  /pages/index/index  ', '/pages/index/index'],
     ['https://shop.example/a?x=1&y=%2F', '/pagesub/webpage/webpage?u=' + encodeURIComponent('https://shop.example/a?x=1&y=%2F')],
-    ['/pages/no/such', null],
+    ['/pages/nowhere', null],
     ['//evil.example/x', null],
     ['pages/product/detail?pid=1', null],
     ['javascript:alert(1)', null],
@@ -65,7 +65,7 @@ describe('scan screen', () => {
     expect(stack.top()!.query.u).toBe('https://shop.example/p?id=1')
   })
 
-  it.each(['6901234567892', 'javascript:alert(1)', '/pages/no/such'])('%s shows as text and opens nothing', async (text) => {
+  it.each(['6901234567892', 'javascript:alert(1)', '/pages/nowhere'])('%s shows as text and opens nothing', async (text) => {
     const s = await openScan()
     await s.post({ mall: 'message', data: { action: text } })
     await s.post({ mall: 'navigateBack' })
