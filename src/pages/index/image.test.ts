@@ -62,6 +62,17 @@ describe('discovery tab: the posts', () => {
     expect(posts()).toHaveLength(10)
   })
 
+  it('a pull-down that fails keeps the posts shown and says so', async () => {
+    await openTab()
+    app!.platform.mall.setFault('sns.story_lists', { mode: 'http500', times: 1 })
+    stack.callHook(stack.top()!, 'onPullDownRefresh')
+    await until(() => lists().length === 2 && !vm().pager.loadingNow, 'the reload')
+    await flush()
+    expect(app!.platform.lastToast()?.title).toBe('发生错误')
+    expect(posts()).toHaveLength(10)
+    expect(foot()).toBeNull()
+  })
+
   it('a failed post list says so and shows no end text', async () => {
     await openTab({ serve: { story_lists: () => answer(250, [], '社区维护中') } })
     expect(app!.platform.lastToast()?.title).toBe('社区维护中')
