@@ -20,6 +20,8 @@ describe('startApp', () => {
     })
     // the shell shows screens once consent is stored; the mocked whenConsented holds the launch itself
     localStorage.setItem('mall:__consent', JSON.stringify('1.2'))
+    // a later launch: the guide was seen before
+    localStorage.setItem('mall:launch_flag', '1')
     const { startApp } = await import('./App')
     const el = document.createElement('div')
     document.body.appendChild(el)

@@ -20,8 +20,9 @@ import { handlers as returns } from './returns'
 import { handlers as messages } from './messages'
 import { handlers as settings } from './settings'
 import { handlers as address } from './address'
+import { handlers as community } from './community'
 
-const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, sellerProduct, sellerDelivery, counterSale, returns, messages, settings, address]
+const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, sellerProduct, sellerDelivery, counterSale, returns, messages, settings, address, community]
 
 export function allHandlers(): HandlerMap {
   const out: HandlerMap = {}

@@ -169,6 +169,7 @@ export const ENDPOINT_PATHS = {
   sns: {
     category_get: 'index.php?ctl=Sns&met=category_get&typ=json',
     category_lists: 'index.php?ctl=Sns&met=category_lists&typ=json',
+    index: 'index.php?ctl=Sns&met=index&typ=json',  // app's own addition: the discovery tab's decorated page
     story_add: 'index.php?ctl=Sns&met=story_add&typ=json',
     story_collection_add: 'index.php?ctl=Sns&met=story_collection_add&typ=json',
     story_collection_remove: 'index.php?ctl=Sns&met=story_collection_remove&typ=json',
