@@ -13,8 +13,9 @@ import { handlers as storeSettings } from './store-settings'
 import { handlers as activity } from './activity'
 import { handlers as member } from './member'
 import { handlers as category } from './category'
+import { handlers as wallet } from './wallet'
 
-const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category]
+const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, wallet]
 
 export function allHandlers(): HandlerMap {
   const out: HandlerMap = {}
