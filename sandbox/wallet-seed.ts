@@ -31,8 +31,8 @@ export function seedWallet(db: Db, w: { funds: Funds[]; accounts: BankAccount[];
   if (!buyer) return
   const t = now()
   const add = (f: Omit<Funds, 'record_id' | 'user_id'>) => w.funds.push({ ...f, record_id: w.seq++, user_id: buyer.user_id })
-  // 5300 topped up, 200 paid out, 100 refused and returned: the seed balance of 5000
-  add({ change_type: 2, kind: 'recharge', record_title: '余额充值', record_money: 5300, record_time: t - 30 * DAY, record_desc: '充值单号 CZ20261201001', record_state: '' })
+  // 5200 topped up, 200 paid out, 100 refused and returned: the seed balance of 5000
+  add({ change_type: 2, kind: 'recharge', record_title: '余额充值', record_money: 5200, record_time: t - 30 * DAY, record_desc: '充值单号 CZ20261201001', record_state: '' })
   add({ change_type: 1, kind: 'withdraw', record_title: '提现申请', record_money: 200, record_time: t - 20 * DAY, record_desc: '招商银行 尾号8888', record_state: '已到账' })
   add({ change_type: 1, kind: 'withdraw', record_title: '提现申请', record_money: 100, record_time: t - 10 * DAY, record_desc: '招商银行 尾号8888', record_state: '已退回' })
   add({ change_type: 2, kind: 'withdraw_return', record_title: '提现退回', record_money: 100, record_time: t - 9 * DAY, record_desc: '招商银行 尾号8888', record_state: '' })
