@@ -1,11 +1,11 @@
-import { describe, it, expect, afterEach, vi } from 'vitest'
+import { describe, it, expect, afterEach } from 'vitest'
 import { mountApp, type TestApp } from '@/platform/testing'
 import * as stack from '@/platform/stack'
 import { until, serve, answer, text } from '@/seller/testing'
 import { cashData } from './cash-data'
 
 let app: TestApp | null = null
-afterEach(() => { app?.unmount(); app = null; vi.useRealTimers() })
+afterEach(() => { app?.unmount(); app = null })
 
 const PATH = 'member/cash/predeposit'
 const el = () => app!.el(PATH)
