@@ -21,8 +21,9 @@ import { handlers as messages } from './messages'
 import { handlers as settings } from './settings'
 import { handlers as address } from './address'
 import { handlers as community } from './community'
+import { handlers as wallet } from './wallet'
 
-const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, sellerProduct, sellerDelivery, counterSale, returns, messages, settings, address, community]
+const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, sellerProduct, sellerDelivery, counterSale, returns, messages, settings, address, community, wallet]
 
 export function allHandlers(): HandlerMap {
   const out: HandlerMap = {}

@@ -5,6 +5,7 @@ import { ok, Refusal } from '../mall'
 import { now, storeById, type Db, type Order, type User } from '../db'
 import { StateCode } from '../../src/frame/config/statecode'
 import { lineReturnable } from '../returns'
+import { topUpOrder } from './wallet'
 
 /** Seconds an unpaid order waits for its payment before the server cancels it. */
 export const PAY_WINDOW = 24 * 3600
@@ -56,7 +57,8 @@ export function buyerMayCancel(o: Order): boolean {
 export function ownOrder(ctx: Ctx): { user: User; order: Order } {
   const user = ctx.requireUser()
   const id = String(ctx.fields.order_id ?? '')
-  const order = ctx.db.orders.find((o) => o.order_id === id)
+  // a top-up order answers as an order too: the payment box looks its payment up the same way
+  const order = ctx.db.orders.find((o) => o.order_id === id) ?? topUpOrder(ctx.db, id)
   if (!id || !order || order.buyer_user_id !== user.user_id) throw new Refusal('订单不存在')
   return { user, order }
 }

@@ -69,6 +69,11 @@ export const ENDPOINT_PATHS = {
     get_user_bank: 'index.php?ctl=Pay&met=get_user_bank&typ=json',
     list_user_bank: 'index.php?ctl=Pay&met=list_user_bank&typ=json',
     pay: 'index.php?ctl=Pay&met=pay&typ=json',  // used as data (app form) and opened as a web page with typ=e (web form)
+    // app's own additions for the wallet: docs/contract/wallet.md
+    withdraw_info: 'index.php?ctl=Pay&met=withdraw_info&typ=json',
+    add_withdraw: 'index.php?ctl=Pay&met=add_withdraw&typ=json',
+    add_recharge: 'index.php?ctl=Pay&met=add_recharge&typ=json',
+    recharge_record: 'index.php?ctl=Pay&met=recharge_record&typ=json',
   },
   account: {
     certificate: 'index.php?ctl=Account&met=certificate&typ=e',  // web page; callers ask for data via toJsonAddress
