@@ -4,23 +4,26 @@ import { fileURLToPath } from 'node:url'
 import { rpxPostcss } from './build/rpx.ts'
 import { vantIconFont } from './build/vant-icon-font.ts'
 import { appContentPolicy } from './build/content-policy.ts'
+import { launchPreload } from './build/launch-preload.ts'
 
 const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787'
 
 export default defineConfig({
   base: './',
-  plugins: [vantIconFont(), vue(), {
-    // the app's page carries its own policy as a header too, with frame-ancestors 'none'; the scanner page
-    // is framed by the scan screen and by web pages, so it is left without it
-    name: 'app-content-policy',
-    configureServer(server) {
-      server.middlewares.use((req, res, next) => {
-        const path = (req.url ?? '').split('?')[0]
-        if (path === '/' || path === '/index.html') res.setHeader('Content-Security-Policy', appContentPolicy())
-        next()
-      })
-    },
-  }],
+  plugins: [vantIconFont(), vue(),
+    // the launch screen, the home tab and its page renderer: the chunks the first screen draws with
+    launchPreload(['src/pages/index/launch.vue', 'src/pages/index/index.vue', 'src/components/themes/diy.vue']), {
+      // the app's page carries its own policy as a header too, with frame-ancestors 'none'; the scanner page
+      // is framed by the scan screen and by web pages, so it is left without it
+      name: 'app-content-policy',
+      configureServer(server) {
+        server.middlewares.use((req, res, next) => {
+          const path = (req.url ?? '').split('?')[0]
+          if (path === '/' || path === '/index.html') res.setHeader('Content-Security-Policy', appContentPolicy())
+          next()
+        })
+      },
+    }],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss()] } },
   server: {

@@ -1,13 +1,14 @@
 // The benchmark (npm run bench): builds the app, then prints the gzip bytes of the launch road and of
-// every screen chunk, the time from navigation to the home tab drawn in headless Chromium against the
-// sandbox with the CPU slowed four times (median of 5 cold runs), and the cost of a long list of 1000
-// rows paged in through the Pager. A measurement, never a pass/fail test.
+// every screen chunk, the launch as a shopper on a slow phone waits for it (headless Chromium against
+// the sandbox, CPU slowed four times, a slow phone network; median of cold runs), each time also as a
+// ratio to a floor reference app (bench/floor) measured in the same run, and the cost of a long list of
+// 1000 rows paged in through the Pager. A measurement, never a pass/fail test.
 import { spawnSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
-import type { Browser, CDPSession } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { startSandbox } from '../sandbox/server'
@@ -15,16 +16,23 @@ import { findChromium } from '../e2e/chromium'
 import { startE2E, type E2E } from '../e2e/helpers'
 import { rpxPostcss } from '../build/rpx'
 import { chatBurst, burstRows } from './chat-burst'
+import { CPU_SLOWDOWN, NETWORK_TEXT, launchOnce, type Fetched, type LaunchRun } from './launch'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DIST = join(ROOT, 'dist')
 const LIST_OUT = join(ROOT, 'bench/out/list')
-const RUNS = 5
-const CPU_SLOWDOWN = 4
+const FLOOR_OUT = join(ROOT, 'bench/out/floor')
+const RUNS = Number(process.env.BENCH_RUNS) || 5
 const KiB = 1024
 const TARGET_ROAD = 70 * KiB
+const TARGET_QUIET = 95 * KiB
+const TARGET_BLOCK_RATIO = 1.6
+const TARGET_LARGEST_RATIO = 2.0
+const TARGET_BLOCKING = 150
 const TARGET_CHUNK = 20 * KiB
 const HOME = 'pages/index/index'
+// a block frame with its content in it (a frame waiting for its content does not count)
+const HOME_BLOCK = `.mall-screen[data-path="${HOME}"] .diy-block > :not(.near-wait)`
 const SCREEN_SRC = /^src\/(pages|member|activity|pagesub|chain|integral|community|paotui|seller|im)\/[^/]+\/[^/]+\.vue$/
 
 interface ManifestChunk { file: string; src?: string; isEntry?: boolean; isDynamicEntry?: boolean; imports?: string[]; css?: string[] }
@@ -46,71 +54,17 @@ function buildApp(): Record<string, ManifestChunk> {
   return JSON.parse(readFileSync(join(DIST, '.vite/manifest.json'), 'utf8'))
 }
 
-async function buildListPage(): Promise<void> {
+async function buildBenchPage(dir: string, outDir: string): Promise<void> {
   await build({
     configFile: false,
-    root: join(ROOT, 'bench/list'),
+    root: join(ROOT, dir),
     base: './',
     logLevel: 'warn',
     plugins: [vue()],
     resolve: { alias: { '@': join(ROOT, 'src') } },
     css: { postcss: { plugins: [rpxPostcss()] } },
-    build: { outDir: LIST_OUT, emptyOutDir: true, target: 'es2022' },
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
   })
-}
-
-// Marks the moment the home tab is drawn with its content: the first frame after its screen shows a
-// block of its decorated page. Written as
-// page source, so that nothing of this file's compiled form (helpers the loader adds) reaches the page.
-const homeProbe = (home: string) => `(() => {
-  const seen = () => { const el = document.querySelector('.mall-screen[data-path="${home}"]'); return !!el && el.getClientRects().length > 0 && !!el.querySelector('.diy-block') }
-  const obs = new MutationObserver(() => {
-    if (window.__homeDrawn !== undefined || window.__homeSeen || !seen()) return
-    window.__homeSeen = true
-    obs.disconnect()
-    requestAnimationFrame(() => {
-      window.__homeDrawn = performance.now()
-      window.__road = performance.getEntriesByType('resource').map((e) => e.name)
-    })
-  })
-  obs.observe(document, { subtree: true, childList: true, attributes: true })
-})()`
-
-/** gzip bytes of fonts embedded as data: addresses in a style sheet */
-function inlineFontGzip(type: string, body: Buffer): number {
-  if (!/text\/css/.test(type)) return 0
-  return (body.toString('utf8').match(/url\(["']?data:(font|application\/font)[^)]*\)/g) ?? []).reduce((n, f) => n + gz(f), 0)
-}
-
-interface LaunchRun { ms: number; road: { url: string; type: string; raw: number; gzip: number; inlineFonts: number }[] }
-
-// One cold launch in a fresh browser context: a later launch (consent already given), signed out.
-async function launchOnce(env: E2E): Promise<LaunchRun> {
-  const { page, context } = await env.newPage()
-  try {
-    await context.addInitScript({ content: homeProbe(HOME) })
-    const bodies = new Map<string, Promise<{ type: string; body: Buffer }>>()
-    page.on('response', (res) => {
-      if (!bodies.has(res.url())) bodies.set(res.url(), res.body().then((b) => ({ type: res.headers()['content-type'] ?? '', body: b }), () => ({ type: '', body: Buffer.alloc(0) })))
-    })
-    const cdp: CDPSession = await context.newCDPSession(page)
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    const url = env.sandbox.url + '/'
-    await page.goto(url, { waitUntil: 'commit' })
-    // inline arrows only: the page's policy forbids evaluating strings, and named functions would carry loader helpers
-    await page.waitForFunction(() => (window as any).__homeDrawn !== undefined, undefined, { timeout: 60000, polling: 50 })
-    const { ms, names } = await page.evaluate(() => ({ ms: (window as any).__homeDrawn as number, names: (window as any).__road as string[] }))
-    const road: LaunchRun['road'] = []
-    for (const u of [url, ...names]) {
-      const got = await bodies.get(u)
-      if (!got) continue
-      road.push({ url: u, type: got.type, raw: got.body.length, gzip: gz(got.body), inlineFonts: inlineFontGzip(got.type, got.body) })
-    }
-    return { ms, road }
-  } finally {
-    await context.close()
-  }
 }
 
 async function longList(browser: Browser, url: string) {
@@ -136,12 +90,32 @@ async function longList(browser: Browser, url: string) {
   }
 }
 
-function kindOf(u: string, type: string): string {
-  if (/javascript/.test(type) || /\.m?js(\?|$)/.test(u)) return 'js'
-  if (/text\/css/.test(type) || /\.css(\?|$)/.test(u)) return 'css'
-  if (/text\/html/.test(type)) return 'html'
-  if (/json/.test(type) || u.includes('/mall/')) return 'api'
-  return 'other'
+async function coldLaunch(env: E2E, url: string, selector: string): Promise<LaunchRun> {
+  const { page, context } = await env.newPage()
+  try {
+    await page.setViewportSize({ width: 375, height: 812 })
+    return await launchOnce(page, url, selector)
+  } finally { await context.close() }
+}
+
+const jsCssOf = (rs: Fetched[]) => rs.filter((r) => r.kind === 'js' || r.kind === 'css').reduce((n, r) => n + r.gzip, 0)
+const allOf = (rs: Fetched[]) => rs.reduce((n, r) => n + r.gzip, 0)
+
+/** the medians of a set of launches */
+function launchFigures(runs: LaunchRun[]) {
+  const med = (f: (r: LaunchRun) => number) => median(runs.map(f))
+  return {
+    firstPaint: med((r) => r.firstPaint), firstBlock: med((r) => r.firstBlock), largestPaint: med((r) => r.largestPaint), blocking: med((r) => r.blocking),
+    roadJsCss: med((r) => jsCssOf(r.road)), roadAll: med((r) => allOf(r.road)), roadCount: med((r) => r.road.length),
+    quietJsCss: med((r) => jsCssOf(r.all)), quietAll: med((r) => allOf(r.all)), quietCount: med((r) => r.all.length),
+  }
+}
+
+/** what `all` holds beyond `part` (each address counted as often as it was fetched) */
+function rest(all: Fetched[], part: Fetched[]): Fetched[] {
+  const left = new Map<string, number>()
+  for (const r of part) left.set(r.url, (left.get(r.url) ?? 0) + 1)
+  return all.filter((r) => { const n = left.get(r.url) ?? 0; if (n > 0) { left.set(r.url, n - 1); return false } return true })
 }
 
 async function main() {
@@ -150,7 +124,8 @@ async function main() {
 
   console.log('building the app ...')
   const manifest = buildApp()
-  await buildListPage()
+  await buildBenchPage('bench/list', LIST_OUT)
+  await buildBenchPage('bench/floor', FLOOR_OUT)
 
   // screen chunks: each screen's own JS and CSS
   const screens = Object.values(manifest)
@@ -168,32 +143,53 @@ async function main() {
   // the browser-test environment: a sandbox serving dist/ and Chromium, pages seeded as the tests seed them
   const env = await startE2E()
   const listSandbox = await startSandbox({ port: 0, appDir: LIST_OUT, quiet: true })
+  const floorSandbox = await startSandbox({ port: 0, appDir: FLOOR_OUT, quiet: true })
   const runs: LaunchRun[] = []
+  const floorRuns: LaunchRun[] = []
   let list: Awaited<ReturnType<typeof longList>>
   let burst: Awaited<ReturnType<typeof chatBurst>>
   try {
-    for (let i = 0; i < RUNS; i++) runs.push(await launchOnce(env))
+    // a later launch (consent already given), signed out; app and floor in turn, so drift on a busy
+    // machine reaches both alike
+    for (let i = 0; i < RUNS; i++) {
+      runs.push(await coldLaunch(env, env.sandbox.url + '/', HOME_BLOCK))
+      floorRuns.push(await coldLaunch(env, floorSandbox.url + '/', '.diy-block'))
+    }
     list = await longList(env.browser, listSandbox.url + '/')
     burst = await chatBurst(env, CPU_SLOWDOWN)
   } finally {
     await env.close()
     await listSandbox.close()
+    await floorSandbox.close()
   }
 
-  const road = runs[0].road.map((r) => ({ ...r, kind: kindOf(r.url, r.type) }))
-  const jsCss = road.filter((r) => r.kind === 'js' || r.kind === 'css').reduce((n, r) => n + r.gzip, 0)
-  const all = road.reduce((n, r) => n + r.gzip, 0)
-  const times = runs.map((r) => r.ms)
+  const app = launchFigures(runs)
+  const floor = launchFigures(floorRuns)
   const worst = screens[0]
   const ok = (good: boolean) => (good ? 'ok' : 'OVER')
+  const ms = (n: number) => Math.round(n) + ' ms'
+  const ratio = (n: number, of: number) => (of > 0 ? (n / of).toFixed(2) + 'x' : '-')
+  const each = (rs: LaunchRun[], f: (r: LaunchRun) => number) => rs.map((r) => Math.round(f(r))).join(', ')
+  const blockRatio = app.firstBlock / floor.firstBlock
+  const largestRatio = app.largestPaint / floor.firstBlock
 
+  console.log(`\nLaunch, median of ${RUNS} cold runs (CPU ${CPU_SLOWDOWN}x, network ${NETWORK_TEXT}, 375x812)`)
+  console.log(table(['measure', 'app', 'floor', 'app / floor', 'target'], [
+    ['first paint', ms(app.firstPaint), ms(floor.firstPaint), ratio(app.firstPaint, floor.firstPaint), ''],
+    ['home tab first block drawn', ms(app.firstBlock), ms(floor.firstBlock), ratio(app.firstBlock, floor.firstBlock), `<= ${TARGET_BLOCK_RATIO}x ${ok(blockRatio <= TARGET_BLOCK_RATIO)}`],
+    ['  each run', each(runs, (r) => r.firstBlock) + ' ms', each(floorRuns, (r) => r.firstBlock) + ' ms', '', ''],
+    ['largest paint', ms(app.largestPaint), ms(floor.largestPaint), ratio(app.largestPaint, floor.firstBlock) + ' of floor block', `<= ${TARGET_LARGEST_RATIO}x ${ok(largestRatio <= TARGET_LARGEST_RATIO)}`],
+    ['total blocking time after first paint', ms(app.blocking), ms(floor.blocking), '', `<= ${TARGET_BLOCKING} ms ${ok(app.blocking <= TARGET_BLOCKING)}`],
+    ['to first block: JS + CSS (gzip)', kib(app.roadJsCss), kib(floor.roadJsCss), '', `<= ${kib(TARGET_ROAD)} ${ok(app.roadJsCss <= TARGET_ROAD)}`],
+    ['to first block: everything (gzip) / requests', `${kib(app.roadAll)} / ${app.roadCount}`, `${kib(floor.roadAll)} / ${floor.roadCount}`, '', ''],
+    ['until quiet: JS + CSS (gzip)', kib(app.quietJsCss), kib(floor.quietJsCss), '', `<= ${kib(TARGET_QUIET)} ${ok(app.quietJsCss <= TARGET_QUIET)}`],
+    ['until quiet: everything (gzip) / requests', `${kib(app.quietAll)} / ${app.quietCount}`, `${kib(floor.quietAll)} / ${floor.quietCount}`, '', ''],
+  ]))
+
+  const road = runs[0].road
   console.log('\nSummary')
   console.log(table(['measure', 'value', 'target'], [
-    ['launch road, JS + CSS (gzip)', kib(jsCss), `<= ${kib(TARGET_ROAD)} ${ok(jsCss <= TARGET_ROAD)}`],
-    ['  of which fonts embedded in CSS (gzip)', kib(road.reduce((n, r) => n + r.inlineFonts, 0)), ''],
-    ['launch road, everything fetched (gzip)', kib(all) + ` (${road.length} responses)`, ''],
-    [`home tab drawn, median of ${RUNS} (CPU ${CPU_SLOWDOWN}x)`, Math.round(median(times)) + ' ms', ''],
-    ['  each run', times.map((t) => Math.round(t)).join(', ') + ' ms', ''],
+    ['launch road: fonts embedded in CSS (gzip)', kib(road.reduce((n, r) => n + r.inlineFonts, 0)), ''],
     ['largest screen chunk (JS + CSS, gzip)', worst ? `${kib(worst.total)} (${worst.path})` : '-', `<= ${kib(TARGET_CHUNK)} ${ok(!worst || worst.total <= TARGET_CHUNK)}`],
     ['screen chunks over target', String(screens.filter((s) => s.total > TARGET_CHUNK).length) + ` of ${screens.length}`, '0'],
     [`long list: ${list.rows} rows in ${list.pages} pages (CPU ${CPU_SLOWDOWN}x)`, Math.round(list.ms) + ' ms', ''],
@@ -201,8 +197,12 @@ async function main() {
     ...burstRows(burst, CPU_SLOWDOWN),
   ]))
 
-  console.log('\nLaunch road (first run, until the home tab is drawn)')
-  console.log(table(['kind', 'address', 'bytes', 'gzip'], road.map((r) => [r.kind, r.url.replace(/^https?:\/\/[^/]+/, ''), String(r.raw), kib(r.gzip)])))
+  const short = (u: string) => u.replace(/^https?:\/\/[^/]+/, '')
+  console.log('\nLaunch road (first run, until the home tab\'s first block is drawn)')
+  console.log(table(['kind', 'address', 'bytes', 'gzip'], road.map((r) => [r.kind, short(r.url), String(r.raw), kib(r.gzip)])))
+  const later = rest(runs[0].all, road)
+  console.log('\nAfter the first block, until the network is quiet (first run)')
+  console.log(table(['kind', 'address', 'bytes', 'gzip'], later.map((r) => [r.kind, short(r.url), String(r.raw), kib(r.gzip)])))
 
   console.log('\nScreen chunks (own JS + own CSS, gzip)')
   console.log(table(['screen', 'js', 'css', 'total', 'target'], screens.map((s) => [s.path, kib(s.js), kib(s.css), kib(s.total), ok(s.total <= TARGET_CHUNK)])))

@@ -30,6 +30,8 @@ describe('buying a product', () => {
     const { page } = await env.newPage()
     // the product is opened from the home tab's product block
     await page.goto(env.sandbox.url + '/#/pages/index/index')
+    // the product block lies below the first screen: it draws as the shopper scrolls to it
+    await page.locator(`${screen('pages/index/index')} .home-page.current .diy-k4`).first().scrollIntoViewIfNeeded()
     const entry = page.locator(`${screen('pages/index/index')} .pentry`, { hasText: '纯棉短袖T恤' }).first()
     await entry.waitFor({ state: 'visible' })
     await entry.click()

@@ -99,6 +99,8 @@ describe('decorated sub-page', () => {
 
   it('the product feed pages in at the end of the page', async () => {
     const items = page.locator(`${SCREEN} .gyl-item`)
+    // the feed lies far below the first screen: it loads as the shopper scrolls towards it
+    await page.locator(`${SCREEN} .diy-k101`).scrollIntoViewIfNeeded()
     await items.first().waitFor()
     expect(await items.count()).toBe(10)
     await page.mouse.move(60, 300) // over the page, not over the fixed buttons

@@ -6,7 +6,7 @@ import { findChromium, CHROMIUM_ARGS } from './chromium'
 
 export const DIST = fileURLToPath(new URL('../dist', import.meta.url))
 
-export interface E2E { sandbox: Sandbox; browser: Browser; newPage(opts?: { consent?: boolean; storage?: Record<string, unknown> }): Promise<{ page: Page; context: BrowserContext }>; close(): Promise<void> }
+export interface E2E { sandbox: Sandbox; browser: Browser; newPage(opts?: { consent?: boolean; firstLaunch?: boolean; storage?: Record<string, unknown> }): Promise<{ page: Page; context: BrowserContext }>; close(): Promise<void> }
 
 /** Starts a sandbox on a free loopback port serving dist/, and a browser. */
 export async function startE2E(): Promise<E2E> {
@@ -18,8 +18,13 @@ export async function startE2E(): Promise<E2E> {
     async newPage(opts = {}) {
       const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
       contexts.push(context)
-      // first launch already consented, unless the test is about the consent dialog
-      const storage: Record<string, unknown> = { ...(opts.consent === false ? {} : { '__consent': '1.2' }), ...(opts.storage ?? {}) }
+      // first launch already consented, unless the test is about the consent dialog; the guide already seen,
+      // unless the test walks a first launch
+      const storage: Record<string, unknown> = {
+        ...(opts.consent === false ? {} : { '__consent': '1.2' }),
+        ...(opts.firstLaunch ? {} : { launch_flag: 1 }),
+        ...(opts.storage ?? {}),
+      }
       await context.addInitScript((items: Record<string, unknown>) => {
         if (sessionStorage.getItem('__e2e_init')) return
         sessionStorage.setItem('__e2e_init', '1')

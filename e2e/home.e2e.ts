@@ -95,6 +95,8 @@ describe('home tab', () => {
   it('the product feed\'s sort filter sticks under the head while the page scrolls past it', async () => {
     const { page: p } = await env.newPage()
     await p.goto(env.sandbox.url + '/')
+    // the feed lies far below the first screen: it loads as the shopper scrolls towards it
+    await p.locator(`${HOME} .home-page.current .diy-k101`).first().scrollIntoViewIfNeeded()
     const filter = p.locator(`${HOME} .home-page.current .gyl .lfilter`)
     await filter.waitFor({ state: 'attached' })
     const headBottom = await p.evaluate((sel) => document.querySelector(sel)!.getBoundingClientRect().bottom, `${HOME} .home-head`)

@@ -160,6 +160,8 @@ describe('screen stack in the browser', () => {
   it('after a reload of a deep screen, back reaches the screens beneath it and forward reopens them', async () => {
     const { page } = await env.newPage({ storage: await sessionFor(env.sandbox, 'buyer') })
     await page.goto(env.sandbox.url + '/#/pages/index/index')
+    // the product block lies below the first screen: it draws as the shopper scrolls to it
+    await page.locator(`${screen('pages/index/index')} .home-page.current .diy-k4`).first().scrollIntoViewIfNeeded()
     const entry = page.locator(`${screen('pages/index/index')} .pentry`, { hasText: '新鲜苹果' }).first()
     await entry.waitFor({ state: 'visible' })
     await entry.click()

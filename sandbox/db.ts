@@ -1,7 +1,11 @@
 // The sandbox's seed data, kept in memory. Demo data of the sandbox only, never of the app.
 import { createHash, randomBytes } from 'node:crypto'
 import { seedMemberOrders } from './member-seed'
+import { seedDelivery } from './delivery-seed'
 import { seedCatalog } from './catalog-seed'
+import { seedSellerProducts } from './handlers/seller-product'
+import { seedReturns } from './returns'
+import { seedMessages } from './messages-seed'
 
 export const hashPassword = (p: string) => createHash('sha256').update('sandbox:' + p).digest('hex')
 export const newKey = () => randomBytes(16).toString('hex')
@@ -76,6 +80,11 @@ export interface Product {
   specs: { name: string; values: string[] }[]
   items: Item[]
   activity?: { activity_id: number; activity_type_id: number; activity_type_name: string }
+  /** seller side (sandbox/handlers/seller-product.ts): publish time, pool origin, freight and store category */
+  product_add_time?: number
+  product_dist_from?: number
+  transport_type_id?: number
+  product_category_id?: number
 }
 
 export interface Category { category_id: number; category_name: string; category_image: string; parent_id: number; category_is_enable?: number; page_id?: number }
@@ -161,7 +170,7 @@ export interface Db {
   orders: Order[]
   tasks: CourierTask[]
   files: Map<string, StoredFile>
-  messages: { message_id: number; user_id: number; user_other_id: number; user_other_nickname: string; message_content: string; message_time: number; message_is_read: number; message_kind: number; message_type: number }[]
+  messages: { message_id: number; user_id: number; user_other_id: number; user_other_nickname: string; message_content: string; message_time: number; message_is_read: number; message_kind: number; message_type: number; user_nickname?: string; user_other_avatar?: string }[]
   translations: Record<string, Record<string, string>>
   platform: { logo: string; config: { chat_global: boolean; hall_enterprise_enable: boolean }; payment_channel_code_row: string[] }
   appVersion: { version: string; note: string; url: string }
@@ -257,7 +266,11 @@ export function createDb(staticBase = '/static/'): Db {
   seedCatalog(db, img)
   seedOrders(db, img)
   seedMemberOrders(db)
+  seedDelivery(db)
+  seedReturns(db)
+  seedMessages(db)
   seedTasks(db)
+  seedSellerProducts(db)
   return db
 }
 

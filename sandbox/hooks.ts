@@ -1,6 +1,8 @@
 // Test hooks of the sandbox (browser tests move state on where no screen does it yet).
 import type { Db } from './db'
 import { approveCertification } from './handlers/courier-signing'
+import { nextReturnStep, returnsOf } from './returns'
+import { grantCancellation } from './handlers/settings'
 
 export type Hook = (db: Db, fields: Record<string, string>) => unknown | Promise<unknown>
 export const testHooks: Record<string, Hook> = {
@@ -13,4 +15,11 @@ export const testHooks: Record<string, Hook> = {
   },
   /** the operator approves a courier's signing: ?user_id=1006 */
   'courier-review': (db, f) => ({ ok: approveCertification(db, Number(f.user_id)) }),
+  /** the store (then the platform) takes a return's next step: ?return_id=3 */
+  'return-step': (db, f) => {
+    const r = returnsOf(db).find((x) => String(x.return_id) === f.return_id)
+    return { ok: !!r && nextReturnStep(db, r), state: r?.return_state_id }
+  },
+  /** the operator grants a filed account cancellation: ?user_id=1004 */
+  'cancel-account': (db, f) => ({ ok: grantCancellation(db, Number(f.user_id)) }),
 }

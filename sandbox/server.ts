@@ -14,6 +14,7 @@ import { Chat } from './chat'
 import { sitePage } from './site'
 import { testHooks } from './hooks'
 import { contentPolicyOf } from '../build/content-policy'
+import { compressReplies } from './compress'
 
 export interface SandboxOptions {
   port?: number; host?: string; appDir?: string; quiet?: boolean
@@ -65,6 +66,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const origins = new Set(opts.appOrigins ?? (process.env.APP_ORIGIN ? process.env.APP_ORIGIN.split(',') : []))
 
   const server = http.createServer(async (req, res) => {
+    compressReplies(req, res)
     try {
       const url = new URL(req.url ?? '/', `http://${host}`)
       const p = url.pathname

@@ -27,4 +27,5 @@ it.each([
   await vi.waitFor(() => expect(st.topPath()).toBe(path), { timeout: 5000, interval: 20 })
   await flushPromises()
   expect(sent.filter((u) => u.includes('met=msg_count'))).toHaveLength(counts)
+  expect(sent.some((u) => u.includes('ctl=Diy'))).toBe(false) // the home tab is not the first screen
 })

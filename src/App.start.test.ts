@@ -20,6 +20,8 @@ describe('startApp', () => {
     })
     // the shell shows screens once consent is stored; the mocked whenConsented holds the launch itself
     localStorage.setItem('mall:__consent', JSON.stringify('1.2'))
+    // a later launch: the guide was seen before
+    localStorage.setItem('mall:launch_flag', '1')
     const { startApp } = await import('./App')
     const el = document.createElement('div')
     document.body.appendChild(el)
@@ -32,6 +34,10 @@ describe('startApp', () => {
     expect(sent.some((u) => u.includes('met=listTranslateLang'))).toBe(true)
     expect(sent.some((u) => u.includes('met=update_app'))).toBe(true)
     expect(sent.some((u) => u.includes('met=msg_count'))).toBe(false) // signed out at launch
+    // the home tab's first request goes out behind the launch's own, in their order
+    const at = ['met=listTranslateLang', 'ctl=Plantform&met=info', 'met=update_app', 'ctl=Diy&met=index'].map((m) => sent.findIndex((u) => u.includes(m)))
+    expect(at.every((i) => i >= 0)).toBe(true)
+    expect(at).toEqual([...at].sort((a, b) => a - b))
     await vi.advanceTimersByTimeAsync(300)
     await flushPromises()
     expect(sent.filter((u) => u.includes('ctl=Plantform&met=info'))).toHaveLength(2)

@@ -13,7 +13,8 @@ import { loadScreen } from './screens'
 import { $, Config, installFrame, loadLang, useAppStore, metrics, chatSocket, chatGlobalOn, __, mergeTranslations, resetLang, settings, type AppStore } from './frame'
 import { NETWORK_TIMEOUT } from './frame/request'
 import type { ChatIdentity } from './frame/types'
-import { APP_SETTINGS } from './pages'
+import { APP_SETTINGS, TAB_BAR } from './pages'
+import { preloadHome } from './pages/index/home-preload'
 
 /** The web host screen: while it is on top the poll sends nothing. */
 export const WEB_SCREEN = 'pagesub/webpage/web'
@@ -241,6 +242,8 @@ export function startApp(el: HTMLElement): void {
     const firstPath = first.slice(1).split('?')[0]
     appObject = createAppObject({ store, topPath: () => stack.topPath() || firstPath })
     appObject.start()
+    // the launch screen hands over to the home tab at once: its first requests go out behind the launch's own
+    if (firstPath === APP_SETTINGS.launchPath || firstPath === TAB_BAR.list[0]?.pagePath) preloadHome()
     listenForeground(appObject)
     void stack.relaunch(first)
   })

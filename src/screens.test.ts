@@ -14,8 +14,8 @@ describe('every screen of the page table', () => {
       const el = app.wrapper.element.querySelector(`.mall-screen[data-path="${page.path}"]`) as HTMLElement | null
       // a screen behind the sign-in gate may have opened the sign-in screen above itself
       const root = stack.state.entries[0]
-      // the launch screen hands over to the home tab as soon as it loads
-      if (page.path === 'pages/index/launch' && r.ok && root?.path === 'pages/index/index') continue
+      // the launch screen hands over to the guide (a first launch) as soon as it loads
+      if (page.path === 'pages/index/launch' && r.ok && root?.path === 'pages/index/guide') continue
       if (!r.ok || root?.path !== page.path || !el || !root.instance) { failed.push(page.path); continue }
       if (hasScreenFile(page.path)) continue
       const title = el.querySelector('.mall-titlebar-title')

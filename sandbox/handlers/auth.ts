@@ -3,6 +3,7 @@
 import { ok, refuse, type HandlerMap, type Ctx } from '../mall'
 import { hashPassword, newKey, type Db, type User } from '../db'
 import { publicUser } from './core'
+import { cancelledAccounts } from '../settings-seed'
 
 export const DEMO_CHECK_CODE = '1234'
 const DIALLING = /^\+(852|853|886|86|65|60|44|1)(\d{5,15})$/
@@ -33,6 +34,7 @@ const isMobile = (t: string) => /^\+?\d{5,18}$/.test(t)
 
 /** Opens a session for the user: the answer carries the record, the session key and the chat identity. */
 function session(ctx: Ctx, u: User) {
+  if (cancelledAccounts(ctx.db).has(u.user_id)) return refuse('该账号已注销')
   const key = newKey()
   ctx.db.sessions.set(key, u.user_id)
   return ok({ ...publicUser(u), key, im: u.im }, '登录成功')

@@ -2,6 +2,7 @@
 import { ok, refuse, type HandlerMap } from '../mall'
 import { itemById, userById } from '../db'
 import { groupById } from '../chat-store'
+import { productSkus } from './seller-product'
 
 export const handlers: HandlerMap = {
   'user.msg_config': (ctx) => {
@@ -18,6 +19,8 @@ export const handlers: HandlerMap = {
     return ok({ user_other_info: { puid: other.im.puid, user_id: other.user_id, user_nickname: other.user_nickname, user_avatar: other.user_avatar } })
   },
   'product.item': (ctx) => {
+    // asked by product id: the SKU rows of the seller's price and stock screen
+    if (ctx.fields.item_id === undefined && ctx.fields.product_id !== undefined) return productSkus(ctx)
     const f = itemById(ctx.db, ctx.fields.item_id)
     if (!f) return refuse('商品不存在')
     return ok({

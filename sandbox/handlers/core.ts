@@ -1,7 +1,8 @@
 // The frame's own endpoints: platform record, user record, unread messages, translations, version
 // check and the file store.
 import { ok, refuse, Refusal, type HandlerMap, type Ctx } from '../mall'
-import { now, type User } from '../db'
+import { type User } from '../db'
+import { readPlate } from '../counter-sale-seed'
 
 /** The user record as the app reads it: never the password hashes. */
 export function publicUser(u: User) {
@@ -76,7 +77,7 @@ export const handlers: HandlerMap = {
     if (!url) return refuse('没有收到文件')
     const data: Record<string, unknown> = { url }
     if (ctx.fields.video) data.thumb = ctx.db.staticBase + 'placeholder/video-cover.svg'
-    if (ctx.fields.license_plate) data.license_plate_number = '粤A' + String(10000 + (now() % 89999))
+    if (ctx.fields.license_plate) data.license_plate_number = readPlate(ctx.db, ctx.files.find((f) => f.field === 'upfile'))
     return ok(data)
   },
   upload_file: (ctx) => {

@@ -39,15 +39,20 @@ function freshPage(ctx: Ctx) {
   }
 }
 
+/** The answer of `diy.page` for a known page id. */
+function diyPage(ctx: Ctx, id: string) {
+  const store = ctx.db.stores[0]
+  const body = id === '2' ? freshPage(ctx) : seedDiyPage(ctx.db.staticBase)
+  return { page_id: id, ...body, StoreInfo: { store_id: store.store_id, im_enable: store.im_enable, im_user_id: store.im_user_id } }
+}
+
 const cmp = (a: number, b: number, desc: boolean) => (desc ? b - a : a - b)
 
 export const handlers: HandlerMap = {
   'diy.page': (ctx) => {
     const id = String(ctx.fields.id ?? '')
     if (!DIY_PAGE_IDS.has(id)) return refuse('页面不存在')
-    const store = ctx.db.stores[0]
-    const body = id === '2' ? freshPage(ctx) : seedDiyPage(ctx.db.staticBase)
-    return ok({ page_id: id, ...body, StoreInfo: { store_id: store.store_id, im_enable: store.im_enable, im_user_id: store.im_user_id } })
+    return ok(diyPage(ctx, id))
   },
 
   'diy.index': (ctx) => {
@@ -60,6 +65,8 @@ export const handlers: HandlerMap = {
       city: '广州',
       index_pop_wap_img: typeof pop === 'string' ? pop : '',
       tabs: INDEX_TABS,
+      // the first tab's page comes along, so the home tab draws it without a second round trip
+      page: diyPage(ctx, String(INDEX_TABS[0].page_id)),
     })
   },
 

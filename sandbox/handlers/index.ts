@@ -14,8 +14,17 @@ import { handlers as activity } from './activity'
 import { handlers as member } from './member'
 import { handlers as category } from './category'
 import { handlers as memberBenefits } from './member-benefits'
+import { handlers as sellerProduct } from './seller-product'
+import { handlers as sellerDelivery } from './seller-delivery'
+import { handlers as counterSale } from './counter-sale'
+import { handlers as returns } from './returns'
+import { handlers as messages } from './messages'
+import { handlers as settings } from './settings'
+import { handlers as address } from './address'
+import { handlers as community } from './community'
+import { handlers as wallet } from './wallet'
 
-const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, memberBenefits]
+const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, memberBenefits, sellerProduct, sellerDelivery, counterSale, returns, messages, settings, address, community, wallet]
 
 export function allHandlers(): HandlerMap {
   const out: HandlerMap = {}

@@ -8,6 +8,7 @@ import { detailForm, ownOrder, timeText } from './order'
 import { commentsOf } from './product'
 import { FEATURES, FOOTER, evaluations } from '../member-seed'
 import '../member-pictures'
+import { openReturnCount } from '../returns'
 
 /** Paid and not yet sent: every state the buyer sees as awaiting shipment. */
 const BEFORE_SHIPPING: readonly number[] = [S.ORDER_STATE_WAIT_REVIEW, S.ORDER_STATE_WAIT_FINANCE_REVIEW, S.ORDER_STATE_PICKING, S.ORDER_STATE_WAIT_SHIPPING]
@@ -34,7 +35,7 @@ function counters(db: Db, user: User) {
     out['ship_num_' + suffix] = n(S.ORDER_STATE_SHIPPED, kind)
     out['fin_num_' + suffix] = n(S.ORDER_STATE_FINISH, kind)
   }
-  out.returning_num = db.orders.filter((o) => o.buyer_user_id === user.user_id).reduce((s, o) => s + o.items.filter((i) => i.return_id).length, 0)
+  out.returning_num = openReturnCount(db, user.user_id)
   return out
 }
 

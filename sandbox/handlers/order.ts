@@ -4,6 +4,8 @@ import type { HandlerMap, Ctx } from '../mall'
 import { ok, Refusal } from '../mall'
 import { now, storeById, type Db, type Order, type User } from '../db'
 import { StateCode } from '../../src/frame/config/statecode'
+import { lineReturnable } from '../returns'
+import { topUpOrder } from './wallet'
 
 /** Seconds an unpaid order waits for its payment before the server cancels it. */
 export const PAY_WINDOW = 24 * 3600
@@ -55,7 +57,8 @@ export function buyerMayCancel(o: Order): boolean {
 export function ownOrder(ctx: Ctx): { user: User; order: Order } {
   const user = ctx.requireUser()
   const id = String(ctx.fields.order_id ?? '')
-  const order = ctx.db.orders.find((o) => o.order_id === id)
+  // a top-up order answers as an order too: the payment box looks its payment up the same way
+  const order = ctx.db.orders.find((o) => o.order_id === id) ?? topUpOrder(ctx.db, id)
   if (!id || !order || order.buyer_user_id !== user.user_id) throw new Refusal('订单不存在')
   return { user, order }
 }
@@ -123,7 +126,7 @@ export function detailForm(db: Db, o: Order) {
       item_name: i.item_name, product_name: i.product_name, show_typename: i.activity_type_name, spec_info: i.spec_info,
       order_item_unit_price: i.order_item_unit_price, order_item_quantity: i.order_item_quantity,
       order_item_discount_amount: i.order_item_discount_amount, item_unit_points: i.item_unit_points, item_unit_sp: i.item_unit_sp,
-      if_return: i.if_return, return_id: i.return_id,
+      if_return: lineReturnable(db, o, i) ? 1 : 0, return_id: i.return_id,
     })),
   }
 }

@@ -7,6 +7,7 @@ import type { HandlerMap, Ctx, Answer, RawAnswer } from '../mall'
 import { ok, refuse } from '../mall'
 import { hashPassword, now, type Db, type Order, type User } from '../db'
 import { amountDue } from './order'
+import { topUpOrder, topUpRefusal, settleTopUp, recordBalancePayment } from './wallet'
 
 const WAIT_PAY = 2010
 const PICKING = 2020
@@ -58,8 +59,14 @@ function requireParts(db: Db, user: User, o: Order, use: Use) {
   if (use.sp + 1e-9 < need.sp) throw new PayError(user.user_sp + 1e-9 < need.sp ? '现金券不足' : '请开启现金券支付')
 }
 
+/** An order of the mall or a top-up order of the wallet. */
+function orderBySn(db: Db, sn: string): Order | undefined {
+  return db.orders.find((x) => x.order_id === sn) ?? topUpOrder(db, sn)
+}
+
 function payableOrder(db: Db, user: User, paySn: string): Order {
-  const o = db.orders.find((x) => x.order_id === paySn && x.buyer_user_id === user.user_id)
+  const o = orderBySn(db, paySn)
+  if (o && o.buyer_user_id !== user.user_id) throw new PayError('订单不存在')
   if (!o) throw new PayError('订单不存在')
   if (o.order_is_paid === PAID_YES || o.order_state_id !== WAIT_PAY) throw new PayError('订单已支付或不可支付')
   return o
@@ -96,6 +103,7 @@ function takeBalances(db: Db, user: User, o: Order, use: Use) {
   if (use.points > user.user_points + 1e-9) throw new PayError('账户积分不足')
   if (use.sp > user.user_sp + 1e-9) throw new PayError('现金券不足')
   user.user_money = round2(user.user_money - use.money)
+  recordBalancePayment(db, user, o, use.money)
   user.user_recharge_card = round2(user.user_recharge_card - use.recharge)
   user.user_points = round2(user.user_points - use.points)
   user.user_sp = round2(user.user_sp - use.sp)
@@ -112,6 +120,7 @@ function markPaid(db: Db, user: User, o: Order, use: Use, channel: string) {
   o.paid_amount = o.order_payment_amount
   o.if_buyer_cancel = 0
   o.payments.push({ channel, amount, time: now(), trade_no: 'SB' + Date.now() + Math.floor(Math.random() * 1000), remark: '' })
+  settleTopUp(db, user, o)
 }
 
 function channelEnabled(db: Db, code: string): boolean {
@@ -124,6 +133,8 @@ function appForm(ctx: Ctx): Answer {
   const code = String(f.payment_channel_code ?? '')
   try {
     const o = payableOrder(ctx.db, user, String(f.pay_sn ?? ''))
+    const topUp = topUpRefusal(ctx.db, o, f)
+    if (topUp) return refuse(topUp)
     const { use, covered } = balancesFor(ctx.db, user, o, f, String(f.password ?? ''))
     if (covered) {
       markPaid(ctx.db, user, o, use, 'balance')
@@ -202,7 +213,7 @@ function webForm(ctx: Ctx): RawAnswer {
     list.delete(String(f.ticket))
     if (!t || now() - t.at > TICKET_LIFE_S) return failPage('支付页面已失效，请重新发起支付')
     const user = ctx.db.users.find((u) => u.user_id === t.user_id)
-    const o = ctx.db.orders.find((x) => x.order_id === t.order_id)
+    const o = orderBySn(ctx.db, t.order_id)
     if (!user || !o || o.order_is_paid === PAID_YES || o.order_state_id !== WAIT_PAY) return failPage('订单已支付或不可支付')
     const amount = amountDue(o)
     try {
@@ -218,7 +229,8 @@ function webForm(ctx: Ctx): RawAnswer {
   const code = String(f.payment_channel_code ?? '')
   try {
     const o = payableOrder(ctx.db, user, String(f.pay_sn ?? ''))
-    // the web form carries the money balance only
+    const topUp = topUpRefusal(ctx.db, o, { pm_money: f.pm_money, payment_channel_code: code })
+    if (topUp) return failPage(topUp)
     // the web form carries the money balance only; points, the third currency and the recharge balance
     // come from what the app form offered for this order just before
     const { use: own } = balancesFor(ctx.db, user, o, { pm_money: f.pm_money }, String(f.password ?? ''))

@@ -122,16 +122,21 @@ function redemptionsOf(db: Db, user: User): Redemption[] {
   return allRedemptions(db).filter((r) => r.user_id === user.user_id && !r.used && !redemptionExpired(r))
 }
 
-interface Address { ud_id: number; user_id: number; ud_name: string; ud_mobile: string; ud_province: string; ud_city: string; ud_county: string; ud_address: string; ud_is_default: number }
+export interface Address { ud_id: number; user_id: number; ud_name: string; ud_mobile: string; ud_province: string; ud_city: string; ud_county: string; ud_address: string; ud_is_default: number; [k: string]: unknown }
 
-function defaultAddress(db: Db, user: User): Address | undefined {
+/** The one address every seed buyer has until an address book is kept. */
+export function seedAddress(user: User): Address {
+  return { ud_id: 1000 + user.user_id, user_id: user.user_id, ud_name: user.user_nickname, ud_mobile: user.user_mobile, ud_province: '广东省', ud_city: '广州市', ud_county: '天河区', ud_address: '体育西路 1 号', ud_is_default: 1 }
+}
+
+export function defaultAddress(db: Db, user: User): Address | undefined {
   const list = db.ext.addresses
   if (Array.isArray(list)) {
     const own = (list as Address[]).filter((a) => a && String(a.user_id) === String(user.user_id))
     return own.find((a) => Number(a.ud_is_default) === 1) ?? own[0]
   }
   // without an address book every seed buyer has one address
-  return { ud_id: 1000 + user.user_id, user_id: user.user_id, ud_name: user.user_nickname, ud_mobile: user.user_mobile, ud_province: '广东省', ud_city: '广州市', ud_county: '天河区', ud_address: '体育西路 1 号', ud_is_default: 1 }
+  return seedAddress(user)
 }
 
 // ---- checkout ----

@@ -54,7 +54,7 @@ function findOrder(db: Db, id: string | number): Order | undefined {
 }
 
 /** The one order that the request names; it must belong to the seller's store. */
-function ownOrder(ctx: Ctx, storeId: number, field = 'order_id'): Order {
+export function ownOrder(ctx: Ctx, storeId: number, field = 'order_id'): Order {
   const ids = idsOf(ctx.fields[field])
   if (ids.length !== 1) throw new Refusal(ids.length ? '一次只能操作一个订单' : '请选择订单')
   const o = findOrder(ctx.db, ids[0])

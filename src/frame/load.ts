@@ -2,7 +2,7 @@
 // at all), the screen keeps what it shows, its spinners stop, and the user is told once: the server's
 // msg when it gave one, otherwise "发生错误". The next pull-down, show or tap simply loads again.
 import { platform } from '@/platform/platform'
-import { request } from './request'
+import { request, type RequestOptions } from './request'
 import { translate } from './lang'
 
 /** How long the failure notice stays. */
@@ -30,11 +30,14 @@ export interface LoadOptions<T> {
   complete?: () => void
   /** an answer that is no longer wanted (a later load was sent): nothing runs, nothing is said */
   stale?: () => boolean
+  /** the request road to send it on (a screen that takes an early answer when one is there); default the plain one */
+  send?: (opts: RequestOptions<T>) => void
 }
 
 /** One screen load under the failure rule above. */
 export function load<T = any>(o: LoadOptions<T>): void {
-  request<T>({
+  const send = o.send ?? request<T>
+  send({
     url: o.url,
     data: o.data,
     loading: o.loading,

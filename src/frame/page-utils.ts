@@ -166,6 +166,15 @@ export const $ = {
     void platform().device.setClipboard(o.data).then((ok) => safeCall(ok ? o.success : o.fail))
   },
   vibrateLong() { platform().device.vibrateLong() },
+  /** The device's code scanner: success gets the text as read; a cancelled or failed scan reaches fail. */
+  scanCode(o: { success?: (r: { result: string }) => void; fail?: (e: unknown) => void; complete?: () => void } = {}) {
+    let run: Promise<string>
+    try { run = platform().scanner.scan() } catch (err) { run = Promise.reject(err) }
+    run.then(
+      (result) => { safeCall(() => o.success?.({ result })); safeCall(o.complete) },
+      (e) => { safeCall(() => o.fail?.(e)); safeCall(o.complete) },
+    )
+  },
   /** Device speech recognition: each recognised text to onText; a refusal or failure to onFail. */
   startRecognize(o: { engine: string; punctuation: boolean; timeout: number }, onText: (text: string) => void, onFail?: (e: unknown) => void) {
     let run: Promise<void>

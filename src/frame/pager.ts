@@ -67,6 +67,13 @@ export class Pager<T = any> {
     if (load) this.load()
   }
 
+  /** The list's owner is gone: a waiting next page is not asked for, and answers still on their way are dropped. */
+  stop(): void {
+    this.generation++
+    if (this.timer) { clearTimeout(this.timer); this.timer = null }
+    this.loadingNow = false
+  }
+
   /** The end of the list was reached: the next page after the delay. */
   reachBottom(): void {
     if (!this.flag) return

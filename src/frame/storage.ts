@@ -18,6 +18,8 @@ export interface StorageKeys {
   items: { item_id: number | string; cart_quantity: number; item_unit_price: number | string; product_image: string; product_item_name: string }[]
   ptm_is_active: number | string
   cancel: string
+  /** the guide was seen: later launches go straight to the home tab */
+  launch_flag: number
 }
 export type StorageKey = keyof StorageKeys
 

@@ -2,6 +2,7 @@
 // first use. browser.ts hands them out.
 import { createApp, h, ref } from 'vue'
 import type { ActionSheetOptions, PickedImages, SpeechOptions } from './ports'
+import { localUrl } from './local-files'
 
 /** Re-encodes a picked picture through a canvas, so that "compressed" pictures stay small. */
 async function compress(file: File): Promise<Blob> {
@@ -40,13 +41,13 @@ export async function chooseImage(opts: { count: number; sizeType?: string[]; so
   const files = (await pickFiles('image/*', opts.count > 1, camera)).slice(0, Math.max(1, opts.count))
   const compressed = !opts.sizeType || opts.sizeType.includes('compressed')
   const blobs = await Promise.all(files.map((f) => (compressed ? compress(f) : Promise.resolve(f as Blob))))
-  const paths = blobs.map((b) => URL.createObjectURL(b))
+  const paths = blobs.map((b) => localUrl(b))
   return { tempFilePaths: paths, tempFiles: blobs.map((b, i) => ({ path: paths[i], size: b.size })) }
 }
 
 export async function chooseVideo() {
   const [file] = await pickFiles('video/*', false, false)
-  return { tempFilePath: URL.createObjectURL(file), size: file.size, width: 0, height: 0 }
+  return { tempFilePath: localUrl(file), size: file.size, width: 0, height: 0 }
 }
 
 export async function actionSheet(opts: ActionSheetOptions): Promise<number | null> {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { browserUi } from './browser'
+import { browserUi, browserHttp } from './browser'
+import { localUrl } from './local-files'
 
 const visibleMessage = () =>
   [...document.querySelectorAll('.van-dialog')].filter((d) => (d as HTMLElement).style.display !== 'none').map((d) => d.querySelector('.van-dialog__message')?.textContent)
@@ -26,5 +27,25 @@ describe('browser dialogs', () => {
     expect(document.querySelector('.van-dialog b')).toBeNull()
     await press('confirm')
     expect(order).toEqual(['first:false', 'second:true'])
+  })
+})
+
+describe('browser uploads', () => {
+  it('a picked picture is sent as the file itself, without fetching its blob address (the content policy forbids that)', async () => {
+    const picture = new Blob(['png-bytes'], { type: 'image/png' })
+    const sent: { url: string; body: unknown }[] = []
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      sent.push({ url: String(input), body: init?.body })
+      return new Response('{"status":200,"msg":"","data":{"url":"/static/files/x.png"}}', { status: 200 })
+    })
+    try {
+      const r = await browserHttp().upload({ url: '/mall/upload', file: localUrl(picture), name: 'upfile', formData: { perm_id: '1' }, timeout: 1000 })
+      expect(r.status).toBe(200)
+      expect(sent.map((s) => s.url)).toEqual(['/mall/upload'])
+      const form = sent[0].body as FormData
+      const file = form.get('upfile') as File
+      expect(await file.text()).toBe('png-bytes')
+      expect(form.get('perm_id')).toBe('1')
+    } finally { fetchSpy.mockRestore() }
   })
 })

@@ -1,6 +1,7 @@
 // Browser stand-ins for the phone platform's services.
 import { showToast, setBusy, noteDialog } from './shell/toast'
 import type { Platform, StoragePort, HttpPort, UiPort, DevicePort, SystemInfo, DialogResult } from './ports'
+import { localFile, localUrl } from './local-files'
 
 const PREFIX = 'mall:'
 
@@ -30,6 +31,8 @@ async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Pro
 
 async function toBlob(file: Blob | string): Promise<Blob> {
   if (typeof file !== 'string') return file
+  const own = localFile(file)
+  if (own) return own
   const r = await fetch(file)
   return r.blob()
 }
@@ -63,20 +66,22 @@ export function browserHttp(): HttpPort {
       return withTimeout(timeout, async (signal) => {
         const r = await fetch(url, { signal })
         const blob = await r.blob()
-        return { status: r.status, path: URL.createObjectURL(blob) }
+        return { status: r.status, path: localUrl(blob) }
       })
     },
   }
 }
 
 // The dialog is one instance: a second one opened over the first would take its place and the first
-// caller's follow-up would never run. Dialogs therefore wait for the one before them to close.
+// caller's follow-up would never run. Dialogs therefore wait for the one before them to close. A screen
+// change (history back) leaves the dialog open: closed that way it would never settle, and every later
+// dialog would wait behind it.
 let dialogChain: Promise<unknown> = Promise.resolve()
 
 export function browserUi(): UiPort {
   return {
     modal(opts) {
-      const base = { title: opts.title, message: opts.content, confirmButtonText: opts.confirmText ?? '确定', cancelButtonText: opts.cancelText ?? '取消', allowHtml: false }
+      const base = { title: opts.title, message: opts.content, confirmButtonText: opts.confirmText ?? '确定', cancelButtonText: opts.cancelText ?? '取消', allowHtml: false, closeOnPopstate: false }
       // the dialog's code loads with the first dialog, not with the app
       const open = (): Promise<DialogResult> => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
         .then(([{ showDialog, showConfirmDialog }]) => {
@@ -164,5 +169,7 @@ export function browserPlatform(onExit: () => void): Platform {
     exit: { exit: onExit },
     // the Web Speech API where the browser has it; its code loads with the first use
     speech: { recognize: async (o, onText) => (await import('./browser-extra')).recognize(o, onText) },
+    // the app's own scanner page over the screen; its code loads with the first scan
+    scanner: { scan: async () => (await import('./scanner')).scanWithPage() },
   }
 }

@@ -50,8 +50,8 @@ describe('consent on the first launch', () => {
     expect(dialog().exists()).toBe(false)
     expect(started()).toBe(true)
     expect(platform.storage.get(CONSENT_KEY)).toBe('1.2')
-    // the launch screen ran and handed over to the home tab (whose code loads with its first use)
-    await vi.waitFor(() => expect(stack.topPath()).toBe('pages/index/index'))
+    // the launch screen ran and handed over to the guide, as on every first launch
+    await vi.waitFor(() => expect(stack.topPath()).toBe('pages/index/guide'))
     expect(stack.top()?.loaded).toBe(true)
     expect(platform.exited).toBe(false)
     app.unmount()

@@ -94,6 +94,11 @@ export interface SpeechPort {
   recognize(opts: SpeechOptions, onText: (text: string) => void): Promise<void>
 }
 
+export interface ScannerPort {
+  /** reads one code with the device's scanner: resolves with its text as read; rejects when cancelled or failed */
+  scan(): Promise<string>
+}
+
 export interface Platform {
   http: HttpPort
   storage: StoragePort
@@ -103,4 +108,5 @@ export interface Platform {
   installer: InstallerPort
   exit: ExitPort
   speech: SpeechPort
+  scanner: ScannerPort
 }

@@ -6,6 +6,7 @@ import { $ } from '@/frame'
 import { installFrame } from '@/frame/install'
 import { useAppStore } from '@/frame/store'
 import { flush } from '@/platform/testing'
+import { listEndsBelowView } from '@/platform/testing/intersection'
 import Diy from './diy.vue'
 import { gridPages } from './blocks/icon-grid.vue'
 import ChatBtn from './blocks/chat-btn.vue'
@@ -36,6 +37,7 @@ beforeAll(async () => {
     import('../rich-text.vue'), import('./blocks/video-box.vue'), import('./blocks/form-block.vue'), import('./blocks/ticker.vue'),
     import('./blocks/title-bar.vue'), import('./blocks/activity-goods.vue'), import('./blocks/coupons.vue'),
     import('./guess-you-like.vue'), import('./store-lists.vue'), import('./blocks/chat-btn.vue'),
+    import('./blocks/products.vue'), import('./blocks/flex-row.vue'),
   ])
 })
 
@@ -120,7 +122,7 @@ describe('picture layouts', () => {
     expect([box.style.width, box.style.height]).toEqual([width, height])
   })
 
-  it('floats by align, keeps its own spacing in points inside the box, loads lazily and opens its link', async () => {
+  it('floats by align, keeps its own spacing in points inside the box and opens its link', async () => {
     const w = await mountDiy(page(
       { eltmType: 1, eltm1: { layout: 3, align: 1, paddingTop: 2, paddingRight: 4, paddingBottom: 6, paddingLeft: 8, data: { selectType: 1, did: 7, path: '/a.png' } } },
       { eltmType: 1, eltm1: { layout: 3, align: 2, data: { path: '/b.png' } } },
@@ -129,11 +131,65 @@ describe('picture layouts', () => {
     const boxes = w.findAll('.pic-box').map((b) => b.element as HTMLElement)
     expect(boxes.map((b) => b.style.float)).toEqual(['left', 'right', 'none'])
     expect(boxes[0].style.padding).toBe('2px 4px 6px 8px')
-    expect(w.find('.pic-img').attributes('loading')).toBe('lazy')
+    expect(w.find('.pic-img').attributes('src')).toBe('/a.png')
     expect(boxes[2].querySelector('img')).toBeNull()
     expect(blocks(w).map((b) => b.classes('diy-clear'))).toEqual([false, false, false])
     await w.find('.pic-box').trigger('click')
     expect(gopage).toHaveBeenCalledWith('/pages/product/detail?pid=7')
+  })
+})
+
+describe('blocks below the first screen', () => {
+  // an observer that reports nothing until the test says which block frames came near the view
+  let observed: { target: Element; cb: IntersectionObserverCallback; io: IntersectionObserver }[] = []
+  class HeldObserver {
+    constructor(private cb: IntersectionObserverCallback) {}
+    observe(target: Element) { observed.push({ target, cb: this.cb, io: this as unknown as IntersectionObserver }) }
+    unobserve(target: Element) { observed = observed.filter((o) => o.target !== target) }
+    disconnect() {}
+    takeRecords() { return [] }
+  }
+  const comeNear = async (frame: Element) => {
+    for (const o of observed.filter((x) => x.target === frame)) o.cb([{ target: frame, isIntersecting: true } as unknown as IntersectionObserverEntry], o.io)
+    await settle()
+  }
+  let saved: typeof IntersectionObserver
+  beforeEach(() => { saved = globalThis.IntersectionObserver; observed = []; globalThis.IntersectionObserver = HeldObserver as unknown as typeof IntersectionObserver })
+  afterEach(() => { globalThis.IntersectionObserver = saved })
+
+  const slider = (path: string) => ({ eltmType: 3, eltm3: { height: 150, data: [{ path }, { path: '/s2.png' }] } })
+  const words = { eltmType: 2, eltm2: { data: { words: '<p class="rt">说明</p>' } } }
+
+  it('the first picture of a slider at the top loads at once and first; every other picture waits for its block to come near', async () => {
+    const w = await mountDiy(page(slider('/s1.png'), { eltmType: 1, eltm1: { layout: 1, data: { path: '/a.png' } } }))
+    const slides = w.findAll('.slide-img')
+    expect(slides[0].attributes('src')).toBe('/s1.png')
+    expect(slides[0].attributes('fetchpriority')).toBe('high')
+    expect(slides[1].attributes('src')).toBeUndefined()
+    expect(w.find('.pic-img').attributes('src')).toBeUndefined()
+    await comeNear(blocks(w)[1].element)
+    expect(w.find('.pic-img').attributes('src')).toBe('/a.png')
+    expect(slides[1].attributes('src')).toBeUndefined()
+    await comeNear(blocks(w)[0].element)
+    expect(slides[1].attributes('src')).toBe('/s2.png')
+  })
+
+  it('a slider further down takes no priority: all its pictures wait', async () => {
+    const spacer = { eltmType: 5, eltm5: { height: 10 } }
+    const w = await mountDiy(page(spacer, spacer, spacer, slider('/s1.png')))
+    expect(w.findAll('.slide-img').map((i) => i.attributes('src'))).toEqual([undefined, undefined])
+    expect(w.find('.slide-img').attributes('fetchpriority')).toBeUndefined()
+  })
+
+  it('a rich-text block draws, and loads its code, only once its frame comes near; its frame and spacing are there before', async () => {
+    const w = await mountDiy(page({ ...words, paddingTop: 5 }))
+    expect(blocks(w)).toHaveLength(1)
+    expect((blocks(w)[0].element as HTMLElement).style.paddingTop).toBe(x2(5))
+    expect(w.find('.rt').exists()).toBe(false)
+    expect(blocks(w)[0].find('.near-wait').exists()).toBe(true) // holds room, so the blocks after it stay further down
+    await comeNear(blocks(w)[0].element)
+    expect(w.find('.rt').text()).toBe('说明')
+    expect(blocks(w)[0].find('.near-wait').exists()).toBe(false)
   })
 })
 
@@ -352,6 +408,7 @@ describe('other blocks', () => {
 describe('feed and store-list blocks', () => {
   it('kind 101 and 102 load their own lists and page on the end-of-page call of their own uniId only', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
+    listEndsBelowView()
     try {
       const { emitReachBottom } = await import('./bottom-events')
       const { platform } = await import('@/platform/platform')

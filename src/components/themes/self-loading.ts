@@ -4,7 +4,7 @@
 import { defineComponent } from 'vue'
 import { onReachBottom } from './bottom-events'
 
-interface SelfLoading { reachBottom(): void; pager: { reset(): void; list: unknown[] }; uniId: string }
+interface SelfLoading { reachBottom(): void; pager: { reset(): void; stop(): void; list: unknown[] }; uniId: string }
 
 /** How far below the view the list's end may lie and still load the next page. */
 const AHEAD = '0px 0px 120px 0px'
@@ -35,6 +35,7 @@ export const selfLoadingList = defineComponent({
   beforeUnmount() {
     this.off?.(); this.off = null
     this.watcher?.disconnect(); this.watcher = null
+    this.self().pager.stop()
   },
   methods: {
     self(): SelfLoading { return this as unknown as SelfLoading },

@@ -53,6 +53,17 @@ export const ENDPOINT_PATHS = {
     order_logistics: 'index.php?ctl=User&met=order_logistics&typ=json',
     order_evaluation: 'index.php?ctl=User&met=order_evaluation&typ=json',
     order_evaluation_add: 'index.php?ctl=User&met=order_evaluation_add&typ=json',
+    // app's own additions for the return list and the message detail: docs/contract/returns.md
+    return_lists: 'index.php?ctl=User&met=return_lists&typ=json',
+    msg_get: 'index.php?ctl=User&met=msg_get&typ=json',
+    // app's own additions for the member's settings: docs/contract/settings.md
+    profile: 'index.php?ctl=User&met=profile&typ=json',
+    profile_edit: 'index.php?ctl=User&met=profile_edit&typ=json',
+    address_lists: 'index.php?ctl=User&met=address_lists&typ=json',
+    address_get: 'index.php?ctl=User&met=address_get&typ=json',
+    address_save: 'index.php?ctl=User&met=address_save&typ=json',
+    address_default_set: 'index.php?ctl=User&met=address_default_set&typ=json',
+    address_remove: 'index.php?ctl=User&met=address_remove&typ=json',
   },
   pay: {
     add_user_bank: 'index.php?ctl=Pay&met=add_user_bank&typ=json',
@@ -62,6 +73,11 @@ export const ENDPOINT_PATHS = {
     get_user_bank: 'index.php?ctl=Pay&met=get_user_bank&typ=json',
     list_user_bank: 'index.php?ctl=Pay&met=list_user_bank&typ=json',
     pay: 'index.php?ctl=Pay&met=pay&typ=json',  // used as data (app form) and opened as a web page with typ=e (web form)
+    // app's own additions for the wallet: docs/contract/wallet.md
+    withdraw_info: 'index.php?ctl=Pay&met=withdraw_info&typ=json',
+    add_withdraw: 'index.php?ctl=Pay&met=add_withdraw&typ=json',
+    add_recharge: 'index.php?ctl=Pay&met=add_recharge&typ=json',
+    recharge_record: 'index.php?ctl=Pay&met=recharge_record&typ=json',
   },
   account: {
     certificate: 'index.php?ctl=Account&met=certificate&typ=e',  // web page; callers ask for data via toJsonAddress
@@ -72,6 +88,10 @@ export const ENDPOINT_PATHS = {
     login: 'index.php?ctl=Account&met=login&typ=json',
     sms_login: 'index.php?ctl=Account&met=sms_login&typ=json',
     find_password: 'index.php?ctl=Account&met=find_password&typ=json',
+    // app's own additions for the member's settings: docs/contract/settings.md
+    bind_mobile: 'index.php?ctl=Account&met=bind_mobile&typ=json',
+    edit_password: 'index.php?ctl=Account&met=edit_password&typ=json',
+    edit_pay_password: 'index.php?ctl=Account&met=edit_pay_password&typ=json',
   },
   store: {
     activity: 'index.php?ctl=Store&met=activity&typ=json',
@@ -107,6 +127,7 @@ export const ENDPOINT_PATHS = {
   },
   fx: {
     index: 'index.php?ctl=Fx&met=index&typ=json',
+    profit_lists: 'index.php?ctl=Fx&met=profit_lists&typ=json',  // app's own addition: the promotion income list, docs/contract/settings.md
   },
   admin: {
     lists: {
@@ -148,10 +169,16 @@ export const ENDPOINT_PATHS = {
     shipping_address_lists: 'index.php?ctl=Seller&met=shipping_address_lists&typ=json',  // app's own addition: the store's shipping-from addresses
     shipping_address_get: 'index.php?ctl=Seller&met=shipping_address_get&typ=json',  // app's own addition: one shipping-from address
     shipping_address_save: 'index.php?ctl=Seller&met=shipping_address_save&typ=json',  // app's own addition: adds or changes one
+    order_signature: 'index.php?ctl=Seller&met=order_signature&typ=json',  // app's own addition: links a signature picture to an order
+    // app's own additions for the counter sale's new customer: docs/contract/counter-sale.md
+    User_Add: 'index.php?ctl=Seller&met=User_Add&typ=json',
+    Tyre_Brand: 'index.php?ctl=Seller&met=Tyre_Brand&typ=json',
+    Vehicle_Category: 'index.php?ctl=Seller&met=Vehicle_Category&typ=json',
   },
   sns: {
     category_get: 'index.php?ctl=Sns&met=category_get&typ=json',
     category_lists: 'index.php?ctl=Sns&met=category_lists&typ=json',
+    index: 'index.php?ctl=Sns&met=index&typ=json',  // app's own addition: the discovery tab's decorated page
     story_add: 'index.php?ctl=Sns&met=story_add&typ=json',
     story_collection_add: 'index.php?ctl=Sns&met=story_collection_add&typ=json',
     story_collection_remove: 'index.php?ctl=Sns&met=story_collection_remove&typ=json',

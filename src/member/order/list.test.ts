@@ -220,3 +220,24 @@ describe('order list: actions against the sandbox', () => {
     await until(() => !shown().includes(id), 'reloaded')
   })
 })
+
+describe('order list: a line\'s after-sales entries', () => {
+  it('a line that may go back offers "退货", one with a return "售后详情"; each opens its screen', async () => {
+    await openList('?type=2060&sl=4')
+    const lineEntries = () => [...el().querySelectorAll('.ol-line')].map((l) => [...l.querySelectorAll('.ol-after')].map((b) => b.textContent!.trim()))
+    const orders = app!.platform.db.orders
+    const withReturn = orders.find((o) => o.buyer_user_id === 1001 && o.order_state_id === 2060 && o.items.some((i) => i.return_id))!
+    const open = orders.find((o) => o.buyer_user_id === 1001 && o.order_state_id === 2060 && o.items.every((i) => !i.return_id))!
+    expect(lineEntries()).toContainEqual(['售后详情'])
+    expect(lineEntries().filter((e) => e.join() === '退货').length).toBe(open.items.length)
+    const card = (id: string) => el().querySelector(`.ol-card[data-order="${id}"]`)!
+    ;(card(open.order_id).querySelectorAll('.ol-after')[1] as HTMLElement).click()
+    await flush()
+    expect([app!.topPath(), stack.top()!.query]).toEqual(['member/product/return', { order_id: open.order_id, order_item_id: String(open.items[1].order_item_id) }])
+    stack.back()
+    await flush()
+    ;(card(withReturn.order_id).querySelector('.ol-after') as HTMLElement).click()
+    await flush()
+    expect([app!.topPath(), stack.top()!.query]).toEqual(['member/member/returndetail', { return_id: String(withReturn.items[0].return_id) }])
+  })
+})

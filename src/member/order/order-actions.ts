@@ -1,6 +1,6 @@
 // What the buyer may do with an order, shared by the order detail and the order list: the buttons an
 // order shows, the record the payment box takes, and the asked-then-sent actions (cancel, receipt).
-import { $, Config, StateCode, translate as __, useAppStore } from '@/frame'
+import { $, Config, StateCode, translate as __, useAppStore, returnDetailPath, chatPath } from '@/frame'
 import type { UserInfo } from '@/frame'
 
 export interface BuyerOrder {
@@ -49,6 +49,13 @@ export function paymentDataFor(orderId: string | number, o: BuyerOrder, u: UserI
   }
 }
 
+/** A line's after-sales entries: the application for a line that may go back, the detail of its return. */
+export interface ReturnableLine { order_id?: string; order_item_id?: number | string; if_return?: unknown; return_id?: number | string }
+export function returnApplyPath(it: ReturnableLine): string {
+  return $.createUrl('/member/product/return', { order_id: it.order_id ?? '', order_item_id: it.order_item_id ?? '' })
+}
+export function lineReturnDetailPath(it: ReturnableLine): string { return returnDetailPath(it.return_id ?? '') }
+
 export type OrderActionKind = 'cancel' | 'receive'
 
 const ACTIONS: Record<OrderActionKind, { question: string; url: () => string }> = {
@@ -73,6 +80,28 @@ export function orderAction(vm: { acting: boolean }, kind: OrderActionKind, orde
         if (status === 200) $.showToast({ title: __('操作成功') })
         else $.alert(msg)
         after()
+      },
+      complete: () => { vm.acting = false },
+    })
+  })
+}
+
+/**
+ * The store's customer service for an order (or a return of it): after the sign-in gate, the store's
+ * chat peer, then the chat about that order; a refusal shows the server's text. Taps while the lookup
+ * runs are ignored (the screen's `acting` flag).
+ */
+export function openKefu(vm: { acting: boolean }, who: { buyer_user_id?: unknown; store_id?: unknown; order_id?: unknown }): void {
+  if (vm.acting) return
+  useAppStore().forceUserInfo(() => {
+    vm.acting = true
+    $.request<{ friend_id?: number | string }>({
+      url: Config.URL.user.kefu_config,
+      data: { user_id: who.buyer_user_id, store_id: who.store_id },
+      loading: false,
+      success: (data, status, msg) => {
+        if (status === 200 && data?.friend_id !== undefined) $.gopage(chatPath({ uid: data.friend_id, order_id: who.order_id as string }))
+        else $.alert(msg)
       },
       complete: () => { vm.acting = false },
     })

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountApp, flush, type TestApp } from '@/platform/testing'
+import { listEndsBelowView } from '@/platform/testing/intersection'
 import { callHook, top } from '@/platform/stack'
 import { Config, Lang, chooseLang, mergeTranslations } from '@/frame'
 import { LANG_ROWS } from '@/frame/lang-table'
@@ -11,7 +12,8 @@ let app: TestApp | null = null
 beforeAll(async () => {
   await Promise.all([import('@/components/rich-text.vue'), import('@/components/themes/guess-you-like.vue'), import('@/components/themes/store-lists.vue'),
     import('@/components/themes/blocks/form-block.vue'), import('@/components/themes/blocks/video-box.vue'), import('@/components/themes/blocks/coupons.vue'),
-    import('@/components/themes/blocks/ticker.vue'), import('@/components/themes/blocks/title-bar.vue'), import('@/components/themes/blocks/activity-goods.vue')])
+    import('@/components/themes/blocks/ticker.vue'), import('@/components/themes/blocks/title-bar.vue'), import('@/components/themes/blocks/activity-goods.vue'),
+    import('@/components/themes/blocks/products.vue'), import('@/components/themes/blocks/flex-row.vue')])
 })
 afterEach(() => {
   app?.unmount(); app = null
@@ -43,7 +45,7 @@ describe('home tab: loading and the tab strip', () => {
     await home()
     const p = app!.platform
     expect(p.reqs('Diy', 'index')).toHaveLength(1)
-    expect(p.reqs('Diy', 'page').map((r) => r.fields.id)).toEqual(['1'])
+    expect(p.reqs('Diy', 'page')).toEqual([]) // the first tab's page came with the tabs
     expect(qa('.home-tab').map((t) => t.textContent)).toEqual(['推荐', '生鲜'])
     expect(q('.home-cate')).not.toBeNull()
     const pages = qa('.home-page')
@@ -55,7 +57,7 @@ describe('home tab: loading and the tab strip', () => {
 
     qa('.home-tab')[1].click()
     await settle()
-    expect(p.reqs('Diy', 'page').map((r) => r.fields.id)).toEqual(['1', '2'])
+    expect(p.reqs('Diy', 'page').map((r) => r.fields.id)).toEqual(['2'])
     expect(q('.home-tab.active')?.textContent).toBe('生鲜')
     expect(q('.home-track')!.style.marginLeft).toBe('calc(-100% + 0px)')
     expect(qa('.home-page')[1].classList.contains('current')).toBe(true)
@@ -64,7 +66,7 @@ describe('home tab: loading and the tab strip', () => {
     // back to the first tab: its page is not asked for again
     qa('.home-tab')[0].click()
     await settle()
-    expect(p.reqs('Diy', 'page')).toHaveLength(2)
+    expect(p.reqs('Diy', 'page')).toHaveLength(1)
     expect(q('.home-track')!.style.marginLeft).toBe('calc(0% + 0px)')
   })
 
@@ -90,7 +92,7 @@ describe('home tab: loading and the tab strip', () => {
     await swipe(300, 300, 150, 310)
     expect(app!.vm(HOME).tabIndex).toBe(1)
     expect(q('.home-tab.active')?.textContent).toBe('生鲜')
-    expect(app!.platform.reqs('Diy', 'page').map((r) => r.fields.id)).toEqual(['1', '2'])
+    expect(app!.platform.reqs('Diy', 'page').map((r) => r.fields.id)).toEqual(['2'])
     // past the last page nothing turns
     await swipe(300, 300, 100, 300)
     expect(app!.vm(HOME).tabIndex).toBe(1)
@@ -127,7 +129,10 @@ describe('home tab: loading and the tab strip', () => {
   it('a page that cannot load says so once and its loading line stops; showing its tab again asks again', async () => {
     let fail = true
     await home({ before: (a) => {
-      a.platform.intercept = (req) => (req.url.includes('ctl=Diy&met=page') && fail ? answer([], 250, '页面维护中') : undefined)
+      // tabs without the first page, which is then asked for on its own
+      const tabs = [{ id: 1, category_alias: '推荐', category_name: '首页推荐', page_id: 1 }, { id: 2, category_alias: '', category_name: '生鲜', page_id: 2 }]
+      a.platform.intercept = (req) => (req.url.includes('ctl=Diy&met=page') && fail ? answer([], 250, '页面维护中')
+        : req.url.includes('ctl=Diy&met=index') ? answer({ tabs }) : undefined)
     } })
     expect(app!.platform.toasts.map((t) => t.title)).toEqual(['页面维护中'])
     expect(qa('.home-page')[0].querySelector('.home-loading')).toBeNull()
@@ -211,6 +216,8 @@ describe('home tab: title bar', () => {
 describe('home tab: pages and the end-of-page event', () => {
   it('each page\'s renderer carries "pageIndex-" and its position; the end of the page reaches only its own lists', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
+    // blocks are in view, the feed's own end is not: only the end of page moves it on
+    listEndsBelowView()
     await home()
     await vi.advanceTimersByTimeAsync(10)
     await settle()
@@ -239,12 +246,12 @@ describe('home tab: pages and the end-of-page event', () => {
     callHook(top()!, 'onPullDownRefresh')
     await settle()
     expect(p.reqs('Diy', 'index')).toHaveLength(2)
-    expect(p.reqs('Diy', 'page').map((r) => r.fields.id)).toEqual(['1', '1'])
+    expect(p.reqs('Diy', 'page')).toEqual([]) // the current page comes again with the tabs
     expect(qa('.home-page')[0].querySelector('.diy')).not.toBeNull()
     // the other tab's page is asked for when it is shown
     app!.vm(HOME).tapTab(1)
     await settle()
-    expect(p.reqs('Diy', 'page').map((r) => r.fields.id)).toEqual(['1', '1', '2'])
+    expect(p.reqs('Diy', 'page').map((r) => r.fields.id)).toEqual(['2'])
   })
 })
 

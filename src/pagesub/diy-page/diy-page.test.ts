@@ -1,18 +1,21 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountApp, flush, type TestApp } from '@/platform/testing'
+import { listEndsBelowView } from '@/platform/testing/intersection'
 import { callHook, top } from '@/platform/stack'
 
 let app: TestApp | null = null
 // the renderer's lazily loaded blocks, ready before the screens mount
 beforeAll(async () => {
   await Promise.all([import('@/components/rich-text.vue'), import('@/components/themes/guess-you-like.vue'), import('@/components/themes/store-lists.vue'),
-    import('@/components/themes/blocks/form-block.vue'), import('@/components/themes/blocks/video-box.vue')])
+    import('@/components/themes/blocks/form-block.vue'), import('@/components/themes/blocks/video-box.vue'), import('@/components/themes/blocks/chat-btn.vue'),
+    import('@/components/themes/blocks/products.vue'), import('@/components/themes/blocks/flex-row.vue')])
 })
 afterEach(() => { app?.unmount(); app = null; vi.useRealTimers() })
 
 describe('decorated sub-page', () => {
   it('loads the page of its id, draws it, and pages its own feed only', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
+    listEndsBelowView()
     // starts on another tab, so that only the sub-pages ask for pages and lists
     app = await mountApp({ signIn: 'buyer', start: '/pages/category/category' })
     await app.open('/pagesub/diy-page/diy-page?id=1')

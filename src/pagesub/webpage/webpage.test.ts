@@ -99,3 +99,16 @@ describe('web screen', () => {
     app.unmount()
   })
 })
+
+describe('both web screens', () => {
+  it.each(['pagesub/webpage/webpage', 'pagesub/webpage/web'])('%s decodes u once: an address holding %%2F keeps it; a script address shows nothing', async (path) => {
+    const app = await mountApp({ start: '/pages/login/login' })
+    const target = 'https://pay.example/r?next=' + encodeURIComponent('/a/b') + '&q=' + encodeURIComponent('x&y')
+    await app.open('/' + path + '?u=' + encodeURIComponent(target) + '&tn=' + encodeURIComponent('链接'))
+    expect(app.topPath()).toBe(path)
+    expect((app.el().querySelector('iframe') as HTMLIFrameElement).getAttribute('src')).toBe(target)
+    await app.open('/' + path + '?u=' + encodeURIComponent('javascript:alert(1)'))
+    expect(app.el().querySelector('iframe')).toBeNull()
+    app.unmount()
+  })
+})

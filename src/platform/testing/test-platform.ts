@@ -151,4 +151,16 @@ export class TestPlatform implements Platform {
       for (const t of this.speechResults) onText(t)
     },
   }
+
+  /** what the next scans read, one after another; 'cancel': the user closes the scanner */
+  scanResults: (string | 'cancel')[] = []
+  scans = 0
+  scanner = {
+    scan: async () => {
+      this.scans++
+      const r = this.scanResults.shift()
+      if (r === undefined || r === 'cancel') throw new Error('cancelled')
+      return r
+    },
+  }
 }

@@ -1,0 +1,50 @@
+// Announces the chunks of the first screen in the page itself, so that the browser fetches them
+// together with the entry instead of one after another as each import comes to light. Their style
+// sheets go in as plain style sheets: nothing can be drawn before the entry has run, so they hold up
+// nothing, and the loader finds them present when the chunk's import asks for them.
+import type { Plugin, Rollup } from 'vite'
+
+type OutputBundle = Rollup.OutputBundle
+type OutputChunk = Rollup.OutputChunk
+
+/** Files of the chunks built from `sources` and of everything they import statically, entry excluded. */
+export function launchFiles(bundle: OutputBundle, sources: string[]): { js: string[]; css: string[] } {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const js: string[] = []
+  const css: string[] = []
+  const seen = new Set<string>()
+  const visit = (c: OutputChunk) => {
+    if (seen.has(c.fileName) || c.isEntry) return
+    seen.add(c.fileName)
+    for (const dep of c.imports) { const d = byFile.get(dep); if (d) visit(d) }
+    js.push(c.fileName)
+    for (const f of (c as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) if (!css.includes(f)) css.push(f)
+  }
+  for (const src of sources) {
+    // a module shared by several chunks lies in a common chunk of its own, which names no facade
+    const from = (id: string | null | undefined) => !!id && id.replace(/\\/g, '/').endsWith('/' + src)
+    const c = chunks.find((ch) => from(ch.facadeModuleId)) ?? chunks.find((ch) => ch.moduleIds.some(from))
+    if (!c) throw new Error('no chunk built from ' + src)
+    visit(c)
+  }
+  return { js, css }
+}
+
+export function launchPreload(sources: string[]): Plugin {
+  return {
+    name: 'launch-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return
+        const { js, css } = launchFiles(ctx.bundle, sources)
+        return [
+          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
+          ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}

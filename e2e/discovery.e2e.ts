@@ -1,0 +1,101 @@
+// A newcomer's first launch through the guide, the discovery tab paging through posts, the search screen
+// and the scan screen, as a shopper walks them.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import { fileURLToPath } from 'node:url'
+import { startE2E, type E2E } from './helpers'
+
+const screen = (path: string) => `.mall-screen[data-path="${path}"]:visible`
+const fixture = (name: string) => fileURLToPath(new URL('./fixtures/' + name, import.meta.url))
+
+describe('launch, discovery, search and scan', () => {
+  let env: E2E
+  beforeAll(async () => { env = await startE2E() })
+  afterAll(async () => { await env.close() })
+
+  it('a newcomer\'s first launch goes through the launch and guide screens to the home tab, once', async () => {
+    const { page } = await env.newPage({ consent: false, firstLaunch: true })
+    await page.goto(env.sandbox.url + '/')
+    await page.click('.mall-consent-accept')
+    const guide = page.locator(screen('pages/index/guide'))
+    await guide.waitFor()
+    expect(new URL(page.url()).hash).toBe('#/pages/index/guide')
+    expect(await page.locator('.mall-screen[data-path="pages/index/launch"]').count()).toBe(0)
+    expect(await page.locator('.mall-tabbar').isVisible()).toBe(false)
+    await guide.locator('.guide-skip').first().click()
+    await page.locator(screen('pages/index/index')).waitFor()
+    expect(await page.locator('.mall-screen[data-path="pages/index/guide"]').count()).toBe(0)
+
+    // the next launch goes straight to the home tab
+    await page.goto(env.sandbox.url + '/')
+    await page.locator(screen('pages/index/index')).waitFor()
+    expect(await page.locator('.mall-screen[data-path="pages/index/guide"]').count()).toBe(0)
+  })
+
+  it('the discovery tab pages through the community\'s posts', async () => {
+    const { page } = await env.newPage()
+    await page.goto(env.sandbox.url + '/')
+    await page.locator('.mall-tabbar').getByText('发现', { exact: true }).click()
+    const tab = page.locator(screen('pages/index/image'))
+    await tab.locator('.wf-cell').nth(9).waitFor()
+    expect(await tab.locator('.wf-cell').count()).toBe(10)
+    // two columns, alternating
+    const left = await tab.locator('.wf-col').first().locator('.wf-item-title').allTextContents()
+    expect(left.slice(0, 2)).toEqual(['周末野餐清单', '厨房收纳小妙招'])
+    expect(await tab.locator('.sns-foot').textContent()).toContain('正在加载')
+
+    await page.evaluate(() => {
+      const b = document.querySelector('.mall-screen[data-path="pages/index/image"] .mall-screen-body')!
+      b.scrollTop = b.scrollHeight
+    })
+    await tab.locator('.wf-cell').nth(12).waitFor()
+    expect(await tab.locator('.wf-cell').count()).toBe(13)
+    await expect.poll(() => tab.locator('.sns-foot').textContent()).toBe('没有更多数据啦！')
+    // far down, the back-to-top button shows and takes the screen back up
+    const top = tab.locator('.sns-top')
+    await top.waitFor({ state: 'visible' })
+    await top.click()
+    await expect.poll(() => page.evaluate(() => document.querySelector('.mall-screen[data-path="pages/index/image"] .mall-screen-body')!.scrollTop)).toBe(0)
+
+    await tab.locator('.wf-cell', { hasText: '跑步鞋上脚一个月' }).click()
+    await page.locator('.mall-screen[data-path="community/community/detail"]').waitFor({ state: 'attached' })
+    expect(new URL(page.url()).hash).toBe('#/community/community/detail?id=502')
+  })
+
+  it('a typed search opens the product list of the keyword and the keyword stays in the history', async () => {
+    const { page } = await env.newPage()
+    await page.goto(env.sandbox.url + '/')
+    await page.locator(`${screen('pages/index/index')} .home-search`).click()
+    const search = page.locator(screen('pagesub/search/search'))
+    await search.locator('.js-want .js-word', { hasText: '坚果礼盒' }).waitFor()
+    expect(await search.locator('.js-want .js-word').allTextContents()).toEqual(['苹果', '跑步鞋', '坚果礼盒', '洗衣液'])
+    const input = search.locator('.js-input')
+    await expect.poll(() => input.inputValue()).toBe('新鲜苹果')
+    await input.fill('跑步鞋')
+    await input.press('Enter')
+    const list = page.locator(screen('pages/product/list'))
+    await list.locator('.pl-card').first().waitFor()
+    expect(await list.locator('.pl-word').textContent()).toBe('跑步鞋')
+    expect((await list.locator('.pl-name').allTextContents()).every((n) => n.includes('跑步鞋'))).toBe(true)
+
+    // the list took the search screen's place: back goes home, and the next search shows the keyword
+    await page.goBack()
+    await page.locator(`${screen('pages/index/index')} .home-search`).click()
+    await search.locator('.js-history .js-word').first().waitFor()
+    expect(await search.locator('.js-history .js-word').allTextContents()).toEqual(['跑步鞋'])
+    await search.locator('.js-history .js-word', { hasText: '跑步鞋' }).click()
+    await list.locator('.pl-card').first().waitFor()
+    expect(await list.locator('.pl-word').textContent()).toBe('跑步鞋')
+  })
+
+  it('the scan screen reads a product code and opens the product in its place', async () => {
+    const { page } = await env.newPage()
+    await page.goto(env.sandbox.url + '/#/pagesub/scan/scan')
+    const frame = page.frameLocator(`${screen('pagesub/scan/scan')} iframe.scan-frame`)
+    await frame.locator('input[type=file]').waitFor({ state: 'attached' })
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), frame.locator('#scan_btn').click()])
+    await chooser.setFiles(fixture('scan-product.png'))
+    await page.locator('.mall-screen[data-path="pages/product/detail"]').waitFor({ state: 'attached' })
+    expect(new URL(page.url()).hash).toBe('#/pages/product/detail?pid=10001')
+    expect(await page.locator('.mall-screen[data-path="pagesub/scan/scan"]').count()).toBe(0)
+  })
+})

@@ -1,0 +1,43 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import http from 'node:http'
+import { gunzipSync } from 'node:zlib'
+import { startSandbox, type Sandbox } from './server'
+
+let sb: Sandbox
+beforeAll(async () => { sb = await startSandbox({ port: 0, quiet: true }) })
+afterAll(async () => { await sb.close() })
+
+function get(path: string, headers: Record<string, string>, method = 'GET', body = ''): Promise<{ status: number; encoding?: string; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(sb.url + path, { method, headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }))
+    })
+    req.on('error', reject)
+    req.end(body)
+  })
+}
+
+describe('sandbox replies', () => {
+  const page = '/mall/index.php?ctl=Diy&met=page&typ=json'
+  const form = { 'content-type': 'application/x-www-form-urlencoded' }
+
+  it('are compressed for a client that takes gzip, and decode to the same answer', async () => {
+    const plain = await get(page, form, 'POST', 'id=1')
+    const packed = await get(page, { ...form, 'accept-encoding': 'gzip, deflate' }, 'POST', 'id=1')
+    expect(plain.encoding).toBeUndefined()
+    expect(packed.encoding).toBe('gzip')
+    expect(packed.body.length).toBeLessThan(plain.body.length)
+    expect(gunzipSync(packed.body).toString()).toBe(plain.body.toString())
+  })
+
+  it('stay as they are when small or not text', async () => {
+    const small = await get('/mall/index.php?ctl=Index&met=update_app&typ=json', { ...form, 'accept-encoding': 'gzip' }, 'POST', '')
+    expect(small.encoding).toBeUndefined()
+    expect(JSON.parse(small.body.toString())).toHaveProperty('status')
+    const none = await get('/nowhere', { 'accept-encoding': 'gzip' })
+    expect(none.status).toBe(404)
+    expect(none.encoding).toBeUndefined()
+  })
+})

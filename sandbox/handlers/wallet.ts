@@ -1,0 +1,242 @@
+// The wallet: the distribution summary, the funds ledger (top-ups, withdrawals, balance payments),
+// withdrawal accounts and applications, and top-up orders that the payment box pays like any order.
+// Account numbers are never logged.
+import type { HandlerMap, Ctx } from '../mall'
+import { ok, page, Refusal } from '../mall'
+import { now, type Db, type Order, type User } from '../db'
+import { timeText } from './order'
+import { BANKS, seedWallet, WITHDRAW_MIN, WITHDRAW_NOTICE, type FxFigures } from '../wallet-seed'
+import type { Funds, BankAccount } from '../wallet-types'
+
+const OUT = 1
+const IN = 2
+const WAIT_PAY = 2010
+const PAID_YES = 3013
+const PAID_NO = 3010
+
+interface Wallet {
+  funds: Funds[]
+  accounts: BankAccount[]
+  topUps: Order[]
+  fx: Map<number, FxFigures>
+  /** application key -> the funds record it made, so a repeated application finds the first */
+  applied: Map<string, number>
+  seq: number
+}
+
+export function wallet(db: Db): Wallet {
+  if (!db.ext.wallet) {
+    const w: Wallet = { funds: [], accounts: [], topUps: [], fx: new Map(), applied: new Map(), seq: 1 }
+    db.ext.wallet = w
+    seedWallet(db, w)
+  }
+  return db.ext.wallet as Wallet
+}
+
+const round2 = (n: number) => Math.round(n * 100) / 100
+
+export function recordFunds(db: Db, user: User, r: Omit<Funds, 'record_id' | 'user_id' | 'record_time' | 'record_state'> & { record_state?: string; record_time?: number }): Funds {
+  const w = wallet(db)
+  const f: Funds = { record_state: '', record_time: now(), ...r, record_id: w.seq++, user_id: user.user_id }
+  w.funds.push(f)
+  return f
+}
+
+/** A top-up order of that id, for the order and payment handlers. */
+export function topUpOrder(db: Db, id: string): Order | undefined {
+  return wallet(db).topUps.find((o) => o.order_id === id)
+}
+
+/** A top-up is paid by a channel alone: no balance, no cash on delivery. */
+export function topUpRefusal(db: Db, o: Order, f: Record<string, string>): string | null {
+  if (!topUpOrder(db, o.order_id)) return null
+  const used = ['pm_money', 'pm_recharge_card', 'pm_points', 'pm_sp'].some((k) => Number(f[k]) > 0)
+  if (used) return '充值不能使用余额支付'
+  if (String(f.payment_channel_code ?? '') === 'offline') return '充值不支持货到付款'
+  return null
+}
+
+/** After a top-up order was marked paid: the money reaches the balance, once. */
+export function settleTopUp(db: Db, user: User, o: Order): void {
+  if (!topUpOrder(db, o.order_id)) return
+  user.user_money = round2(user.user_money + o.order_payment_amount)
+  recordFunds(db, user, { change_type: IN, kind: 'recharge', record_title: '余额充值', record_money: o.order_payment_amount, record_desc: '充值单号 ' + o.order_id })
+}
+
+/** The money balance paid part of an order. */
+export function recordBalancePayment(db: Db, user: User, o: Order, money: number): void {
+  if (money <= 0 || topUpOrder(db, o.order_id)) return
+  recordFunds(db, user, { change_type: OUT, kind: 'pay', record_title: '订单支付', record_money: round2(money), record_desc: '订单号 ' + o.order_id })
+}
+
+const WITHDRAW_KINDS = ['withdraw', 'withdraw_return']
+
+function fundsRow(f: Funds) {
+  return {
+    record_id: f.record_id, change_type: f.change_type, record_title: f.record_title, record_money: f.record_money.toFixed(2),
+    record_date: timeText(f.record_time), record_desc: f.record_desc, record_state: f.record_state,
+  }
+}
+
+const kindOf = (v: unknown) => { const n = Number(v); return n === OUT || n === IN ? n : 0 }
+
+function ownFunds(db: Db, user: User, kind: number, only?: string[]): Funds[] {
+  return wallet(db).funds
+    .filter((f) => f.user_id === user.user_id && (!kind || f.change_type === kind) && (!only || only.includes(f.kind)))
+    .sort((a, b) => b.record_time - a.record_time || b.record_id - a.record_id)
+}
+
+/** The card or wallet number as lists show it: its last four characters. */
+export const tail = (code: string) => (code.length > 4 ? '尾号' + code.slice(-4) : code)
+
+function accountRow(a: BankAccount) {
+  const { user_id: _u, ...rest } = a
+  return { ...rest, user_bank_card_tail: tail(a.user_bank_card_code) }
+}
+
+const WALLETS = ['微信', '支付宝']
+
+/** The account fields of an add or edit, checked as the form checks them. */
+function accountFields(ctx: Ctx): Omit<BankAccount, 'id' | 'user_id'> {
+  const f = ctx.fields
+  const bank = BANKS.find((b) => String(b.bank_id) === String(f.bank_id ?? ''))
+  if (!bank || bank.bank_name !== String(f.bank_name ?? '')) throw new Refusal('请选择开户银行')
+  const code = String(f.user_bank_card_code ?? '').trim()
+  const ok = WALLETS.includes(bank.bank_name) ? code !== '' : /^\d{5,25}$/.test(code)
+  if (!ok) throw new Refusal('账号格式不正确')
+  const name = String(f.user_bank_card_name ?? '').trim()
+  if (!name) throw new Refusal('请输入开户名')
+  return {
+    bank_id: bank.bank_id, bank_name: bank.bank_name, user_bank_card_name: name, user_bank_card_code: code,
+    user_bank_card_address: String(f.user_bank_card_address ?? ''), user_bank_card_mobile: String(f.user_bank_card_mobile ?? ''),
+  }
+}
+
+function ownAccount(ctx: Ctx, user: User, id: unknown): BankAccount {
+  const a = wallet(ctx.db).accounts.find((x) => String(x.id) === String(id ?? '') && x.user_id === user.user_id)
+  if (!a) throw new Refusal('账号不存在')
+  return a
+}
+
+/** A positive amount of at most two decimals. */
+function amountOf(v: unknown): number {
+  const s = String(v ?? '').trim()
+  if (!/^\d+(\.\d{1,2})?$/.test(s) || Number(s) <= 0) throw new Refusal('请输入正确的金额')
+  return Number(s)
+}
+
+const TOP_UP_MAX = 50000
+
+export const handlers: HandlerMap = {
+  'fx.index': (ctx) => {
+    const user = ctx.requireUser()
+    // the session names the member: another member's figures are not given out
+    if (ctx.fields.user_id !== undefined && String(ctx.fields.user_id) !== String(user.user_id)) throw new Refusal('无权查看')
+    const fx = wallet(ctx.db).fx.get(user.user_id)
+    return ok({
+      user_commission_buy: fx?.user_commission_buy ?? 0, user_commission_now: fx?.user_commission_now ?? 0,
+      commission_amount: user.commission_amount, month_commission_buy: fx?.month_commission_buy ?? 0,
+      month_num: fx?.month_num ?? 0, commission_buy_amount: fx?.commission_buy_amount ?? 0, all_num: fx?.all_num ?? 0,
+    })
+  },
+
+  'pay.consume_record': (ctx) => {
+    const user = ctx.requireUser()
+    const p = page(ownFunds(ctx.db, user, kindOf(ctx.fields.change_type)), ctx.fields.page, ctx.fields.rows ?? 20)
+    return ok({ ...p, items: p.items.map(fundsRow) })
+  },
+
+  'pay.consume_withdraw': (ctx) => {
+    const user = ctx.requireUser()
+    const p = page(ownFunds(ctx.db, user, kindOf(ctx.fields.change_type), WITHDRAW_KINDS), ctx.fields.page, ctx.fields.rows ?? 10)
+    return ok({ ...p, items: p.items.map(fundsRow) })
+  },
+
+  'pay.list_user_bank': (ctx) => {
+    const user = ctx.requireUser()
+    return ok({
+      bank_list: { items: BANKS.map((b) => ({ ...b })) },
+      items: wallet(ctx.db).accounts.filter((a) => a.user_id === user.user_id).map(accountRow),
+    })
+  },
+
+  'pay.get_user_bank': (ctx) => {
+    const user = ctx.requireUser()
+    const { user_id: _u, ...rest } = ownAccount(ctx, user, ctx.fields.id)
+    return ok(rest)
+  },
+
+  'pay.add_user_bank': (ctx) => {
+    const user = ctx.requireUser()
+    const w = wallet(ctx.db)
+    const a: BankAccount = { id: w.seq++, user_id: user.user_id, ...accountFields(ctx) }
+    w.accounts.push(a)
+    return ok({ id: a.id }, '更新成功!')
+  },
+
+  'pay.edit_user_bank': (ctx) => {
+    const user = ctx.requireUser()
+    const a = ownAccount(ctx, user, ctx.fields.id)
+    Object.assign(a, accountFields(ctx))
+    return ok({ id: a.id }, '更新成功!')
+  },
+
+  'pay.withdraw_info': (ctx) => {
+    const user = ctx.requireUser()
+    return ok({ user_money: user.user_money.toFixed(2), withdraw_min_amount: WITHDRAW_MIN.toFixed(2), withdraw_notice: WITHDRAW_NOTICE })
+  },
+
+  'pay.add_withdraw': (ctx) => {
+    const user = ctx.requireUser()
+    const w = wallet(ctx.db)
+    const key = String(ctx.fields.apply_key ?? '')
+    // the same application sent again (its answer was lost): the first one, not a second
+    const done = key ? w.applied.get(user.user_id + ':' + key) : undefined
+    if (done !== undefined) return ok({ record_id: done, user_money: user.user_money.toFixed(2) }, '提现申请已提交')
+    const amount = amountOf(ctx.fields.amount)
+    if (amount < WITHDRAW_MIN) throw new Refusal(`最低提现金额为 ${WITHDRAW_MIN.toFixed(2)} 元`)
+    const account = ownAccount(ctx, user, ctx.fields.user_bank_id)
+    if (amount > user.user_money + 1e-9) throw new Refusal('账户余额不足')
+    user.user_money = round2(user.user_money - amount)
+    const f = recordFunds(ctx.db, user, {
+      change_type: OUT, kind: 'withdraw', record_title: '提现申请', record_money: amount,
+      record_desc: account.bank_name + ' ' + tail(account.user_bank_card_code), record_state: '审核中',
+    })
+    if (key) w.applied.set(user.user_id + ':' + key, f.record_id)
+    return ok({ record_id: f.record_id, user_money: user.user_money.toFixed(2) }, '提现申请已提交')
+  },
+
+  'pay.add_recharge': (ctx) => {
+    const user = ctx.requireUser()
+    const amount = amountOf(ctx.fields.amount)
+    if (amount > TOP_UP_MAX) throw new Refusal(`单次充值不能超过 ${TOP_UP_MAX} 元`)
+    const w = wallet(ctx.db)
+    const id = ctx.db.seq.order++
+    const o: Order = {
+      order_id: 'CZ' + String(20270101000 + id), id, store_id: 0, buyer_user_id: user.user_id, buyer_user_name: user.user_account,
+      order_state_id: WAIT_PAY, order_is_paid: PAID_NO, kind_id: 0, payment_type_id: 0, order_time: now(),
+      order_item_amount: amount, order_discount_amount: 0, order_shipping_fee: 0, order_payment_amount: amount,
+      order_points_amount: 0, order_sp_amount: 0, order_message: '', order_lock_status: 0,
+      delivery: { da_name: '', da_mobile: '', da_province: '', da_city: '', da_county: '', da_address: '' },
+      items: [], paid_amount: 0, logistics: [], state_employee: [], if_buyer_cancel: 0, order_buyer_evaluation_status: 0, payments: [],
+    }
+    w.topUps.push(o)
+    return ok({ order_id: o.order_id, order_payment_amount: amount.toFixed(2) })
+  },
+
+  'pay.recharge_record': (ctx) => {
+    const user = ctx.requireUser()
+    const rows = wallet(ctx.db).topUps.filter((o) => o.buyer_user_id === user.user_id).sort((a, b) => b.order_time - a.order_time || b.id - a.id)
+    const p = page(rows, ctx.fields.page, ctx.fields.rows ?? 20)
+    return ok({
+      ...p,
+      items: p.items.map((o) => {
+        const paid = o.order_is_paid === PAID_YES
+        return {
+          record_id: o.id, change_type: IN, record_title: '余额充值', record_money: o.order_payment_amount.toFixed(2),
+          record_date: timeText(o.order_time), record_desc: '充值单号 ' + o.order_id, record_state: paid ? '已到账' : '待支付', order_id: o.order_id,
+        }
+      }),
+    })
+  },
+}
