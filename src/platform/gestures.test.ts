@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { PointerDrag, LongPress } from './gestures'
+import { PointerDrag, LongPress, sideSwipe } from './gestures'
 
 const ev = (pointerId: number, clientX: number, clientY: number) => ({ pointerId, clientX, clientY, currentTarget: null }) as unknown as PointerEvent
 afterEach(() => { vi.useRealTimers() })
@@ -60,4 +60,14 @@ describe('long press', () => {
     expect(first).not.toHaveBeenCalled()
     expect(second).toHaveBeenCalledTimes(1)
   })
+})
+
+describe('side swipe', () => {
+  it.each([
+    [{ dx: -40, dy: 5 }, false, 'open'],
+    [{ dx: -20, dy: 5 }, false, null],
+    [{ dx: 40, dy: 5 }, true, 'close'],
+    [{ dx: 40, dy: 5 }, false, null],
+    [{ dx: -40, dy: 50 }, false, null],
+  ])('%o on a row open %s: %s', (t, open, out) => { expect(sideSwipe(t, 30, open)).toBe(out) })
 })

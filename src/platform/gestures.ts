@@ -77,3 +77,14 @@ export class LongPress {
     this.timer = null
   }
 }
+
+/**
+ * A sideways swipe over a row: 'open' past `distance` to the left, 'close' past it to the right (for a row
+ * that is open), nothing for a move that is more up or down than sideways.
+ */
+export function sideSwipe(t: { dx: number; dy: number }, distance: number, open: boolean): 'open' | 'close' | null {
+  if (Math.abs(t.dx) <= Math.abs(t.dy)) return null
+  if (t.dx < -distance) return 'open'
+  if (t.dx > distance && open) return 'close'
+  return null
+}
