@@ -230,6 +230,13 @@ describe('chat input: voice clips', () => {
     expect(stored(a)).toHaveLength(0)
   })
 
+  it('a clip upload that fails on the server keeps the screen as it was and says so', async () => {
+    const { a } = await run([['down'], ['started'], ['up'], ['stopped']], (app) => { app.platform.mall.setFault('upload_file', { mode: 'http500', times: 1 }) })
+    expect(a.platform.lastDialog()?.content).toBe('发生错误')
+    expect(stored(a)).toHaveLength(0)
+    expect(a.el().querySelector('.chat-talk')!.textContent).toBe('按住 说话')
+  })
+
   it('each clip keeps its own length when the next recording begins before its upload answers', async () => {
     const held: ((r: HttpResponse) => void)[] = []
     const { a } = await run([['down'], ['started'], ['tick', 2], ['up'], ['stopped'], ['down'], ['started'], ['tick', 7]], (app) => {

@@ -9,7 +9,8 @@ export interface FaceGroup { name: string; folder: string; big: boolean; pages: 
 export const DELETE_KEY = '[删除]'
 /** the group the screen uses until a face of another one is chosen */
 export const DEFAULT_GROUP = 1
-const PER_PAGE = 24
+// with the delete key a page fills three rows of eight
+const PER_PAGE = 23
 
 const paged = (faces: Face[], n: number): Face[][] => Array.from({ length: Math.ceil(faces.length / n) }, (_, i) => faces.slice(i * n, i * n + n))
 
