@@ -14,4 +14,6 @@ export function findChromium(): string | null {
   return null
 }
 
-export const CHROMIUM_ARGS = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic']
+// a headless machine has no microphone: the fake device records a steady tone, and the permission is given
+export const CHROMIUM_ARGS = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic',
+  '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']

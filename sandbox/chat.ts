@@ -138,7 +138,10 @@ export class Chat {
     const id = frame?.data?.mine?.message_id
     const m = chatState(this.db).messages.find((x) => String(x.message_id) === String(id))
     if (!m || m.from_user !== me.user_id) return
-    const base = { message_id: m.message_id, msg_type: m.msg_type, content: m.content, id: m.from_puid, toid: m.to_puid, username: me.user_nickname, avatar: me.user_avatar }
+    const base: Record<string, unknown> = { message_id: m.message_id, msg_type: m.msg_type, content: m.content, id: m.from_puid, toid: m.to_puid, username: me.user_nickname, avatar: me.user_avatar }
+    // a clip travels with its length, a picture with its size, as stored
+    if (m.msg_type === 'voice') base.length = m.length
+    if (m.msg_type === 'img') { base.w = m.w; base.h = m.h }
     if (m.kind === 'group') {
       const g = groupById(this.db, m.to_puid)
       for (const uid of g?.members ?? []) {

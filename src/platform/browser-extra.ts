@@ -2,7 +2,7 @@
 // first use. browser.ts hands them out.
 import { createApp, h, ref } from 'vue'
 import type { ActionSheetOptions, PickedImages, SpeechOptions } from './ports'
-import { localUrl } from './local-files'
+import { localFile, localUrl } from './local-files'
 
 /** Re-encodes a picked picture through a canvas, so that "compressed" pictures stay small. */
 async function compress(file: File): Promise<Blob> {
@@ -43,6 +43,16 @@ export async function chooseImage(opts: { count: number; sizeType?: string[]; so
   const blobs = await Promise.all(files.map((f) => (compressed ? compress(f) : Promise.resolve(f as Blob))))
   const paths = blobs.map((b) => localUrl(b))
   return { tempFilePaths: paths, tempFiles: blobs.map((b, i) => ({ path: paths[i], size: b.size })) }
+}
+
+/** A picked picture's size, read by decoding the file itself. */
+export async function imageSize(path: string): Promise<{ width: number; height: number }> {
+  const file = localFile(path)
+  if (!file) throw new Error('no such picture')
+  const bmp = await createImageBitmap(file)
+  const size = { width: bmp.width, height: bmp.height }
+  bmp.close()
+  return size
 }
 
 export async function chooseVideo() {

@@ -2,6 +2,7 @@
 import { showToast, setBusy, noteDialog } from './shell/toast'
 import type { Platform, StoragePort, HttpPort, UiPort, DevicePort, SystemInfo, DialogResult } from './ports'
 import { localFile, localUrl } from './local-files'
+import { browserRecorder } from './recorder'
 
 const PREFIX = 'mall:'
 
@@ -57,7 +58,8 @@ export function browserHttp(): HttpPort {
         const form = new FormData()
         for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
         const blob = await toBlob(req.file)
-        form.append(req.name, blob, req.fileName ?? (blob.type.startsWith('image/') ? 'upload.' + (blob.type.split('/')[1] || 'jpg') : 'upload.bin'))
+        const type = blob.type.split(';')[0]
+        form.append(req.name, blob, req.fileName ?? (/^(image|audio|video)\//.test(type) ? 'upload.' + (type.split('/')[1] || 'jpg') : 'upload.bin'))
         const r = await fetch(req.url, { method: 'POST', body: form, headers: req.header, signal, credentials: 'omit' })
         return { status: r.status, body: await r.text() }
       })
@@ -141,6 +143,7 @@ export function browserDevice(): DevicePort {
     // the pickers load with their first use, not with the app
     async chooseImage(opts) { return (await import('./browser-extra')).chooseImage(opts) },
     async chooseVideo() { return (await import('./browser-extra')).chooseVideo() },
+    async imageSize(path) { return (await import('./browser-extra')).imageSize(path) },
     makePhoneCall(phoneNumber) {
       const n = String(phoneNumber).replace(/[^0-9+\-]/g, '')
       if (n) window.location.href = 'tel:' + n
@@ -171,5 +174,6 @@ export function browserPlatform(onExit: () => void): Platform {
     speech: { recognize: async (o, onText) => (await import('./browser-extra')).recognize(o, onText) },
     // the app's own scanner page over the screen; its code loads with the first scan
     scanner: { scan: async () => (await import('./scanner')).scanWithPage() },
+    recorder: { create: () => browserRecorder() },
   }
 }

@@ -65,6 +65,8 @@ export interface DevicePort {
   vibrateLong(): void
   setClipboard(text: string): Promise<boolean>
   share(data: { title?: string; text?: string; url?: string }): Promise<boolean>
+  /** the width and height of a picked picture, in pixels; rejects when the picture cannot be read */
+  imageSize(path: string): Promise<{ width: number; height: number }>
 }
 
 export interface PaymentRequest { provider: string; orderInfo: unknown }
@@ -99,6 +101,19 @@ export interface ScannerPort {
   scan(): Promise<string>
 }
 
+/** One audio recorder: start and stop are asked for; the recorder reports its start and its stop (with the clip). */
+export interface AudioRecorder {
+  /** the format asked for; a platform that cannot record it records in its own format */
+  start(opts: { format: string }): void
+  stop(): void
+  onStart(cb: () => void): void
+  /** the clip as a local path, as chooseImage hands out pictures */
+  onStop(cb: (res: { tempFilePath: string }) => void): void
+  /** no microphone, permission refused, or the recording failed */
+  onError(cb: (err: Error) => void): void
+}
+export interface RecorderPort { create(): AudioRecorder }
+
 export interface Platform {
   http: HttpPort
   storage: StoragePort
@@ -109,4 +124,5 @@ export interface Platform {
   exit: ExitPort
   speech: SpeechPort
   scanner: ScannerPort
+  recorder: RecorderPort
 }

@@ -8,7 +8,7 @@ import { findPage } from '@/pages'
 import { settings } from '@/frame/config/settings'
 
 const TAGS = ['div', 'span', 'p', 'img', 'a', 'br']
-const CLASSES = new Set(['chat-bubble-box', 'chatimg', 'chat-face'])
+const CLASSES = new Set(['chat-bubble-box', 'chatimg', 'chat-face', 'chat-sticker'])
 
 // a peer's message may not open an outside address inside the app: the web screen stays out of reach
 const NOT_FROM_PEERS = new Set(['pagesub/webpage/webpage', 'pagesub/webpage/web'])
@@ -57,7 +57,10 @@ function toVNodes(nodes: NodeListOf<ChildNode> | ChildNode[], onLink: (href: str
     const cls = (el.getAttribute('class') ?? '').split(/\s+/).filter((c) => CLASSES.has(c)).join(' ') || undefined
     if (tag === 'img') {
       const src = safeSrc(el.getAttribute('src'))
-      if (src) out.push(h('img', { class: cls, src, alt: '', loading: 'lazy' }))
+      // a face or a sticker keeps its drawn size; no other style of a peer's markup is kept
+      const size = (el.getAttribute('style') ?? '').replace(/\s+/g, '')
+      const sized = size === 'width:24px;height:24px;' ? 'chat-face' : size === 'width:48px;height:48px;' ? 'chat-sticker' : undefined
+      if (src) out.push(h('img', { class: cls ?? sized, src, alt: '', loading: 'lazy' }))
       continue
     }
     if (tag === 'br') { out.push(h('br')); continue }

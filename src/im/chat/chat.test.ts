@@ -93,7 +93,7 @@ describe('chat screen: sending and receiving', () => {
     vm.sendText()
     await flush()
     const stored = (a.platform.db.ext.chat as { messages: { message_id: number; content: string; from_user: number }[] }).messages
-    expect(stored.map((m) => [m.content, m.from_user])).toEqual([['你好', 1001]])
+    expect(stored.map((m) => [m.content, m.from_user])).toEqual([['<div style="align-items: center;word-wrap:break-word;">你好</div>', 1001]])
     expect(vm.msgList.map((r: { msg: { id: number; userinfo: { uid: string } } }) => [r.msg.id, r.msg.userinfo.uid])).toEqual([[stored[0].message_id, 'p1001']])
     expect(a.el().querySelector('.chat-row.mine')!.textContent).toContain('你好')
     a.unmount()

@@ -1,6 +1,6 @@
 // A recording double of the phone platform: dialogs, toasts, the busy indicator, navigation through the
 // real stack, storage in memory, and HTTP answered by the sandbox's own handlers in process.
-import type { Platform, HttpRequest, HttpResponse, UploadRequest, ModalOptions, ToastOptions, DialogResult, SystemInfo, PickedImages, SpeechOptions } from '../ports'
+import type { Platform, HttpRequest, HttpResponse, UploadRequest, ModalOptions, ToastOptions, DialogResult, SystemInfo, PickedImages, SpeechOptions, AudioRecorder } from '../ports'
 import { createDb, type Db } from '../../../sandbox/db'
 import { Mall, type UploadedFile } from '../../../sandbox/mall'
 import { allHandlers } from '../../../sandbox/handlers'
@@ -86,7 +86,10 @@ export class TestPlatform implements Platform {
       const own = this.intercept?.({ url: req.url, method: 'POST', fields: req.formData, timeout: req.timeout })
       if (own) return own
       const data = Buffer.from(typeof req.file === 'string' ? 'picture:' + req.file : 'blob')
-      return this.mallAnswer(req.url, req.formData ?? {}, [{ field: req.name, name: 'picture.jpg', type: 'image/jpeg', data }], req.header ?? {})
+      // a recorded clip (a path of FakeRecorder) goes up as the browser records it
+      const clip = typeof req.file === 'string' && req.file.startsWith('blob:test/clip')
+      const file = clip ? { name: 'upload.webm', type: 'audio/webm' } : { name: 'picture.jpg', type: 'image/jpeg' }
+      return this.mallAnswer(req.url, req.formData ?? {}, [{ field: req.name, ...file, data }], req.header ?? {})
     },
     download: async (url: string) => { this.calls.push('download ' + url); return { status: 200, path: 'blob:test/download' } },
   }
@@ -125,7 +128,18 @@ export class TestPlatform implements Platform {
     vibrateLong: () => { this.calls.push('vibrate') },
     setClipboard: async (t: string) => { this.calls.push('clipboard ' + t); return true },
     share: async (d: { title?: string; url?: string }) => { this.calls.push('share ' + (d.url ?? d.title ?? '')); return false },
+    imageSize: async (path: string) => {
+      const s = this.imageSizes[path] ?? { width: 800, height: 600 }
+      if (s === 'fail') throw new Error('unreadable')
+      return { ...s }
+    },
   }
+  /** the sizes imageSize reads, by path (800 x 600 for any other); 'fail': the picture cannot be read */
+  imageSizes: Record<string, { width: number; height: number } | 'fail'> = {}
+
+  /** every recorder a screen created; a test reports its start and stop through them */
+  recorders: FakeRecorder[] = []
+  recorder = { create: () => { const r = new FakeRecorder(); this.recorders.push(r); return r } }
 
   payment = {
     providers: async () => { if (this.providerList === 'fail') throw new Error('no answer'); return [...this.providerList] },
@@ -163,4 +177,22 @@ export class TestPlatform implements Platform {
       return r
     },
   }
+}
+
+/** A recorder that only logs what it was asked; the test reports when it started and stopped. */
+export class FakeRecorder implements AudioRecorder {
+  log: string[] = []
+  private startCb: () => void = () => {}
+  private stopCb: (res: { tempFilePath: string }) => void = () => {}
+  private errorCb: (err: Error) => void = () => {}
+  start(o: { format: string }) { this.log.push('start ' + o.format) }
+  stop() { this.log.push('stop') }
+  onStart(cb: () => void) { this.startCb = cb }
+  onStop(cb: (res: { tempFilePath: string }) => void) { this.stopCb = cb }
+  onError(cb: (err: Error) => void) { this.errorCb = cb }
+  /** the recorder reports that it runs */
+  started() { this.startCb() }
+  /** the recorder reports its stop with the clip */
+  stopped(path = 'blob:test/clip-1') { this.stopCb({ tempFilePath: path }) }
+  failed() { this.errorCb(new Error('refused')) }
 }

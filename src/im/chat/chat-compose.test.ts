@@ -1,0 +1,309 @@
+import { describe, it, expect, vi, afterEach } from 'vitest'
+import { mountApp, flush, type TestApp } from '@/platform/testing'
+import { fakeChatSockets } from '@/platform/testing/fake-chat-socket'
+import { chatSocket } from '@/frame'
+import { staticUrl } from '@/frame/config/settings'
+import type { HttpResponse } from '@/platform/ports'
+import { rpxToPx } from '@/platform/units'
+import { storeMessage, type StoredChatMessage } from '../../../sandbox/chat-store'
+
+const mounted: TestApp[] = []
+afterEach(() => {
+  for (const app of mounted.splice(0)) { try { app.unmount() } catch { /* already */ } }
+  chatSocket().nclose()
+  vi.useRealTimers()
+})
+
+async function chatWithSeller(setup?: (app: TestApp) => void): Promise<TestApp> {
+  const app = await mountApp({ signIn: 'buyer', start: '/pages/login/login' })
+  app.platform.db.platform.config.chat_global = false
+  chatSocket().setFactory(fakeChatSockets(app.platform.chat).factory)
+  setup?.(app)
+  await app.open('/im/chat/chat?uid=1002')
+  await flush()
+  mounted.push(app)
+  return app
+}
+const stored = (a: TestApp) => (a.platform.db.ext.chat as { messages: StoredChatMessage[] }).messages
+const click = async (a: TestApp, sel: string) => { (a.el().querySelector(sel) as HTMLElement).click(); await flush() }
+const wrap = (inner: string) => `<div style="align-items: center;word-wrap:break-word;">${inner}</div>`
+const answerText = (status: number, msg: string, data: unknown = {}): HttpResponse => ({ status: 200, body: JSON.stringify({ status, msg, data }) })
+
+describe('chat input: drawer and faces', () => {
+  it('opens one panel at a time, closes on a list touch and hides the panel a moment later', async () => {
+    const a = await chatWithSeller()
+    const vm = a.vm()
+    await click(a, '.chat-face-btn')
+    expect([vm.drawerOpen, vm.hideEmoji, vm.hideMore]).toEqual([true, false, true])
+    expect(a.el().querySelectorAll('.emoji-face img').length).toBeGreaterThanOrEqual(72)
+    await click(a, '.chat-more-btn')
+    expect([vm.drawerOpen, vm.hideEmoji, vm.hideMore]).toEqual([true, true, false])
+    expect(a.el().querySelector('.chat-more')!.textContent).toContain('相册')
+    // the text box taking focus closes the more panel
+    a.el().querySelector('.chat-input-text')!.dispatchEvent(new Event('focus'))
+    await flush()
+    expect(vm.drawerOpen).toBe(false)
+    expect(vm.hideMore).toBe(false)
+    await new Promise((r) => setTimeout(r, 200))
+    expect([vm.hideEmoji, vm.hideMore]).toEqual([true, true])
+    // voice mode: the hold-to-talk button takes the text box's place; the more panel leaves it
+    await click(a, '.chat-switch')
+    expect(a.el().querySelector('.chat-talk')!.textContent).toBe('按住 说话')
+    expect(a.el().querySelector('.chat-input-text')).toBeNull()
+    await click(a, '.chat-more-btn')
+    expect(vm.isVoice).toBe(false)
+    await click(a, '.chat-face-btn')
+    a.el().querySelector('.chat-list')!.dispatchEvent(new Event('touchstart'))
+    expect(vm.drawerOpen).toBe(false)
+  })
+
+  it('types faces from the panel, deletes a whole code, and sends them as 24 px pictures the peer sees', async () => {
+    const a = await chatWithSeller()
+    const vm = a.vm()
+    await click(a, '.chat-face-btn')
+    vm.textMsg = '好'
+    await click(a, '.emoji-face[aria-label="[微笑]"]')
+    await click(a, '.emoji-face[aria-label="[good]"]')
+    expect(vm.textMsg).toBe('好[微笑][good]')
+    await click(a, '.emoji-delete')
+    expect(vm.textMsg).toBe('好[微笑][good')
+    vm.textMsg = '好[微笑]<b>&'
+    await click(a, '.chat-send')
+    const face = staticUrl('xcxfile/appicon/im/face/0.gif')
+    expect(stored(a).map((m) => m.content)).toEqual([wrap(`好<img src="${face}" style="width:24px;height:24px;">&lt;b&gt;&amp;`)])
+    expect(vm.textMsg).toBe('')
+    expect(vm.drawerOpen).toBe(false)
+    const bubble = a.el().querySelector('.chat-row.mine .chat-bubble')!
+    expect(bubble.textContent).toBe('好<b>&')
+    expect(bubble.querySelector('img.chat-face')!.getAttribute('src')).toBe(face)
+  })
+
+  it('sends a big sticker at once, empties the box, and afterwards knows only the sticker group', async () => {
+    const a = await chatWithSeller()
+    const vm = a.vm()
+    await click(a, '.chat-face-btn')
+    await click(a, '.emoji-group:first-child')
+    vm.textMsg = 'half typed'
+    await click(a, '.emoji-face[aria-label="[贴图2]"]')
+    const sticker = staticUrl('xcxfile/appicon/im/sticker/sticker-2.png')
+    expect(stored(a).map((m) => [m.msg_type, m.content])).toEqual([['text', wrap(`<img src="${sticker}" style="width:48px;height:48px;">`)]])
+    expect(vm.textMsg).toBe('')
+    expect(a.el().querySelector('.chat-bubble img.chat-sticker')!.getAttribute('src')).toBe(sticker)
+    vm.textMsg = '[微笑]'
+    vm.sendText()
+    await flush()
+    expect(stored(a)[1].content).toBe(wrap('[微笑]'))
+  })
+
+  it('the send button with an empty box only closes the drawer', async () => {
+    const a = await chatWithSeller()
+    await click(a, '.chat-face-btn')
+    await click(a, '.chat-send')
+    expect(a.vm().drawerOpen).toBe(false)
+    expect(stored(a)).toHaveLength(0)
+  })
+})
+
+describe('chat input: pictures', () => {
+  it('uploads each picked picture and sends it with its size, in the order the uploads answer', async () => {
+    const held: ((r: HttpResponse) => void)[] = []
+    const a = await chatWithSeller((app) => {
+      app.platform.pickedImages = ['blob:test/p1', 'blob:test/p2']
+      app.platform.imageSizes = { 'blob:test/p1': { width: 100, height: 50 }, 'blob:test/p2': { width: 30, height: 40 } }
+      app.platform.intercept = (req) => (req.url.includes('met=upload&') ? new Promise((r) => held.push(r)) : undefined)
+    })
+    await click(a, '.chat-more-btn')
+    await click(a, '.chat-more-item:nth-child(2)')
+    expect(a.platform.calls).toContain('chooseImage 9')
+    expect(held).toHaveLength(2)
+    expect(a.platform.uploads.map((u) => [u.file, u.name, u.formData?.user])).toEqual([['blob:test/p1', 'upfile', 'test'], ['blob:test/p2', 'upfile', 'test']])
+    held[1](answerText(200, '', { url: '/static/files/b.png' }))
+    await flush()
+    held[0](answerText(200, '', { url: '/static/files/a.png' }))
+    await flush()
+    expect(stored(a).map((m) => [m.msg_type, m.content, m.w, m.h])).toEqual([['img', '/static/files/b.png', 30, 40], ['img', '/static/files/a.png', 100, 50]])
+    expect(a.vm().drawerOpen).toBe(false)
+  })
+
+  it.each([
+    ['the server message', answerText(250, '图片太大'), '图片太大'],
+    ['"发生错误" without one', answerText(500, ''), '发生错误'],
+  ])('a refused upload shows %s and sends nothing', async (_n, res, text) => {
+    const a = await chatWithSeller((app) => { app.platform.intercept = (req) => (req.url.includes('met=upload&') ? Promise.resolve(res) : undefined) })
+    a.vm().chooseImage()
+    await flush()
+    expect(a.platform.lastDialog()?.content).toBe(text)
+    expect(stored(a)).toHaveLength(0)
+  })
+
+  it('a picture whose size cannot be read is not uploaded', async () => {
+    const a = await chatWithSeller((app) => { app.platform.imageSizes = { 'blob:test/picture-1': 'fail' } })
+    a.vm().chooseImage()
+    await flush()
+    expect(a.platform.uploads).toHaveLength(0)
+  })
+})
+
+type Step = ['down' | 'move' | 'up' | 'cancel', number?] | ['started'] | ['stopped'] | ['tick', number] | ['twoFingers']
+
+describe('chat input: voice clips', () => {
+  const slide = rpxToPx(100, 375)
+  const touch = (y: number, id = 1) => ({ clientY: y, identifier: id })
+  async function run(steps: Step[], setup?: (app: TestApp) => void) {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const a = await chatWithSeller(setup)
+    await click(a, '.chat-switch')
+    const vm = a.vm()
+    const rec = a.platform.recorders[0]
+    for (const s of steps) {
+      const t = [touch(s[1] ?? 400)]
+      if (s[0] === 'down') vm.voiceBegin({ touches: t, changedTouches: t })
+      else if (s[0] === 'twoFingers') vm.voiceBegin({ touches: [touch(400), touch(300, 2)], changedTouches: [touch(300, 2)] })
+      else if (s[0] === 'move') vm.voiceIng({ touches: t, changedTouches: t })
+      else if (s[0] === 'up') vm.voiceEnd({ touches: [], changedTouches: t })
+      else if (s[0] === 'cancel') vm.voiceCancel({ touches: [], changedTouches: t })
+      else if (s[0] === 'started') rec.started()
+      else if (s[0] === 'stopped') rec.stopped()
+      else if (s[0] === 'tick') vi.advanceTimersByTime(1000 * s[1])
+      await flush()
+    }
+    return { a, vm, rec }
+  }
+
+  it('records while held: button text, counter, upload with the merchant code, and a voice message with its length', async () => {
+    const { a, vm, rec } = await run([['down'], ['started']])
+    expect(rec.log).toEqual(['start mp3'])
+    expect(a.el().querySelector('.chat-talk')!.textContent).toBe('松开 结束')
+    expect(a.el().querySelector('.chat-record-tis')!.textContent).toBe('手指上滑 取消发送')
+    vi.advanceTimersByTime(65000)
+    vm.voiceEnd({ touches: [], changedTouches: [touch(400)] })
+    await flush()
+    expect(rec.log).toEqual(['start mp3', 'stop'])
+    expect(a.el().querySelector('.chat-talk')!.textContent).toBe('按住 说话')
+    expect(a.el().querySelector('.chat-record')).toBeNull()
+    rec.stopped()
+    await flush()
+    const up = a.platform.uploads[0]
+    expect([up.url, up.file, up.formData?.user, up.header?.merchcode]).toEqual([expect.stringContaining('met=upload_file'), 'blob:test/clip-1', 'test', expect.stringMatching(/^[0-9a-f]{32}$/)])
+    expect(stored(a).map((m) => [m.msg_type, m.length, m.content])).toEqual([['voice', '01:05', expect.stringContaining('/files/voice-')]])
+    expect(a.el().querySelector('.chat-row.mine .chat-voice')!.textContent).toContain('01:05')
+  })
+
+  it.each<[string, Step[], boolean]>([
+    ['slid up 100 units and lifted: thrown away', [['down', 400], ['started'], ['move', 400 - slide], ['up', 400 - slide], ['stopped']], false],
+    ['slid up, then back down and lifted: sent', [['down', 400], ['started'], ['move', 400 - slide], ['move', 400 - slide + 2], ['up'], ['stopped']], true],
+    ['cancelled by the system: thrown away', [['down'], ['started'], ['cancel'], ['stopped']], false],
+    ['lifted before the recorder started: thrown away', [['down'], ['up'], ['started'], ['stopped']], false],
+  ])('%s', async (_name, steps, sent) => {
+    const { a } = await run(steps)
+    expect(a.platform.uploads).toHaveLength(sent ? 1 : 0)
+    expect(stored(a)).toHaveLength(sent ? 1 : 0)
+    expect(a.vm().willStop).toBe(false)
+  })
+
+  it('shows the take-back sign and its hint while the finger stands high enough', async () => {
+    const { a } = await run([['down', 400], ['started'], ['move', 400 - slide + 1]])
+    expect(a.el().querySelector('.chat-record')!.classList.contains('cancel')).toBe(false)
+    a.vm().voiceIng({ touches: [touch(400 - slide)], changedTouches: [touch(400 - slide)] })
+    await flush()
+    expect(a.el().querySelector('.chat-record')!.classList.contains('cancel')).toBe(true)
+    expect(a.el().querySelector('.chat-record-tis')!.textContent).toBe('松开手指 取消发送')
+  })
+
+  it('an early release stops the recorder as soon as it starts, without showing the recording sign', async () => {
+    const { a, rec } = await run([['down'], ['up'], ['started']])
+    expect(rec.log).toEqual(['start mp3', 'stop'])
+    expect(a.vm().recording).toBe(false)
+    expect(a.el().querySelector('.chat-record')).toBeNull()
+  })
+
+  it('ignores a touch of two fingers', async () => {
+    const { rec } = await run([['twoFingers']])
+    expect(rec.log).toEqual([])
+  })
+
+  it('a refused clip shows the server message and sends nothing', async () => {
+    const { a } = await run([['down'], ['started'], ['tick', 3], ['up'], ['stopped']], (app) => {
+      app.platform.intercept = (req) => (req.url.includes('upload_file') ? Promise.resolve(answerText(250, '语音太长')) : undefined)
+    })
+    expect(a.platform.lastDialog()?.content).toBe('语音太长')
+    expect(stored(a)).toHaveLength(0)
+  })
+
+  it('a clip upload that fails on the server keeps the screen as it was and says so', async () => {
+    const { a } = await run([['down'], ['started'], ['up'], ['stopped']], (app) => { app.platform.mall.setFault('upload_file', { mode: 'http500', times: 1 }) })
+    expect(a.platform.lastDialog()?.content).toBe('发生错误')
+    expect(stored(a)).toHaveLength(0)
+    expect(a.el().querySelector('.chat-talk')!.textContent).toBe('按住 说话')
+  })
+
+  it('each clip keeps its own length when the next recording begins before its upload answers', async () => {
+    const held: ((r: HttpResponse) => void)[] = []
+    const { a } = await run([['down'], ['started'], ['tick', 2], ['up'], ['stopped'], ['down'], ['started'], ['tick', 7]], (app) => {
+      app.platform.intercept = (req) => (req.url.includes('upload_file') ? new Promise((r) => held.push(r)) : undefined)
+    })
+    held[0](answerText(200, '', { url: '/static/files/v.webm' }))
+    await flush()
+    expect(stored(a).map((m) => m.length)).toEqual(['00:02'])
+  })
+})
+
+describe('chat input: voice call and red envelopes', () => {
+  it('the voice call sends a call message, draws no row and opens nothing', async () => {
+    const a = await chatWithSeller()
+    await click(a, '.chat-more-btn')
+    await click(a, '.chat-more-item:nth-child(3)')
+    expect(stored(a).map((m) => [m.msg_type, m.content])).toEqual([['rtc', '发起语音通话']])
+    expect(a.topPath()).toBe('im/chat/chat')
+    expect(a.el().querySelectorAll('.chat-row')).toHaveLength(0)
+  })
+
+  it('the window shows what the envelope carries, adds no received line, and closes in two steps', async () => {
+    const a = await chatWithSeller((app) => {
+      const seller = app.platform.db.users.find((u) => u.user_id === 1002)!
+      storeMessage(app.platform.db, seller, { tid: 'p1001', kind: 'friend', msg_type: 'redEnvelope', content: '节日快乐', length: 0, w: 0, h: 0, item_id: 0 })
+    })
+    const vm = a.vm()
+    await click(a, '.chat-red')
+    await new Promise((r) => setTimeout(r, 250))
+    await flush()
+    const box = a.el().querySelector('.chat-red-box')!
+    expect(box.querySelector('.chat-red-from')!.textContent).toBe('来自店长')
+    expect(box.querySelector('.chat-red-blessing')!.textContent).toBe('节日快乐')
+    expect(box.querySelector('.chat-red-money')!.textContent).toBe('')
+    expect(box.textContent).toContain('查看领取详情')
+    expect(a.platform.busyNow).toBe(false)
+    await click(a, '.chat-red')
+    await new Promise((r) => setTimeout(r, 250))
+    expect(vm.msgList.filter((r: { type: string }) => r.type === 'system')).toHaveLength(0)
+    await click(a, '.chat-red-details')
+    expect(a.topPath()).toBe('im/chat/chat')
+    await click(a, '.chat-red-close')
+    expect(vm.windowsState).toBe('hide')
+    await new Promise((r) => setTimeout(r, 250))
+    await flush()
+    expect(a.el().querySelector('.chat-red-window')).toBeNull()
+  })
+
+  it('an envelope marked all taken shows "已领完"', async () => {
+    const a = await chatWithSeller()
+    a.vm().openRedEnvelope({ id: 1, type: 'redEnvelope', userinfo: { uid: 'p1002', username: '店长', face: '' }, content: { rid: 0, blessing: '恭喜' } }, 0)
+    await new Promise((r) => setTimeout(r, 250))
+    await flush()
+    expect(a.el().querySelector('.chat-red-money')!.textContent).toBe('已领完')
+  })
+})
+
+describe('chat input: what the peer receives', () => {
+  it('a live clip keeps its length and a live picture its size', async () => {
+    const a = await chatWithSeller()
+    const db = a.platform.db
+    const seller = db.users.find((u) => u.user_id === 1002)!
+    const clip = storeMessage(db, seller, { tid: 'p1001', kind: 'friend', msg_type: 'voice', content: '/static/files/v.webm', length: '00:07', w: 0, h: 0, item_id: 0 })
+    const pic = storeMessage(db, seller, { tid: 'p1001', kind: 'friend', msg_type: 'img', content: '/static/files/p.png', length: 0, w: 40, h: 30, item_id: 0 })
+    for (const m of [clip, pic]) a.platform.chat.onFrame(seller, { type: 'send', data: { mine: { message_id: m.message_id } } })
+    await flush()
+    expect(a.el().querySelector('.chat-voice')!.textContent).toContain('00:07')
+    expect(a.el().querySelector('.chat-img img')!.getAttribute('style')).toContain('width: 40px')
+  })
+})
