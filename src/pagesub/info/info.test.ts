@@ -77,6 +77,12 @@ describe('information post list', () => {
     await tap(a, '.il-chip[data-id="2"]')
     expect(a.el().querySelectorAll('.il-item')).toHaveLength(3)
     expect(a.platform.lastToast()?.title).toBe('发生错误')
+    // the filter stays with what is shown
+    expect(a.el().querySelector('.il-chip.on')).toBeNull()
+    a.platform.intercept = null
+    notice.postNotificationName('RefreshAddress', {})
+    await a.flush()
+    expect(a.platform.reqs('User', 'serviceMessage').at(-1)!.fields.message_area).toBe('0')
   })
 
   it('an answer to an earlier filter that arrives late is dropped', async () => {
