@@ -108,6 +108,7 @@ describe('store application screen', () => {
     expect(a.platform.lastDialog()?.content).toBe('请填写完整资料！')
     await tap(a, '.sa-category')
     expect(a.vm().height).toBe('550rpx')
+    expect((document.querySelector('.sc-popup') as HTMLElement).style.height).toBe('calc(550 * var(--rpx))')
     ;([...document.querySelectorAll('.sc-row')].find((r) => r.textContent === '数码家电') as HTMLElement).click()
     await a.flush()
     expect(a.el().querySelector('.sa-category .sa-value')!.textContent).toBe('数码家电')
