@@ -3,6 +3,7 @@ import type { Db } from './db'
 import { approveCertification } from './handlers/courier-signing'
 import { nextReturnStep, returnsOf } from './returns'
 import { grantCancellation } from './handlers/settings'
+import { pendingApplications } from './handlers/store-apply'
 
 export type Hook = (db: Db, fields: Record<string, string>) => unknown | Promise<unknown>
 export const testHooks: Record<string, Hook> = {
@@ -22,4 +23,6 @@ export const testHooks: Record<string, Hook> = {
   },
   /** the operator grants a filed account cancellation: ?user_id=1004 */
   'cancel-account': (db, f) => ({ ok: grantCancellation(db, Number(f.user_id)) }),
+  /** the store applications waiting for the operator's review */
+  'store-applications': (db) => ({ ok: true, pending: pendingApplications(db).map((a) => ({ user_id: a.user_id, store_name: a.store.store_name, company_name: a.company.company_name, store_category_id: a.store.store_category_id })) }),
 }

@@ -23,8 +23,10 @@ import { handlers as settings } from './settings'
 import { handlers as address } from './address'
 import { handlers as community } from './community'
 import { handlers as wallet } from './wallet'
+import { handlers as infoPosts } from './info-posts'
+import { handlers as storeApply } from './store-apply'
 
-const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, memberBenefits, sellerProduct, sellerDelivery, counterSale, returns, messages, settings, address, community, wallet]
+const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, memberBenefits, sellerProduct, sellerDelivery, counterSale, returns, messages, settings, address, community, wallet, infoPosts, storeApply]
 
 export function allHandlers(): HandlerMap {
   const out: HandlerMap = {}

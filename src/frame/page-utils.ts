@@ -78,8 +78,8 @@ export const $ = {
   },
   showLoading(_o?: unknown) { busy.show() },
   hideLoading() { busy.hide() },
-  showActionSheet(o: { itemList: string[]; success?: (r: { tapIndex: number }) => void; fail?: () => void }) {
-    void platform().ui.actionSheet({ itemList: o.itemList }).then((i) => {
+  showActionSheet(o: { itemList: string[]; title?: string; success?: (r: { tapIndex: number }) => void; fail?: () => void }) {
+    void platform().ui.actionSheet({ itemList: o.itemList, title: o.title }).then((i) => {
       if (i === null) safeCall(o.fail)
       else safeCall(() => o.success?.({ tapIndex: i }))
     })

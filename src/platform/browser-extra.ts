@@ -71,6 +71,7 @@ export async function actionSheet(opts: ActionSheetOptions): Promise<number | nu
       render: () => h(ActionSheet, {
         show: show.value,
         actions: opts.itemList.map((name) => ({ name })),
+        description: opts.title,
         cancelText: '取消',
         closeOnClickAction: true,
         'onUpdate:show': (v: boolean) => { show.value = v },

@@ -36,7 +36,7 @@ export interface StoragePort {
 export interface DialogResult { confirm: boolean; cancel: boolean }
 export interface ModalOptions { title?: string; content: string; showCancel?: boolean; confirmText?: string; cancelText?: string }
 export interface ToastOptions { title: string; icon?: 'success' | 'error' | 'none' | 'loading'; duration?: number; position?: 'top' | 'middle' | 'bottom' }
-export interface ActionSheetOptions { itemList: string[] }
+export interface ActionSheetOptions { itemList: string[]; /** a line above the entries */ title?: string }
 export interface UiPort {
   modal(opts: ModalOptions): Promise<DialogResult>
   toast(opts: ToastOptions): void

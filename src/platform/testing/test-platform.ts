@@ -24,6 +24,7 @@ export class TestPlatform implements Platform {
   busyNow = false
   previews: { urls: string[]; current: number; indicator?: boolean }[] = []
   calls: string[] = []
+  actionSheets: { itemList: string[]; title?: string }[] = []
   exited = false
   store = new Map<string, string>()
   /** how dialogs are answered; 'hold' leaves them open until resolveDialog */
@@ -112,7 +113,7 @@ export class TestPlatform implements Platform {
     },
     toast: (opts: ToastOptions) => { this.toasts.push(opts) },
     setBusy: (v: boolean) => { if (v !== this.busyNow) { this.busyNow = v; this.busyLog.push(v) } },
-    actionSheet: async (_o: { itemList: string[] }) => 0,
+    actionSheet: async (o: { itemList: string[]; title?: string }) => { this.actionSheets.push({ ...o }); return 0 },
     previewImage: (urls: string[], current: number, opts?: { indicator?: boolean }) => { this.previews.push({ urls, current, ...(opts ?? {}) }) },
   }
 
