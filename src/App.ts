@@ -13,7 +13,7 @@ import { loadScreen } from './screens'
 import { $, Config, installFrame, loadLang, useAppStore, metrics, chatSocket, chatGlobalOn, __, mergeTranslations, resetLang, settings, type AppStore } from './frame'
 import { NETWORK_TIMEOUT } from './frame/request'
 import type { ChatIdentity } from './frame/types'
-import { APP_SETTINGS, TAB_BAR } from './pages'
+import { APP_SETTINGS, TAB_BAR } from './page-table'
 import { preloadHome } from './pages/index/home-preload'
 
 /** The web host screen: while it is on top the poll sends nothing. */

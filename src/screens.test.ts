@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { mountApp } from '@/platform/testing'
 import * as stack from '@/platform/stack'
-import { PAGES } from './pages'
+import { PAGES } from './page-table'
 import { hasScreenFile } from './screens'
 
 describe('every screen of the page table', () => {

@@ -1,7 +1,7 @@
 // Screen path -> lazy component. The file for "seller/order/lists" is src/seller/order/lists.vue; a
 // path of the page table without a file yet opens the plain screen with its title.
 import type { Component } from 'vue'
-import { findPage } from './pages'
+import { findPage } from './page-table'
 import PlainScreen from './platform/shell/PlainScreen.vue'
 
 const modules = import.meta.glob([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { findPage } from '@/pages'
+import { findPage } from '@/page-table'
 import { parseTarget } from '@/platform/query'
 import * as stack from '@/platform/stack'
 import { mountPlainApp } from '@/platform/testing'

@@ -8,7 +8,7 @@
 // up and the screen of that entry opens again. On the first level the browser's own back leaves the
 // app's history. An address typed in (or an in-page "#/..." link) makes a fresh entry without our mark:
 // it opens that screen when the page table lists it, and opens nothing otherwise.
-import { findPage } from '@/pages'
+import { findPage } from '@/page-table'
 import * as stack from './stack'
 
 /** Screens whose query stays out of the address bar and the history (it may carry a session key). */

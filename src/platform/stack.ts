@@ -2,7 +2,7 @@
 // be open twice); screens below the top stay mounted and hidden. Tabs live outside the stack, are
 // created on first visit and kept alive.
 import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
-import { findPage, isTabPath, type PageEntry } from '@/pages'
+import { findPage, isTabPath, type PageEntry } from '@/page-table'
 import { parseTarget, type Query } from './query'
 import type { ScreenHooks } from './screen'
 

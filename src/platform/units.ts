@@ -1,4 +1,4 @@
-import { WINDOW_DEFAULTS } from '@/pages'
+import { WINDOW_DEFAULTS } from '@/page-table'
 
 /** Pixels per screen unit: 750 units fill the width; above 960 px the unit is that of a 375 px device. */
 export function rpxUnit(windowWidth: number): number {

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { mountApp, type TestApp } from '@/platform/testing'
 import { useAppStore } from '@/frame'
-import { APP_SETTINGS } from '@/pages'
+import { APP_SETTINGS } from '@/page-table'
 import * as stack from '@/platform/stack'
 
 let app: TestApp | undefined

@@ -4,7 +4,7 @@ import PullDown from './PullDown.vue'
 import { mountApp } from '../testing'
 import * as stack from '../stack'
 import { $, chooseLang, findRow, mergeTranslations, Lang } from '@/frame'
-import { PAGES, TAB_BAR } from '@/pages'
+import { PAGES, TAB_BAR } from '@/page-table'
 
 // A screen that records the events the host raises.
 const seen: string[] = []

@@ -14,7 +14,7 @@ import { useAppStore } from '@/frame/store'
 import { openSession } from '../../../sandbox/db'
 import { TestPlatform } from './test-platform'
 import { CONSENT_KEY } from '../consent'
-import { CONSENT_VERSION } from '@/pages'
+import { CONSENT_VERSION } from '@/page-table'
 
 export interface TestApp {
   platform: TestPlatform

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { PAGES, PAGE_BY_PATH, PAGE_GROUPS, TAB_BAR, WINDOW_DEFAULTS, APP_SETTINGS, findPage, isTabPath, type PageFlags } from './pages'
+import { PAGES, PAGE_BY_PATH, PAGE_GROUPS, TAB_BAR, WINDOW_DEFAULTS, APP_SETTINGS, findPage, isTabPath, type PageFlags } from './page-table'
 import { CONSENT } from './consent-texts'
 
 const paths = (flag: keyof PageFlags) => PAGES.filter((e) => e[flag]).map((e) => e.path)
