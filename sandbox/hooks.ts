@@ -3,6 +3,7 @@ import type { Db } from './db'
 import { approveCertification } from './handlers/courier-signing'
 import { nextReturnStep, returnsOf } from './returns'
 import { grantCancellation } from './handlers/settings'
+import { approveStory } from './handlers/sns-editor'
 
 export type Hook = (db: Db, fields: Record<string, string>) => unknown | Promise<unknown>
 export const testHooks: Record<string, Hook> = {
@@ -22,4 +23,6 @@ export const testHooks: Record<string, Hook> = {
   },
   /** the operator grants a filed account cancellation: ?user_id=1004 */
   'cancel-account': (db, f) => ({ ok: grantCancellation(db, Number(f.user_id)) }),
+  /** the operator approves a published post: ?story_id=514 */
+  'story-review': (db, f) => ({ ok: approveStory(db, Number(f.story_id)) }),
 }
