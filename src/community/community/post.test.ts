@@ -289,7 +289,7 @@ describe('the choosers', () => {
     expect(stack.top()!.rawQuery).toBe('storyCategoryId=2')
     notice.postNotificationName('RefreshPlate', { storyCategory: {} as never })
     await flush()
-    expect(vm(EDITOR)).toMatchObject({ storyCategoryId: 0, storyCategoryName: '' })
+    expect(vm()).toMatchObject({ storyCategoryId: 0, storyCategoryName: '' })
     expect([notice.count('RefreshPlate'), notice.count('RefreshCoupon')]).toEqual([1, 1])
     stack.back(2)
     await flush()
