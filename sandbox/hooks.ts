@@ -4,6 +4,7 @@ import { approveCertification } from './handlers/courier-signing'
 import { nextReturnStep, returnsOf } from './returns'
 import { grantCancellation } from './handlers/settings'
 import { pendingApplications } from './handlers/store-apply'
+import { approveStory } from './handlers/sns-editor'
 
 export type Hook = (db: Db, fields: Record<string, string>) => unknown | Promise<unknown>
 export const testHooks: Record<string, Hook> = {
@@ -25,4 +26,6 @@ export const testHooks: Record<string, Hook> = {
   'cancel-account': (db, f) => ({ ok: grantCancellation(db, Number(f.user_id)) }),
   /** the store applications waiting for the operator's review */
   'store-applications': (db) => ({ ok: true, pending: pendingApplications(db).map((a) => ({ user_id: a.user_id, store_name: a.store.store_name, company_name: a.company.company_name, store_category_id: a.store.store_category_id })) }),
+  /** the operator approves a published post: ?story_id=514 */
+  'story-review': (db, f) => ({ ok: approveStory(db, Number(f.story_id)) }),
 }

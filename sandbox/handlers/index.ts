@@ -25,8 +25,9 @@ import { handlers as community } from './community'
 import { handlers as wallet } from './wallet'
 import { handlers as infoPosts } from './info-posts'
 import { handlers as storeApply } from './store-apply'
+import { handlers as snsEditor } from './sns-editor'
 
-const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, memberBenefits, sellerProduct, sellerDelivery, counterSale, returns, messages, settings, address, community, wallet, infoPosts, storeApply]
+const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, memberBenefits, sellerProduct, sellerDelivery, counterSale, returns, messages, settings, address, community, wallet, infoPosts, storeApply, snsEditor]
 
 export function allHandlers(): HandlerMap {
   const out: HandlerMap = {}

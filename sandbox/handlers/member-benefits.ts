@@ -101,8 +101,10 @@ export const handlers: HandlerMap = {
       ids = v.map(Number)
     }
     const storeId = String(ctx.fields.store_id ?? '').trim()
+    // the community's product picker searches by name
+    const kw = String(ctx.fields.keywords ?? '').trim()
     const rows = ctx.db.products
-      .filter((p) => p.product_state_id === 1001 && (!storeId || String(p.store_id) === storeId))
+      .filter((p) => p.product_state_id === 1001 && (!storeId || String(p.store_id) === storeId) && (!kw || p.product_name.includes(kw)))
       .flatMap((p) => p.items.filter((i) => !ids || ids.includes(i.item_id)).slice(0, ids ? undefined : 1).map((i) => ({
         item_id: i.item_id, product_id: p.product_id, product_name: p.product_name, product_image: p.product_image,
         product_unit_price: i.item_unit_price, item_unit_price: i.item_unit_price, speStr: i.item_name, product_sale_num: p.product_sale_num,

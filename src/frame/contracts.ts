@@ -166,6 +166,16 @@ export function postEditorPath(type?: Value): string {
   return withQuery(PATHS.postEditor, { type })
 }
 
+/** "/community/community/searchsq?num=…&item_ids=…": the product picker with its room and the linked ids (JSON text). */
+export function productPickerPath(num: Value, item_ids: unknown[]): string {
+  return withQuery(PATHS.productPicker, { num, item_ids: JSON.stringify(item_ids) })
+}
+
+/** "/community/community/plate?storyCategoryId=…": the board chooser (0 when no board is chosen). */
+export function plateChooserPath(storyCategoryId: Value): string {
+  return withQuery(PATHS.plateChooser, { storyCategoryId })
+}
+
 /** "/community/community/category?id=…": a board page. */
 export function boardPagePath(id: Value): string {
   return withQuery(PATHS.boardPage, { id })

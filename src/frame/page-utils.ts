@@ -76,6 +76,7 @@ export const $ = {
     platform().ui.toast({ title: String(opts.title ?? ''), icon: opts.icon, duration: opts.duration, position: opts.position })
     safeCall(opts.success)
   },
+  hideToast() { platform().ui.hideToast() },
   showLoading(_o?: unknown) { busy.show() },
   hideLoading() { busy.hide() },
   showActionSheet(o: { itemList: string[]; title?: string; success?: (r: { tapIndex: number }) => void; fail?: () => void }) {
@@ -126,6 +127,16 @@ export const $ = {
     // without a count the user may pick several, up to the most pictures any screen keeps
     const count = o.count === undefined ? PICK_MAX : Math.max(1, Math.trunc(Number(o.count)) || 1)
     platform().device.chooseImage({ count, sizeType: o.sizeType, sourceType: o.sourceType }).then(
+      (r) => { safeCall(() => o.success?.(r)); safeCall(o.complete) },
+      (e) => { safeCall(() => o.fail?.(e)); safeCall(o.complete) },
+    )
+  },
+  /** One video from the platform's picker; fail when it was cancelled or the platform has none. */
+  chooseVideo(o: { sourceType?: string[]; camera?: 'back' | 'front'; maxDuration?: number; success?: (r: { tempFilePath: string; size: number }) => void; fail?: (e: unknown) => void; complete?: () => void }) {
+    const device = platform().device
+    let run: Promise<{ tempFilePath: string; size: number }>
+    try { run = device.chooseVideo ? device.chooseVideo({ sourceType: o.sourceType, camera: o.camera, maxDuration: o.maxDuration }) : Promise.reject(new Error('no video picker')) } catch (e) { run = Promise.reject(e) }
+    run.then(
       (r) => { safeCall(() => o.success?.(r)); safeCall(o.complete) },
       (e) => { safeCall(() => o.fail?.(e)); safeCall(o.complete) },
     )

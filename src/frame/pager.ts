@@ -17,6 +17,10 @@ export interface PagerOptions<T> {
   pageField?: string
   /** a page without rows ends the list (most lists) */
   endOnEmpty?: boolean
+  /** whether more pages follow an accepted page with rows (default: its page is below its total) */
+  more?: (items: T[], paged: PagedList<T>, page: number) => boolean
+  /** answers kept in the response cache for this long */
+  ajaxCache?: { timeout: number }
   loading?: boolean
   /** rows as shown, from the answer's rows */
   map?: (item: any, data: PagedList<T>) => T
@@ -102,6 +106,7 @@ export class Pager<T = any> {
       url: typeof o.url === 'function' ? o.url() : o.url,
       data: fields,
       loading: o.loading,
+      ajaxCache: o.ajaxCache,
       success: (data, status, msg) => {
         if (gen !== this.generation) return
         this.loadingNow = false
@@ -127,7 +132,7 @@ export class Pager<T = any> {
         const rows = o.map ? items.map((it) => o.map!(it, paged!)) : items
         this.list = this.list.concat(rows as T[])
         if (this.list.length) this.isdata = true
-        const more = Number(paged!.page) < Number(paged!.total)
+        const more = o.more ? o.more(items, paged!, this.page) : Number(paged!.page) < Number(paged!.total)
         this.flag = more
         this.ispage = more
       },

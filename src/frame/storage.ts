@@ -12,8 +12,8 @@ export interface StorageKeys {
   imgcode: string
   source_user_id: string
   source_ucc_code: string
-  /** the saved, unpublished post as JSON text */
-  draft_key: string
+  /** the saved, unpublished posts: by user id ("" signed out), each draft as JSON text */
+  draft_key: Record<string, string>
   /** the sales-order screen's chosen items, for the customer cart */
   items: { item_id: number | string; cart_quantity: number; item_unit_price: number | string; product_image: string; product_item_name: string }[]
   ptm_is_active: number | string

@@ -55,8 +55,10 @@ export async function imageSize(path: string): Promise<{ width: number; height: 
   return size
 }
 
-export async function chooseVideo() {
-  const [file] = await pickFiles('video/*', false, false)
+/** The browser's file picker: a camera-only source records with the back camera; it cannot limit a recording's length. */
+export async function chooseVideo(opts: { sourceType?: string[] } = {}) {
+  const camera = opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera'
+  const [file] = await pickFiles('video/*', false, camera)
   return { tempFilePath: localUrl(file), size: file.size, width: 0, height: 0 }
 }
 

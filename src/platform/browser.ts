@@ -1,5 +1,5 @@
 // Browser stand-ins for the phone platform's services.
-import { showToast, setBusy, noteDialog } from './shell/toast'
+import { showToast, clearToast, setBusy, noteDialog } from './shell/toast'
 import type { Platform, StoragePort, HttpPort, UiPort, DevicePort, SystemInfo, DialogResult } from './ports'
 import { localFile, localUrl } from './local-files'
 import { browserRecorder } from './recorder'
@@ -96,6 +96,7 @@ export function browserUi(): UiPort {
       return next
     },
     toast(opts) { showToast(opts) },
+    hideToast() { clearToast() },
     setBusy(visible) { setBusy(visible) },
     // rarely used: its code loads on first use, not with the app
     async actionSheet(opts) {
@@ -142,7 +143,7 @@ export function browserDevice(): DevicePort {
     },
     // the pickers load with their first use, not with the app
     async chooseImage(opts) { return (await import('./browser-extra')).chooseImage(opts) },
-    async chooseVideo() { return (await import('./browser-extra')).chooseVideo() },
+    async chooseVideo(opts) { return (await import('./browser-extra')).chooseVideo(opts) },
     async imageSize(path) { return (await import('./browser-extra')).imageSize(path) },
     makePhoneCall(phoneNumber) {
       const n = String(phoneNumber).replace(/[^0-9+\-]/g, '')

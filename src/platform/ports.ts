@@ -40,6 +40,8 @@ export interface ActionSheetOptions { itemList: string[]; /** a line above the e
 export interface UiPort {
   modal(opts: ModalOptions): Promise<DialogResult>
   toast(opts: ToastOptions): void
+  /** takes the toast showing away before its time */
+  hideToast(): void
   setBusy(visible: boolean): void
   actionSheet(opts: ActionSheetOptions): Promise<number | null>
   /** indicator false: no page indicator over the pictures */
@@ -60,7 +62,8 @@ export interface PickedImages { tempFilePaths: string[]; tempFiles: { path: stri
 export interface DevicePort {
   systemInfo(): SystemInfo
   chooseImage(opts: { count: number; sizeType?: string[]; sourceType?: string[] }): Promise<PickedImages>
-  chooseVideo?(opts: { sourceType?: string[] }): Promise<{ tempFilePath: string; size: number; width: number; height: number }>
+  /** one video; camera "back" and maxDuration (seconds) limit a recording where the platform can */
+  chooseVideo?(opts: { sourceType?: string[]; camera?: 'back' | 'front'; maxDuration?: number }): Promise<{ tempFilePath: string; size: number; width: number; height: number }>
   makePhoneCall(phoneNumber: string): void
   vibrateLong(): void
   setClipboard(text: string): Promise<boolean>

@@ -19,7 +19,7 @@ function layer(className: string, box: HTMLElement): HTMLElement {
   return el
 }
 
-function clearToast() {
+export function clearToast() {
   if (timer) { clearTimeout(timer); timer = null }
   toastLayer?.remove()
   toastLayer = null

@@ -33,6 +33,11 @@ export class TestPlatform implements Platform {
   /** replaces the in-process sandbox for a test; return undefined to fall through to it */
   intercept: ((req: HttpRequest) => Promise<HttpResponse> | undefined) | null = null
   pickedImages: string[] = ['blob:test/picture-1']
+  /** the next video picks, one after another; 'cancel' (or none left): the user closes the picker */
+  pickedVideos: string[] = ['blob:test/video-1']
+  videoPicks: { sourceType?: string[]; camera?: string; maxDuration?: number }[] = []
+  /** a toast shows and was not taken away (toasts that run out are not followed) */
+  toastShowing = false
   providerList: string[] | 'fail' = []
   payOutcome: 'success' | 'fail' | 'cancel' = 'success'
   payRequests: { provider: string; orderInfo: unknown }[] = []
@@ -111,7 +116,8 @@ export class TestPlatform implements Platform {
       d.answer = a
       return Promise.resolve(a)
     },
-    toast: (opts: ToastOptions) => { this.toasts.push(opts) },
+    toast: (opts: ToastOptions) => { this.toasts.push(opts); this.toastShowing = true },
+    hideToast: () => { this.toastShowing = false },
     setBusy: (v: boolean) => { if (v !== this.busyNow) { this.busyNow = v; this.busyLog.push(v) } },
     actionSheet: async (o: { itemList: string[]; title?: string }) => { this.actionSheets.push({ ...o }); return 0 },
     previewImage: (urls: string[], current: number, opts?: { indicator?: boolean }) => { this.previews.push({ urls, current, ...(opts ?? {}) }) },
@@ -124,6 +130,12 @@ export class TestPlatform implements Platform {
       const paths = this.pickedImages.slice(0, Math.max(1, o.count))
       if (!paths.length) throw new Error('cancelled')
       return { tempFilePaths: paths, tempFiles: paths.map((p) => ({ path: p, size: 1000 })) }
+    },
+    chooseVideo: async (o: { sourceType?: string[]; camera?: 'back' | 'front'; maxDuration?: number }) => {
+      this.videoPicks.push({ ...o })
+      const v = this.pickedVideos.shift()
+      if (!v || v === 'cancel') throw new Error('cancelled')
+      return { tempFilePath: v, size: 2000, width: 0, height: 0 }
     },
     makePhoneCall: (n: string) => { this.calls.push('call ' + n) },
     vibrateLong: () => { this.calls.push('vibrate') },
