@@ -22,8 +22,11 @@ import { handlers as settings } from './settings'
 import { handlers as address } from './address'
 import { handlers as community } from './community'
 import { handlers as wallet } from './wallet'
+import { handlers as snsSpace, sharedHandlers as snsShared } from './sns-space'
 
-const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, sellerProduct, sellerDelivery, counterSale, returns, messages, settings, address, community, wallet]
+const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, sellerProduct, sellerDelivery, counterSale, returns, messages, settings, address, community, wallet, snsSpace]
+/** handlers another area may own as well: used only where no area above handles the key */
+const shared: HandlerMap[] = [snsShared]
 
 export function allHandlers(): HandlerMap {
   const out: HandlerMap = {}
@@ -32,6 +35,9 @@ export function allHandlers(): HandlerMap {
       if (k in out) throw new Error('endpoint handled twice: ' + k)
       ;(out as Record<string, unknown>)[k] = h
     }
+  }
+  for (const a of shared) {
+    for (const [k, h] of Object.entries(a)) if (!(k in out)) (out as Record<string, unknown>)[k] = h
   }
   return out
 }
