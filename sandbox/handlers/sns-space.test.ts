@@ -55,5 +55,4 @@ describe('user spaces in the sandbox', () => {
     expect((await call('User', 'friend_refuse', { ...s, friend_id: '1002' })).status).toBe(200)
     expect((await space('1002')).user_fans).toBe(fans)
   })
-
 })
