@@ -26,6 +26,7 @@ export const FEATURES: readonly FeatureEntry[] = [
   { id: 15, cat: 2, FeatureKey: 'WeStore', name: '微小店', icon: 'shop-collect-o', color: '#ee0a24', url: '/pagesub/westore/index', isShow: 1 },
   { id: 17, cat: 2, FeatureKey: '', name: '推广中心', icon: 'friends-o', color: '#7232dd', url: '/member/fans/index', isShow: 1 },
   { id: 18, cat: 2, FeatureKey: '', name: '浏览记录', icon: 'browsing-history-o', color: '#1989fa', url: '/member/member/browse', isShow: 1 },
+  { id: 22, cat: 2, FeatureKey: '', name: '提货券', icon: 'coupon-o', color: '#ff976a', url: '/member/member/redemption', isShow: 1 },
   { id: 16, cat: 2, FeatureKey: 'ReloadLang', name: '刷新语言', icon: 'replay', color: '#969799', url: '', isShow: 1 },
   // entries the app does not draw: a path that is no screen of the app, a hidden one, one of no section
   { id: 12, cat: 2, FeatureKey: '', name: '积分商城', icon: 'gift-o', color: '#ee0a24', url: '/integratShop/integralPage/integralPage', isShow: 1 },

@@ -13,6 +13,7 @@ import { handlers as storeSettings } from './store-settings'
 import { handlers as activity } from './activity'
 import { handlers as member } from './member'
 import { handlers as category } from './category'
+import { handlers as memberBenefits } from './member-benefits'
 import { handlers as sellerProduct } from './seller-product'
 import { handlers as sellerDelivery } from './seller-delivery'
 import { handlers as counterSale } from './counter-sale'
@@ -24,7 +25,7 @@ import { handlers as community } from './community'
 import { handlers as wallet } from './wallet'
 import { handlers as snsSpace, sharedHandlers as snsShared } from './sns-space'
 
-const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, sellerProduct, sellerDelivery, counterSale, returns, messages, settings, address, community, wallet, snsSpace]
+const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, memberBenefits, sellerProduct, sellerDelivery, counterSale, returns, messages, settings, address, community, wallet, snsSpace]
 /** handlers another area may own as well: used only where no area above handles the key */
 const shared: HandlerMap[] = [snsShared]
 

@@ -7,6 +7,7 @@ import { linesOf as cartOf, cartInfo } from './cart'
 import { promotionById } from '../cart-promotions'
 import { sitePages } from '../site'
 import { giftBagOrder, takeGiftBags } from '../giftbags'
+import { recordView } from '../browse-tracks'
 import { categoryAndBelow } from '../catalog-seed'
 
 // the operator site's store map page, which the detail's map control opens in the web screen
@@ -33,7 +34,7 @@ export function findProduct(db: Db, pid: unknown): { product: Product; item: Ite
 
 interface ActivityRow { activity_id: number; activity_type_id: number; activity_type_name: string; activity_name: string; activity_remark: string }
 
-function activitiesOf(p: Product): ActivityRow[] {
+export function activitiesOf(p: Product): ActivityRow[] {
   const out: ActivityRow[] = []
   const n = p.product_id % 100
   if (n % 4 === 1) out.push({ activity_id: 5000 + p.product_id, activity_type_id: 1102, activity_type_name: '满减', activity_name: '满100减10', activity_remark: '全店通用' })
@@ -89,7 +90,7 @@ const kindOf = (score: number) => (score >= 4 ? 1 : score === 3 ? 2 : 3)
 // ---- the buyer's coupons, pick-up vouchers and default address ----
 
 export interface Voucher { user_voucher_id: number; user_id: number; store_id: number; voucher_price: number; voucher_subtotal: number; activity_name: string; voucher_start_date: string; voucher_end_date: string; item_id: number; used: boolean }
-interface Redemption { redemption_id: number; user_id: number; redemption_price: number; activity_title: string; activity_endtime: string; item_ids: number[]; item_id: number; used: boolean }
+export interface Redemption { redemption_id: number; user_id: number; redemption_price: number; activity_title: string; activity_endtime: string; item_ids: number[]; item_id: number; used: boolean }
 
 /** Every buyer's coupons (claims add to them). */
 export function buyerVouchers(db: Db): Voucher[] {
@@ -104,11 +105,21 @@ function vouchersOf(db: Db, user: User): Voucher[] {
   return buyerVouchers(db).filter((v) => v.user_id === user.user_id && !v.used)
 }
 
-function redemptionsOf(db: Db, user: User): Redemption[] {
-  const all = (db.ext.buyerRedemptions ??= [
+/** Every buyer's pick-up vouchers, used and expired ones included. */
+export function allRedemptions(db: Db): Redemption[] {
+  return (db.ext.buyerRedemptions ??= [
     { redemption_id: 1, user_id: 1001, redemption_price: 10, activity_title: '10元提货券', activity_endtime: '2027-12-31', item_ids: [], item_id: 0, used: false },
+    { redemption_id: 2, user_id: 1001, redemption_price: 30, activity_title: '水果提货券', activity_endtime: '2027-06-30', item_ids: [10001, 10003], item_id: 0, used: false },
+    { redemption_id: 3, user_id: 1001, redemption_price: 20, activity_title: '零食提货券', activity_endtime: '2027-03-31', item_ids: [10005], item_id: 0, used: true },
+    { redemption_id: 4, user_id: 1001, redemption_price: 15, activity_title: '年货提货券', activity_endtime: '2026-12-01', item_ids: [], item_id: 0, used: false },
   ]) as Redemption[]
-  return all.filter((r) => r.user_id === user.user_id && !r.used)
+}
+
+/** A voucher past its last day can no longer be used. */
+export const redemptionExpired = (r: Redemption, today = new Date().toISOString().slice(0, 10)) => r.activity_endtime < today
+
+function redemptionsOf(db: Db, user: User): Redemption[] {
+  return allRedemptions(db).filter((r) => r.user_id === user.user_id && !r.used && !redemptionExpired(r))
 }
 
 export interface Address { ud_id: number; user_id: number; ud_name: string; ud_mobile: string; ud_province: string; ud_city: string; ud_county: string; ud_address: string; ud_is_default: number; [k: string]: unknown }
@@ -268,6 +279,7 @@ export const handlers: HandlerMap = {
     if (!found) throw new Refusal('商品不存在')
     const { product, item } = found
     if (product.product_state_id !== ON_SALE) throw new Refusal('该商品已下架')
+    if (ctx.user) recordView(ctx.db, ctx.user, item.item_id)
     const store = storeById(ctx.db, product.store_id)!
     const comments = commentsOf(ctx.db, product)
     const { items, specs, activity: _a, ...rest } = product

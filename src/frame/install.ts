@@ -4,20 +4,11 @@ import { reactive, type App } from 'vue'
 import { Config } from './config'
 import { Lang, translate } from './lang'
 import { sprintf, number_format, mf } from './format'
-import { ChatSocket } from './socket'
-import { useAppStore } from './store'
+import { chatSocket, type ChatSocket } from './socket'
 
 export const metrics = reactive({ statusBar: 0, customBar: 45 })
 
-let socketInstance: ChatSocket | null = null
-/** The one chat socket of the app. */
-export function chatSocket(): ChatSocket {
-  if (!socketInstance) socketInstance = new ChatSocket((msg) => useAppStore().receiveMsg(msg))
-  return socketInstance
-}
-export function resetChatSocket(): void { socketInstance?.nclose(); socketInstance = null }
-/** Closes the chat connection, if one was ever made (sign-out: the next account connects afresh). */
-export function closeChatSocket(): void { socketInstance?.nclose() }
+export { chatSocket, resetChatSocket, closeChatSocket } from './socket'
 
 export function installFrame(app: App): void {
   const gp = app.config.globalProperties as unknown as Record<string, unknown>

@@ -129,3 +129,18 @@ export class ChatSocket {
     this.retryTimer = setTimeout(() => { this.retryTimer = null; if (!this.ws && this.account) this.open() }, wait)
   }
 }
+
+let instance: ChatSocket | null = null
+let receiver: (msg: ChatSocketMessage) => void = () => {}
+
+/** Where the app's one chat socket hands what arrives (the app store registers itself here). */
+export function receiveChatWith(fn: (msg: ChatSocketMessage) => void): void { receiver = fn }
+
+/** The one chat socket of the app. */
+export function chatSocket(): ChatSocket {
+  if (!instance) instance = new ChatSocket((msg) => receiver(msg))
+  return instance
+}
+export function resetChatSocket(): void { instance?.nclose(); instance = null }
+/** Closes the chat connection, if one was ever made (sign-out: the next account connects afresh). */
+export function closeChatSocket(): void { instance?.nclose() }

@@ -6,7 +6,7 @@ import { NoticeCenter } from './notice'
 import { getItem, removeItem } from './storage'
 import { request, clearRequestCache } from './request'
 import { openSignIn, closeScreensOfUser } from './nav'
-import { closeChatSocket } from './install'
+import { closeChatSocket, receiveChatWith } from './socket'
 import { clearWebPosts } from './web-post'
 import type { UserInfo, PlantformInfo, ChaterInfo, ChatSocketMessage } from './types'
 
@@ -156,6 +156,9 @@ export const useAppStore = defineStore('app', {
     receiveMsg(msg: ChatSocketMessage) { this.getMsg = { ...msg } },
   },
 })
+
+// what the chat socket receives goes to the store
+receiveChatWith((msg) => useAppStore().receiveMsg(msg))
 
 export type AppStore = ReturnType<typeof useAppStore>
 

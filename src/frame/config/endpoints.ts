@@ -43,6 +43,10 @@ export const ENDPOINT_PATHS = {
     voucher_add: 'index.php?ctl=User&met=voucher_add&typ=json',
     info: 'index.php?ctl=User&met=info&typ=json',  // app's own addition: the signed-in user's record (store's reloadUserResource)
     address_default: 'index.php?ctl=User&met=address_default&typ=json',  // app's own addition: the buyer's default delivery address (checkout)
+    task_info: 'index.php?ctl=User&met=task_info&typ=json',  // app's own addition: the task centre's account record and member card
+    sign_info: 'index.php?ctl=User&met=sign_info&typ=json',  // app's own addition: the sign-in calendar's days and run
+    sign_add: 'index.php?ctl=User&met=sign_add&typ=json',  // app's own addition: today's sign-in
+    browse_lists: 'index.php?ctl=User&met=browse_lists&typ=json',  // app's own addition: the products the member has looked at
     // app's own additions for the member tab and the buyer's order screens: docs/contract/member.md
     center: 'index.php?ctl=User&met=center&typ=json',
     order_lists: 'index.php?ctl=User&met=order_lists&typ=json',

@@ -175,7 +175,7 @@ describe('member tab: features, footer and failures', () => {
     await openTab('buyer')
     const labels = (n: number) => [...el().querySelectorAll(`.mem-features[data-section="${n}"] .mem-feature-label`)].map((x) => x.textContent)
     expect(labels(1)).toEqual(['商品收藏', '收货地址', '售后服务', '我的消息', '账户余额', '我的优惠券', '我的积分', '兑换记录', '积分商城', '商家入驻', '清除缓存'])
-    expect(labels(2)).toEqual(['任务中心', '每日签到', '我的小店', '推广中心', '浏览记录', '刷新语言'])
+    expect(labels(2)).toEqual(['任务中心', '每日签到', '我的小店', '推广中心', '浏览记录', '提货券', '刷新语言'])
     tapText('.mem-feature', '收货地址')
     await flush()
     expect(app!.topPath()).toBe('member/address/list')
