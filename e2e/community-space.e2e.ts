@@ -26,7 +26,7 @@ describe('user spaces and boards', () => {
     await page.goBack()
 
     // a post's author: another user's space, followed
-    await tab.getByText('生活分享', { exact: true }).click()
+    await tab.getByText('好物分享', { exact: true }).click()
     const board = page.locator(screen('community/community/category'))
     await board.locator('.bd-count', { hasText: '帖子：13' }).waitFor()
     await board.locator('.sc', { hasText: '轻、回弹好' }).locator('.sc-author').click()

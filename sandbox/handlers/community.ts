@@ -17,7 +17,7 @@ export const handlers: HandlerMap = {
         // the community's board and post list, as the server links them
         { eltmType: 6, bgColor: '#ffffff', eltm6: { flexDirection: 0, flexWrap: 0, justifyContent: 2, alignItems: 2, type: 1, height: 40, fontSize: 14,
           fontColor: '#333333', paddingTop: 6, paddingBottom: 6, paddingLeft: 4, paddingRight: 4,
-          data: [{ name: '生活分享', selectType: 10, AppUrl: '/community/community/category?id=1' }, { name: '全部帖子', selectType: 10, AppUrl: '/community/community/lists' }] } },
+          data: [{ name: '好物分享', selectType: 10, AppUrl: '/community/community/category?id=1' }, { name: '全部帖子', selectType: 10, AppUrl: '/community/community/lists' }] } },
       ],
     })
   },

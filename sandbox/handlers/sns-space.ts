@@ -39,10 +39,12 @@ function state(db: Db) {
       { user_id: 1001, story_id: 499, comment_content: '写得真好', comment_time: base - 90000 },
       { user_id: 1004, story_id: 501, comment_content: '野餐好天气', comment_time: base - 3000 },
     ] satisfies SpaceComment[]
-    ext.boards = ext.boards ?? [{
-      story_category_id: 1, PlateName: '生活分享', story_category_desc: '吃穿用度，分享你的好物和日常',
-      story_category_bg: db.staticBase + 'sns/board-1-bg.svg', story_category_logo: db.staticBase + 'sns/board-1-logo.svg',
-    }] satisfies Board[]
+    // the headers of the boards the post editor offers (same ids and names); the seed posts are in the first
+    ext.boardHeaders = ext.boardHeaders ?? ([[1, '好物分享', '吃穿用度，分享你的好物和日常'], [2, '穿搭日记', '今天穿什么'], [3, '美食厨房', '一日三餐，好好吃饭'], [4, '居家生活', '把家收拾得舒舒服服']] as const)
+      .map(([id, name, desc]): Board => ({
+        story_category_id: id, PlateName: name, story_category_desc: desc,
+        story_category_bg: db.staticBase + 'sns/board-1-bg.svg', story_category_logo: db.staticBase + 'sns/board-1-logo.svg',
+      }))
   }
   return {
     posts: seedPosts(db),
@@ -52,7 +54,7 @@ function state(db: Db) {
     follows: ext.follows as Set<string>,
     signs: ext.userSigns as Record<number, string>,
     comments: ext.spaceComments as SpaceComment[],
-    boards: ext.boards as Board[],
+    boards: ext.boardHeaders as Board[],
   }
 }
 

@@ -166,6 +166,6 @@ describe('board page', () => {
 
   it('shares the board by its name and path', async () => {
     await open('?id=1')
-    expect(stack.callHook(stack.top()!, 'onShareAppMessage', { from: 'menu' })).toEqual({ title: '生活分享', path: '/community/community/category?id=1' })
+    expect(stack.callHook(stack.top()!, 'onShareAppMessage', { from: 'menu' })).toEqual({ title: '好物分享', path: '/community/community/category?id=1' })
   })
 })
