@@ -14,6 +14,10 @@ export const handlers: HandlerMap = {
       PageContent: [
         { eltmType: 3, bgColor: '', eltm3: { height: 120, progress: true, color: '#cccccc', activeColor: '#e4393c', autoplay: true, borderRadius: 8,
           data: [{ did: 22, selectType: 2, name: '鞋子', path: ctx.db.staticBase + 'sns/banner-1.svg' }, { keyWord: '苹果', selectType: 3, path: ctx.db.staticBase + 'sns/banner-2.svg' }] } },
+        // the community's board and post list, as the server links them
+        { eltmType: 6, bgColor: '#ffffff', eltm6: { flexDirection: 0, flexWrap: 0, justifyContent: 2, alignItems: 2, type: 1, height: 40, fontSize: 14,
+          fontColor: '#333333', paddingTop: 6, paddingBottom: 6, paddingLeft: 4, paddingRight: 4,
+          data: [{ name: '好物分享', selectType: 10, AppUrl: '/community/community/category?id=1' }, { name: '全部帖子', selectType: 10, AppUrl: '/community/community/lists' }] } },
       ],
     })
   },

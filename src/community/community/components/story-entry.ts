@@ -1,0 +1,23 @@
+// What the community's post lists do alike: the time text of an entry, a like on every entry of that
+// post, and the app address a share hands on.
+import { datetimeFormatter, dateUtils } from '@/frame'
+
+/** the entry with its shown time text */
+export function withTimeText<T extends object>(item: T): T & { story_time_str: string } {
+  return { ...item, story_time_str: dateUtils.format(datetimeFormatter((item as { story_time?: unknown }).story_time)) }
+}
+
+/** A like (or unlike) the server took: every entry of that post follows, one up or one down. */
+export function likeEntries(list: { story_id: unknown; IsFabulous: unknown; story_like_count: unknown }[], storyId: unknown, add: boolean): void {
+  for (const e of list) {
+    if (String(e.story_id) !== String(storyId)) continue
+    e.IsFabulous = add ? 1 : 0
+    e.story_like_count = Math.max(0, (Number(e.story_like_count) || 0) + (add ? 1 : -1))
+  }
+}
+
+/** The app's own address of an in-app path, as a share hands it on. */
+export function appLink(path: string): string {
+  if (typeof location === 'undefined') return '#' + path
+  return location.origin + location.pathname + '#' + (path.startsWith('/') ? path : '/' + path)
+}
