@@ -6,6 +6,7 @@ import { Lang, translate } from './lang'
 import { sprintf, number_format, mf } from './format'
 import { ChatSocket } from './socket'
 import { useAppStore } from './store'
+import { tap } from '@/platform/tap'
 
 export const metrics = reactive({ statusBar: 0, customBar: 45 })
 
@@ -20,6 +21,7 @@ export function resetChatSocket(): void { socketInstance?.nclose(); socketInstan
 export function closeChatSocket(): void { socketInstance?.nclose() }
 
 export function installFrame(app: App): void {
+  app.directive('tap', tap)
   const gp = app.config.globalProperties as unknown as Record<string, unknown>
   gp.__ = translate
   gp.sprintf = sprintf
