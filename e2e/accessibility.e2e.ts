@@ -21,9 +21,11 @@ describe('accessibility of the main screens', () => {
     await page.waitForTimeout(300)
     return page
   }
+  // nothing serious or critical, and nothing that takes a tap out of the keyboard's reach
   const check = async (page: Page) => {
     const found = await seriousFindings(page)
     expect(found, JSON.stringify(found, null, 1)).toEqual([])
+    expect(await untabbableTapTargets(page, 'body')).toEqual([])
   }
 
   // two stores' lines in the shopper's cart
