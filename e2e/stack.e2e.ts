@@ -88,7 +88,7 @@ describe('screen stack in the browser', () => {
       await page.waitForSelector(`${screen(t)}:visible`)
       expect(await shown(page)).toBe(t)
       expect(await page.evaluate(() => location.hash)).toBe('#/' + t)
-      expect(await page.locator(`.mall-tab[data-tab="${t}"]`).evaluate((e) => getComputedStyle(e).color)).toBe('rgb(219, 56, 76)')
+      expect(await page.locator(`.mall-tab[data-tab="${t}"]`).evaluate((e) => getComputedStyle(e).color)).toBe('rgb(208, 41, 44)')
     }
     expect(await page.locator('.mall-screen').count()).toBe(5)
   })

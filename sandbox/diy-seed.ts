@@ -26,7 +26,7 @@ export function seedDiyPage(staticBase = '/static/'): DiySeedPage {
     return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
   }
   const PageContent: Record<string, unknown>[] = [
-    { eltmType: 3, bgColor: '', eltm3: { height: 150, progress: true, color: '#cccccc', activeColor: '#e4393c', autoplay: true, borderRadius: 8,
+    { eltmType: 3, bgColor: '', eltm3: { height: 150, progress: true, color: '#cccccc', activeColor: '#d0292c', autoplay: true, borderRadius: 8,
       data: [{ did: 101, selectType: 1, path: img('banner-1') }, { did: 3, selectType: 2, name: '零食', path: img('banner-2') }] } },
     { eltmType: 9, bgColor: '#ffffff', eltm9: { tipText: '搜索商品', paddingTop: 8, paddingBottom: 8, paddingLeft: 12, paddingRight: 12 } },
     { eltmType: 7, bgColor: '#ffffff', paddingTop: 5, paddingBottom: 5, eltm7: { column: 4, border: false, paddingTop: 6, paddingBottom: 6, data: cells } },
@@ -39,14 +39,14 @@ export function seedDiyPage(staticBase = '/static/'): DiySeedPage {
     { eltmType: 15, bgColor: '#ffffff', eltm15: { isIcon: false, title: '限时秒杀', titleColor: '#333333', isCountdown: true, startTime: time(now - 3600e3),
       endTime: time(now + 5 * 3600e3), cssType: 2, isLink: true, linkText: '更多', fontColor: '#999999', arrowColor: '#999999',
       data: { selectType: 4, AppUrl: '/pages/bargainlist/bargainlist' }, margin_top: 5, margin_bottom: 0 } },
-    { eltmType: 4, bgColor: '#f8f8f8', eltm4: { listTyle: 2, charLine: 2, isProductTips: true, isPrice: true, priceColor: '#e4393c', btnType: 4,
-      btnText: '购买', btnColor: '#e4393c', btnFontColor: '#ffffff',
+    { eltmType: 4, bgColor: '#f8f8f8', eltm4: { listTyle: 2, charLine: 2, isProductTips: true, isPrice: true, priceColor: '#d0292c', btnType: 4,
+      btnText: '购买', btnColor: '#d0292c', btnFontColor: '#ffffff',
       data: [product(101, '新鲜苹果 5斤装', 39.9), product(102, '进口香蕉 3斤', 19.8), product(104, '海苔脆片', 9.9, 50), product(105, '纯棉短袖T恤', 59, 0, 2)] } },
     { eltmType: 6, bgColor: '#ffffff', eltm6: { flexDirection: 0, flexWrap: 0, justifyContent: 2, alignItems: 2, type: 1, height: 40, fontSize: 14,
       fontColor: '#333333', paddingTop: 10, paddingBottom: 10, paddingLeft: 4, paddingRight: 4,
       data: [{ name: '食品生鲜', selectType: 2, did: 1 }, { name: '服饰鞋包', selectType: 2, did: 2 }, { name: '家居生活', selectType: 2, did: 3 }] } },
-    { eltmType: 16, bgColor: '#ffffff', eltm16: { layout: 3, isCountdown: true, countdownBgColor: '#e4393c', countdownFontColor: '#ffffff', isLabel: true,
-      charLine: 1, priceColor: '#e4393c', isShowNum: true, btnBgColor: '#e4393c', btnFontColor: '#ffffff', margin_top: 5, margin_bottom: 5,
+    { eltmType: 16, bgColor: '#ffffff', eltm16: { layout: 3, isCountdown: true, countdownBgColor: '#d0292c', countdownFontColor: '#ffffff', isLabel: true,
+      charLine: 1, priceColor: '#d0292c', isShowNum: true, btnBgColor: '#d0292c', btnFontColor: '#ffffff', margin_top: 5, margin_bottom: 5,
       data: [
         { did: 10001, mid: 1, selectType: 12, path: img('product-1'), name: '新鲜苹果 拼团', ItemSalePrice: 29.9, MarketPice: 39.9, UserLimit: 3, OrderCount: 12, StartTimeStr: time(now - 86400e3), EndTimeStr: time(now + 86400e3), words: '' },
         { did: 10003, mid: 2, selectType: 14, path: img('product-2'), name: '进口香蕉 秒杀', ItemSalePrice: 15, MarketPice: 19.8, UserLimit: 0, OrderCount: 40, StartTimeStr: time(now - 3600e3), EndTimeStr: time(now + 7200e3), words: '' },
@@ -54,17 +54,17 @@ export function seedDiyPage(staticBase = '/static/'): DiySeedPage {
     { eltmType: 17, bgColor: '#ffffff', paddingLeft: 5, paddingRight: 5, eltm17: { layout: 1, margin_top: 5, margin_bottom: 5,
       data: [{ did: 1, selectType: 17, ItemSalePrice: 10, name: '满100减10', ProductTips: '全场通用' }, { did: 2, selectType: 17, ItemSalePrice: 5, name: '', ProductTips: '生鲜专用' }] } },
     { eltmType: 12, bgColor: '#000000', eltm12: { width: 375, height: 200, src: staticBase + 'placeholder/intro.mp4', poster: img('poster'), controls: true, autoplay: false, loop: false } },
-    { eltmType: 13, bgColor: '#ffffff', eltm13: { labelColor: '#333333', textColor: '#333333', btnText: '提交', btnColor: '#e4393c', fontColor: '#ffffff',
+    { eltmType: 13, bgColor: '#ffffff', eltm13: { labelColor: '#333333', textColor: '#333333', btnText: '提交', btnColor: '#d0292c', fontColor: '#ffffff',
       data: [
         { id: 'f1', type: 1, labelText: '姓名', placeholderText: '请输入姓名', borderColor: '#dddddd', isFillIn: true, isVerification: 0 },
         { id: 'f2', type: 1, labelText: '手机', placeholderText: '请输入手机号码', borderColor: '#dddddd', isFillIn: false, isVerification: 1 },
         { id: 'f3', type: 2, labelText: '到店日期', placeholderText: '请选择日期', isFillIn: false, name: '' },
-        { id: 'f4', type: 4, labelText: '人数', placeholderText: '请选择人数', isFillIn: true, selColor: '#e4393c', data: [{ text: '1人' }, { text: '2人' }] },
+        { id: 'f4', type: 4, labelText: '人数', placeholderText: '请选择人数', isFillIn: true, selColor: '#d0292c', data: [{ text: '1人' }, { text: '2人' }] },
         { id: 'f5', type: 6, labelText: '照片', moreNum: 3, isUploadImage: false, data: [] },
       ] } },
     { eltmType: 18, bgColor: '#ffffff', eltm18: { paddingTop: 5, paddingBottom: 5 } },
-    { eltmType: 8, eltm8: { tel: '020-88880001', fontColor: '#e4393c' } },
-    { eltmType: 11, eltm11: { fontColor: '#e4393c' } },
+    { eltmType: 8, eltm8: { tel: '020-88880001', fontColor: '#d0292c' } },
+    { eltmType: 11, eltm11: { fontColor: '#d0292c' } },
     { eltmType: 99, bgColor: '#eeeeee', paddingTop: 5, paddingBottom: 5 },
     { eltmType: 102, bgColor: '#ffffff', eltm102: { title: '推荐店铺', titleColor: '#333333', isShowFilter: false, isShowLoading: false, options: '', viewtype: '1' } },
     { eltmType: 101, bgColor: '#f8f8f8', eltm101: { title: '猜你喜欢', titleColor: '#333333', isShowFilter: true, isShowLoading: true, options: '', viewtype: '2' } },
@@ -72,6 +72,6 @@ export function seedDiyPage(staticBase = '/static/'): DiySeedPage {
   return {
     BgConfig: { type: 1, bgColor: '#f8f8f8', pathColor: '#f8f8f8', path: '' },
     PageContent,
-    PageNav: { window: { navigationBarBackgroundColor: '#e4393c', navigationBarTextStyle: 'white', navigationBarTitleText: '专题页面', backgroundColor: '#f8f8f8', backgroundTextStyle: 'dark' } },
+    PageNav: { window: { navigationBarBackgroundColor: '#d0292c', navigationBarTextStyle: 'white', navigationBarTitleText: '专题页面', backgroundColor: '#f8f8f8', backgroundTextStyle: 'dark' } },
   }
 }

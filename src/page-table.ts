@@ -242,8 +242,8 @@ export interface TabBarConfig {
 
 // Tab texts stay untranslated here; whether the launch shows them translated is up to resetLang.
 export const TAB_BAR: TabBarConfig = Object.freeze({
-  color: '#7A7E83',
-  selectedColor: '#DB384C',
+  color: '#666666',
+  selectedColor: '#D0292C',
   backgroundColor: '#FFFFFF',
   borderStyle: 'black',
   height: 50,

@@ -60,7 +60,7 @@ export const handlers: HandlerMap = {
     const pop = ctx.db.ext.indexPopImg
     return ok({
       BgConfig: { type: 1, bgColor: '#f8f8f8', pathColor: '#f8f8f8', path: '' },
-      PageNav: { window: { navigationBarBackgroundColor: '#e4393c', navigationBarTextStyle: 'white', navigationBarTitleText: '', backgroundColor: '#f8f8f8', backgroundTextStyle: 'dark' } },
+      PageNav: { window: { navigationBarBackgroundColor: '#d0292c', navigationBarTextStyle: 'white', navigationBarTitleText: '', backgroundColor: '#f8f8f8', backgroundTextStyle: 'dark' } },
       StoreInfo: { store_id: store.store_id, im_enable: store.im_enable, im_user_id: store.im_user_id },
       city: '广州',
       index_pop_wap_img: typeof pop === 'string' ? pop : '',

@@ -9,13 +9,14 @@ afterEach(() => { vi.restoreAllMocks() })
 describe('sanitiser', () => {
   it.each([
     ['<p>a<script>alert(1)</script>b</p>', '<p>ab</p>'],
-    ['<img src="/a.png" onerror="alert(1)">', '<img src="/a.png" loading="lazy">'],
+    ['<img src="/a.png" onerror="alert(1)">', '<img src="/a.png" loading="lazy" alt="">'],
+    ['<img src="/a.png" alt="红色外套">', '<img src="/a.png" alt="红色外套" loading="lazy">'],
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['<a href=" JAVASCRIPT:alert(1)">x</a>', '<a>x</a>'],
     ['<a href="https://x.test/" target="_blank">x</a>', '<a href="https://x.test/">x</a>'],
     ['<iframe src="https://x.test"></iframe><p>k</p>', '<p>k</p>'],
     ['<p style="color: red" onclick="x()">t</p>', '<p style="color: red">t</p>'],
-    ['<img src="data:text/html;base64,PHNjcmlwdD4=">', '<img loading="lazy">'],
+    ['<img src="data:text/html;base64,PHNjcmlwdD4=">', '<img loading="lazy" alt="">'],
     ['<svg><script>alert(1)</script></svg>', ''],
     ['<table><tbody><tr><td><b>1</b></td></tr></tbody></table>', '<table><tbody><tr><td><b>1</b></td></tr></tbody></table>'],
   ])('%s -> %s', (html, want) => {

@@ -64,7 +64,11 @@ function enforce(html: string): string {
         const name = attr.name.toLowerCase()
         if (!ATTR_SET.has(name) || (URL_ATTRS.has(name) && !safeUrl(attr.value))) el.removeAttribute(attr.name)
       }
-      if (tag === 'img') el.setAttribute('loading', 'lazy')
+      if (tag === 'img') {
+        el.setAttribute('loading', 'lazy')
+        // a picture the server gave no text for is decoration to a screen reader, not a file name read out
+        if (!el.hasAttribute('alt')) el.setAttribute('alt', '')
+      }
       if (tag === 'a') el.removeAttribute('target')
     }
   }

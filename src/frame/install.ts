@@ -5,12 +5,14 @@ import { Config } from './config'
 import { Lang, translate } from './lang'
 import { sprintf, number_format, mf } from './format'
 import { chatSocket, type ChatSocket } from './socket'
+import { tap } from '@/platform/tap'
 
 export const metrics = reactive({ statusBar: 0, customBar: 45 })
 
 export { chatSocket, resetChatSocket, closeChatSocket } from './socket'
 
 export function installFrame(app: App): void {
+  app.directive('tap', tap)
   const gp = app.config.globalProperties as unknown as Record<string, unknown>
   gp.__ = translate
   gp.sprintf = sprintf

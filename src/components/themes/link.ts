@@ -60,6 +60,11 @@ export function linkTarget(link: PageLink): string | null {
   }
 }
 
+/** What a screen reader calls a picture that opens a link: the link's own name where it has one. */
+export function linkName(link: PageLink | undefined): string {
+  return text(link?.name) || text(link?.keyWord) || __('查看')
+}
+
 /** Opens a tapped item's link by its type. */
 export function tplGoToPage(link: PageLink): void {
   if (!link || typeof link !== 'object') return

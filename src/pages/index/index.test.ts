@@ -185,9 +185,9 @@ describe('home tab: title bar', () => {
 
   it('colours the bar, strip and download banner by the page style', async () => {
     await home()
-    expect(q('.home-head')!.style.backgroundColor).toBe('#e4393c')
+    expect(q('.home-head')!.style.backgroundColor).toBe('#d0292c')
     expect(q('.home-head')!.style.color).toBe('white')
-    expect(q('.download-app')!.style.backgroundColor).toBe('#e4393c')
+    expect(q('.download-app')!.style.backgroundColor).toBe('#d0292c')
     expect(q('.home-search-input')!.getAttribute('placeholder')).toBe('输入搜索关键词')
   })
 

@@ -218,8 +218,8 @@ describe('tab bar', () => {
     const tabs = app.wrapper.findAll('.mall-tab')
     expect(tabs.map((t) => t.text())).toEqual(['首页', '分类', '发现', '购物车', '我的'])
     const colour = (i: number) => (tabs[i].element as HTMLElement).style.color.replace(/\s/g, '').toLowerCase()
-    expect(['#db384c', 'rgb(219,56,76)']).toContain(colour(0))
-    expect(['#7a7e83', 'rgb(122,126,131)']).toContain(colour(1))
+    expect(['#d0292c', 'rgb(208,41,44)']).toContain(colour(0))
+    expect(['#666666', 'rgb(102,102,102)']).toContain(colour(1))
     // the selected tab's icon is its filled one, the others are drawn in lines
     const filled = () => app.wrapper.findAll('.mall-tab-icon path').map((p) => p.attributes('fill'))
     expect(filled()).toEqual(['currentColor', 'none', 'none', 'none', 'none'])
