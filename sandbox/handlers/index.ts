@@ -26,11 +26,10 @@ import { handlers as wallet } from './wallet'
 import { handlers as infoPosts } from './info-posts'
 import { handlers as storeApply } from './store-apply'
 import { handlers as snsEditor } from './sns-editor'
-import { handlers as snsSpace, sharedHandlers as snsShared } from './sns-space'
+import { handlers as snsSpace } from './sns-space'
+import { handlers as snsPosts } from './sns-posts'
 
-const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, memberBenefits, sellerProduct, sellerDelivery, counterSale, returns, messages, settings, address, community, wallet, infoPosts, storeApply, snsEditor, snsSpace]
-/** handlers another area may own as well: used only where no area above handles the key */
-const shared: HandlerMap[] = [snsShared]
+const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, memberBenefits, sellerProduct, sellerDelivery, counterSale, returns, messages, settings, address, community, wallet, infoPosts, storeApply, snsEditor, snsSpace, snsPosts]
 
 export function allHandlers(): HandlerMap {
   const out: HandlerMap = {}
@@ -39,9 +38,6 @@ export function allHandlers(): HandlerMap {
       if (k in out) throw new Error('endpoint handled twice: ' + k)
       ;(out as Record<string, unknown>)[k] = h
     }
-  }
-  for (const a of shared) {
-    for (const [k, h] of Object.entries(a)) if (!(k in out)) (out as Record<string, unknown>)[k] = h
   }
   return out
 }

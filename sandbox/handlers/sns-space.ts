@@ -1,6 +1,7 @@
 // The community's user spaces and boards: a user's posts, commented and collected posts, follows, the
 // signature, deleting one's own posts, a board's header. The acting user is always the session's; the
 // identity fields a client sends (`UserId`, `userId`) are never trusted.
+import { postState } from './sns-posts'
 import type { Handler, HandlerMap } from '../mall'
 import { ok, page, refuse } from '../mall'
 import { userById, type Db } from '../db'
@@ -30,8 +31,10 @@ function state(db: Db) {
       story_like_count: 0, story_category_id: 1, story_enable: false,
     })
     ext.postLikes = ext.postLikes instanceof Set ? ext.postLikes : new Set<string>()
-    ext.postCollections = ext.postCollections instanceof Set ? ext.postCollections : new Set<string>(['1001:502', '1001:505', '1004:501'])
-    ext.follows = ext.follows instanceof Set ? ext.follows : new Set<string>(['1001:1002', '1004:1001'])
+    // follows and collections are the post detail's: the space shows what was done there, and the reverse
+    const shared = postState(db)
+    for (const c of ['1001:502', '1001:505', '1004:501']) shared.collections.add(c)
+    for (const f of ['1001:1002', '1004:1001']) shared.follows.add(f)
     ext.userSigns = ext.userSigns ?? { 1001: '爱生活，爱分享', 1002: '店长在线，欢迎来逛' }
     // 499 was deleted since: its entry keeps the comment without the post
     ext.spaceComments = ext.spaceComments ?? [
@@ -49,11 +52,12 @@ function state(db: Db) {
   return {
     posts: seedPosts(db),
     likes: ext.postLikes as Set<string>,
-    collections: ext.postCollections as Set<string>,
+    collections: postState(db).collections,
     /** "follower:followed" */
-    follows: ext.follows as Set<string>,
+    follows: postState(db).follows,
     signs: ext.userSigns as Record<number, string>,
-    comments: ext.spaceComments as SpaceComment[],
+    // the comments written on the post detail, then the space's own seed (one of a post deleted since)
+    comments: [...postState(db).comments.map((c) => ({ user_id: c.user_id, story_id: c.story_id, comment_content: c.comment_content, comment_time: c.comment_time })), ...(ext.spaceComments as SpaceComment[])],
     boards: ext.boardHeaders as Board[],
   }
 }
@@ -200,22 +204,3 @@ function collectors(db: Db, storyId: number): number {
 }
 
 
-/**
- * Likes, collection removal and follows, which the post detail sends as well: registered only where no
- * other area handles the key, so either area may own them.
- */
-export const sharedHandlers: HandlerMap = {
-  'sns.story_collection_remove': (ctx) => {
-    const u = ctx.requireUser()
-    const s = state(ctx.db)
-    const key = `${u.user_id}:${ctx.fields.story_id}`
-    if (!s.collections.has(key)) return refuse('没有收藏这个帖子')
-    s.collections.delete(key)
-    return ok({})
-  },
-
-  'sns.story_like_add': likeHandler(true),
-  'sns.story_like_remove': likeHandler(false),
-  'user.friend_agree': followHandler(true),
-  'user.friend_refuse': followHandler(false),
-}

@@ -107,6 +107,13 @@ export const $ = {
   toActive() { report(stack.push('/pagesub/login/active')) },
   stopPullDownRefresh(vm?: unknown) { stack.stopRefresh(vm) },
   setNavigationBarTitle(o: { title: string } | string, vm?: unknown) { stack.setTitle(typeof o === 'string' ? o : o.title, vm) },
+  /** Scrolls the screen that holds the element back to its top (its one scroll area). */
+  pageScrollToTop(el: unknown) {
+    const node = el as HTMLElement | undefined
+    const body = node && typeof node.closest === 'function' ? (node.closest('.mall-screen-body') as HTMLElement | null) : null
+    if (body && typeof body.scrollTo === 'function') body.scrollTo({ top: 0, behavior: 'smooth' })
+    else if (body) body.scrollTop = 0
+  },
   /** The screen directly beneath the current one (n: how far down). */
   screenBelow(n = 1) { return stack.below(n) },
   topPath() { return stack.topPath() },

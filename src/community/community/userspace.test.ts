@@ -90,8 +90,9 @@ describe('user space: the three tabs', () => {
     await until(() => reqs('user_comment_story').length === 1 && !vm().pager.loadingNow, 'the comments tab')
     expect(reqs('user_comment_story')[0].fields).toEqual(expect.objectContaining({ user_id: '1001', page: '1' }))
     expect(reqs('user_comment_story')[0].fields.sidx).toBeUndefined()
-    // a deleted post keeps the comment as its text and the grey note in place of its picture
-    expect(entries()).toEqual(['跑步鞋上脚一个月', '写得真好'])
+    // the comments written on posts (the detail's too); a deleted post keeps the comment as its text and the
+    // grey note in place of its picture
+    expect(entries()).toEqual(expect.arrayContaining(['跑步鞋上脚一个月', '写得真好']))
     expect(text(el(), '.us-gone')).toBe('帖子已经删除')
     // never delete icons or the moderation note on this tab
     expect(el().querySelectorAll('.us-delete, .us-pending')).toHaveLength(0)
