@@ -22,8 +22,9 @@ import { handlers as settings } from './settings'
 import { handlers as address } from './address'
 import { handlers as community } from './community'
 import { handlers as wallet } from './wallet'
+import { handlers as storeFront } from './store-front'
 
-const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, sellerProduct, sellerDelivery, counterSale, returns, messages, settings, address, community, wallet]
+const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, sellerProduct, sellerDelivery, counterSale, returns, messages, settings, address, community, wallet, storeFront]
 
 export function allHandlers(): HandlerMap {
   const out: HandlerMap = {}

@@ -95,6 +95,7 @@ export const ENDPOINT_PATHS = {
     product: 'index.php?ctl=Store&met=product&typ=json',
     lists: 'index.php?ctl=Store&met=lists&typ=json',  // app's own addition: paged stores of the store-list block
     voucher_activity: 'index.php?ctl=Store&met=voucher_activity&typ=json',  // app's own addition: the coupon centre's coupon activities
+    home: 'index.php?ctl=Store&met=home&typ=json',  // app's own addition: the store home's record, docs/contract/store-front.md
   },
   cart: {
     batchadd: 'index.php?ctl=Cart&met=batchadd&typ=json',
@@ -124,6 +125,9 @@ export const ENDPOINT_PATHS = {
   fx: {
     index: 'index.php?ctl=Fx&met=index&typ=json',
     profit_lists: 'index.php?ctl=Fx&met=profit_lists&typ=json',  // app's own addition: the promotion income list, docs/contract/settings.md
+    // app's own additions for the micro-store: docs/contract/store-front.md
+    westore: 'index.php?ctl=Fx&met=westore&typ=json',
+    westore_remove: 'index.php?ctl=Fx&met=westore_remove&typ=json',
   },
   admin: {
     lists: {
