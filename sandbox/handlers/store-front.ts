@@ -2,6 +2,7 @@
 import type { HandlerMap } from '../mall'
 import { ok, page, refuse } from '../mall'
 import { storeById, type Db, type Product, type User } from '../db'
+import { timeText } from './order'
 
 const lowest = (p: Product) => p.items.reduce((m, i) => (i.item_unit_price < m.item_unit_price ? i : m), p.items[0])
 const onSale = (db: Db, storeId: number) => db.products.filter((p) => p.store_id === storeId && p.product_state_id === 1001)
@@ -85,4 +86,18 @@ export const handlers: HandlerMap = {
     ws.product_ids = ws.product_ids.filter((id) => id !== pid)
     return ok({ product_num: ws.product_ids.length })
   },
+}
+
+/** The member's points exchanges: the placed orders that take points, newest first. */
+handlers['user.points_record'] = (ctx) => {
+  const user = ctx.requireUser()
+  const rows = ctx.db.orders
+    .filter((o) => o.buyer_user_id === user.user_id && o.order_points_amount > 0)
+    .sort((a, b) => b.order_time - a.order_time || b.id - a.id)
+    .map((o) => ({
+      order_id: o.order_id, exchange_time: timeText(o.order_time), order_points_amount: o.order_points_amount,
+      order_payment_amount: o.order_payment_amount, order_is_paid: o.order_is_paid,
+      items: o.items.map((i) => ({ item_name: i.item_name, product_name: i.product_name, order_item_image: i.order_item_image, order_item_quantity: i.order_item_quantity, item_unit_points: i.item_unit_points })),
+    }))
+  return ok(page(rows, ctx.fields.page, ctx.fields.rows))
 }

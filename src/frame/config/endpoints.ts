@@ -16,6 +16,7 @@ export const ENDPOINT_PATHS = {
   upload: 'index.php?ctl=Index&met=upload&typ=json',
   upload_file: 'index.php?ctl=Index&met=upload_file&typ=json',
   user: {
+    points_record: 'index.php?ctl=User&met=points_record&typ=json',  // app's own addition: the points exchange record, docs/contract/store-front.md
     addServiceMessage: 'index.php?ctl=User&met=addServiceMessage&typ=json',
     feedback_add: 'index.php?ctl=User&met=feedback_add&typ=json',
     friend_agree: 'index.php?ctl=User&met=friend_agree&typ=json',
