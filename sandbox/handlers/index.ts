@@ -23,8 +23,9 @@ import { handlers as address } from './address'
 import { handlers as community } from './community'
 import { handlers as wallet } from './wallet'
 import { handlers as storeFront } from './store-front'
+import { handlers as promotions } from './promotions'
 
-const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, sellerProduct, sellerDelivery, counterSale, returns, messages, settings, address, community, wallet, storeFront]
+const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, sellerProduct, sellerDelivery, counterSale, returns, messages, settings, address, community, wallet, storeFront, promotions]
 
 export function allHandlers(): HandlerMap {
   const out: HandlerMap = {}

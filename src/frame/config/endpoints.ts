@@ -97,6 +97,13 @@ export const ENDPOINT_PATHS = {
     lists: 'index.php?ctl=Store&met=lists&typ=json',  // app's own addition: paged stores of the store-list block
     voucher_activity: 'index.php?ctl=Store&met=voucher_activity&typ=json',  // app's own addition: the coupon centre's coupon activities
     home: 'index.php?ctl=Store&met=home&typ=json',  // app's own addition: the store home's record, docs/contract/store-front.md
+    // app's own additions for group buying, cut price, the lucky draw and market activities: docs/contract/promotions.md
+    fightgroup_detail: 'index.php?ctl=Store&met=fightgroup_detail&typ=json',
+    fightgroup_order: 'index.php?ctl=Store&met=fightgroup_order&typ=json',
+    cutprice_userlist: 'index.php?ctl=Store&met=cutprice_userlist&typ=json',
+    luckydraw: 'index.php?ctl=Store&met=luckydraw&typ=json',
+    luckydraw_draw: 'index.php?ctl=Store&met=luckydraw_draw&typ=json',
+    market_detail: 'index.php?ctl=Store&met=market_detail&typ=json',
   },
   cart: {
     batchadd: 'index.php?ctl=Cart&met=batchadd&typ=json',
