@@ -2,6 +2,7 @@
 import type { Ctx, HandlerMap } from '../mall'
 import { ok, page, refuse } from '../mall'
 import { now, userById, type Db, type Order, type User } from '../db'
+import '../promotion-pictures'
 
 const DAY = 86400
 const pic = (db: Db, name: string) => db.staticBase + `placeholder/${name}.svg`
