@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, flush, type TestApp } from '@/platform/testing'
 import * as stack from '@/platform/stack'
 import { groupSaving, groupView, type GbInfo } from './group'
+import { makeOrder } from '../../../sandbox/db'
+import { noteGroupOrder } from '../../../sandbox/handlers/promotions'
 
 let app: TestApp | null = null
 afterEach(() => { app?.unmount(); app = null })
@@ -90,5 +92,36 @@ describe('group-buy detail', () => {
     await settle()
     expect(app.el().querySelector('.gb-card')).toBeNull()
     expect(app.platform.toasts.map((t) => t.title)).toEqual(['拼团不存在'])
+  })
+})
+
+describe('group-buy orders', () => {
+  it('lists the member\'s group orders; an unpaid one is paid through the box and then takes its place', async () => {
+    app = await mountApp({ signIn: 'buyer', start: '/pages/index/index' })
+    const db = app.platform.db
+    const buyer = db.users.find((u) => u.user_account === 'buyer')!
+    const item = db.products.find((p) => p.product_id === 102)!.items[0]
+    const order = makeOrder(db, buyer, [{ item_id: item.item_id, quantity: 1 }], 2010)
+    db.orders.push(order)
+    noteGroupOrder(db, order, 1)
+    await app.open('/activity/fightgroup/order')
+    await settle()
+    const card = () => app!.el().querySelector(`.go-card[data-order="${order.order_id}"]`)!
+    expect(card().querySelector('.go-state')!.textContent).toBe('待付款')
+    expect(card().querySelector('.go-places')!.textContent).toBe('1/3人团')
+    ;(card().querySelector('.go-pay') as HTMLElement).click()
+    await settle()
+    expect(app.vm().paymentData).toMatchObject({ order_id: order.order_id, orderSelMoneyAmount: order.order_payment_amount })
+    // the box reports the payment: the list is read again and the group counts the order
+    order.order_is_paid = 3013
+    order.order_state_id = 2020
+    app.vm().onPaid()
+    await settle()
+    expect(card().querySelector('.go-state')!.textContent).toBe('拼团中')
+    expect(card().querySelector('.go-places')!.textContent).toBe('2/3人团')
+    expect(card().querySelector('.go-pay')).toBeNull()
+    ;(card() as HTMLElement).click()
+    await vi.waitFor(() => expect(app!.topPath()).toBe('activity/fightgroup/detail'))
+    expect(stack.top()!.query.gb_id).toBe('1')
   })
 })
