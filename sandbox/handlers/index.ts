@@ -24,8 +24,9 @@ import { handlers as community } from './community'
 import { handlers as wallet } from './wallet'
 import { handlers as storeFront } from './store-front'
 import { handlers as promotions } from './promotions'
+import { handlers as chain } from './chain'
 
-const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, sellerProduct, sellerDelivery, counterSale, returns, messages, settings, address, community, wallet, storeFront, promotions]
+const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, sellerProduct, sellerDelivery, counterSale, returns, messages, settings, address, community, wallet, storeFront, promotions, chain]
 
 export function allHandlers(): HandlerMap {
   const out: HandlerMap = {}

@@ -222,6 +222,12 @@ export const ENDPOINT_PATHS = {
   wx: {
     config: 'index.php?ctl=Wx&met=config&typ=json',
   },
+  // app's own additions for the chain store's bill payment: docs/contract/promotions.md
+  chain: {
+    favorable: 'index.php?ctl=Chain&met=favorable&typ=json',
+    favorable_add: 'index.php?ctl=Chain&met=favorable_add&typ=json',
+    favorable_detail: 'index.php?ctl=Chain&met=favorable_detail&typ=json',
+  },
   diy: {
     page: 'index.php?ctl=Diy&met=page&typ=json',  // app's own addition: one decorated page by id
     index: 'index.php?ctl=Diy&met=index&typ=json',  // app's own addition: the home tab's category tabs and their page ids
