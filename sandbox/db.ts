@@ -6,6 +6,7 @@ import { seedCatalog } from './catalog-seed'
 import { seedSellerProducts } from './handlers/seller-product'
 import { seedReturns } from './returns'
 import { seedMessages } from './messages-seed'
+import { seedPointsProducts } from './points-seed'
 
 export const hashPassword = (p: string) => createHash('sha256').update('sandbox:' + p).digest('hex')
 export const newKey = () => randomBytes(16).toString('hex')
@@ -271,6 +272,7 @@ export function createDb(staticBase = '/static/'): Db {
   seedMessages(db)
   seedTasks(db)
   seedSellerProducts(db)
+  seedPointsProducts(db, img)
   return db
 }
 

@@ -28,8 +28,11 @@ import { handlers as storeApply } from './store-apply'
 import { handlers as snsEditor } from './sns-editor'
 import { handlers as snsSpace } from './sns-space'
 import { handlers as snsPosts } from './sns-posts'
+import { handlers as storeFront } from './store-front'
+import { handlers as promotions } from './promotions'
+import { handlers as chain } from './chain'
 
-const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, memberBenefits, sellerProduct, sellerDelivery, counterSale, returns, messages, settings, address, community, wallet, infoPosts, storeApply, snsEditor, snsSpace, snsPosts]
+const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, memberBenefits, sellerProduct, sellerDelivery, counterSale, returns, messages, settings, address, community, wallet, infoPosts, storeApply, snsEditor, snsSpace, snsPosts, storeFront, promotions, chain]
 
 export function allHandlers(): HandlerMap {
   const out: HandlerMap = {}

@@ -8,6 +8,7 @@ import { ok, refuse } from '../mall'
 import { hashPassword, now, type Db, type Order, type User } from '../db'
 import { amountDue } from './order'
 import { topUpOrder, topUpRefusal, settleTopUp, recordBalancePayment } from './wallet'
+import { chainBill } from './chain'
 
 const WAIT_PAY = 2010
 const PICKING = 2020
@@ -61,7 +62,7 @@ function requireParts(db: Db, user: User, o: Order, use: Use) {
 
 /** An order of the mall or a top-up order of the wallet. */
 function orderBySn(db: Db, sn: string): Order | undefined {
-  return db.orders.find((x) => x.order_id === sn) ?? topUpOrder(db, sn)
+  return db.orders.find((x) => x.order_id === sn) ?? topUpOrder(db, sn) ?? chainBill(db, sn)
 }
 
 function payableOrder(db: Db, user: User, paySn: string): Order {

@@ -9,6 +9,7 @@ import { sitePages } from '../site'
 import { giftBagOrder, takeGiftBags } from '../giftbags'
 import { recordView } from '../browse-tracks'
 import { categoryAndBelow } from '../catalog-seed'
+import { groupPrice, noteGroupOrder } from './promotions'
 
 // the operator site's store map page, which the detail's map control opens in the web screen
 const esc = (v: string) => v.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -166,6 +167,8 @@ function orderLines(ctx: Ctx, user: User): Line[] {
     .map((l) => ({ item_id: Number((l as Line)?.item_id), quantity: Number((l as Line)?.quantity) }))
     .filter((l) => Number.isInteger(l.item_id) && l.item_id > 0)
   if (!lines.length) throw new Refusal('请选择要购买的商品')
+  // bought for an open group: the group's price
+  for (const l of lines as Line[]) { const gp = groupPrice(ctx.db, ctx.fields.gb_id, l.item_id); if (gp !== undefined) l.price = gp }
   return lines
 }
 
@@ -389,6 +392,7 @@ export const handlers: HandlerMap = {
     order.order_message = String(ctx.fields.order_message ?? '').slice(0, 200)
     order.delivery = { da_name: address.ud_name, da_mobile: address.ud_mobile, da_province: address.ud_province, da_city: address.ud_city, da_county: address.ud_county, da_address: address.ud_address }
     order.order_time = Math.floor(Date.now() / 1000)
+    noteGroupOrder(ctx.db, order, ctx.fields.gb_id)
     for (const l of p.lines) { const f = itemById(ctx.db, l.item_id); if (f) f.item.item_quantity -= l.quantity }
     if (p.chosenVoucher) (p.chosenVoucher as Voucher).used = true
     if (p.chosenRedemption) (p.chosenRedemption as Redemption).used = true

@@ -77,3 +77,13 @@ export const defaultPageNav = (): PageNavObj => ({
     backgroundTextStyle: 'dark',
   },
 })
+
+/** The parts of a `diy.page` answer a host hands the renderer, with defaults for what is missing. */
+export function decoratedPage(data: any): { BgConfig: BackgroundObj; PageContent: PageElement[]; PageNav: PageNavObj; StoreInfo: Record<string, unknown> } {
+  return {
+    BgConfig: data?.BgConfig ?? defaultBackground(),
+    PageContent: Array.isArray(data?.PageContent) ? data.PageContent : [],
+    PageNav: data?.PageNav?.window ? data.PageNav : defaultPageNav(),
+    StoreInfo: data?.StoreInfo ?? {},
+  }
+}

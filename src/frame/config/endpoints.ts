@@ -16,6 +16,7 @@ export const ENDPOINT_PATHS = {
   upload: 'index.php?ctl=Index&met=upload&typ=json',
   upload_file: 'index.php?ctl=Index&met=upload_file&typ=json',
   user: {
+    points_record: 'index.php?ctl=User&met=points_record&typ=json',  // app's own addition: the points exchange record, docs/contract/store-front.md
     addServiceMessage: 'index.php?ctl=User&met=addServiceMessage&typ=json',
     feedback_add: 'index.php?ctl=User&met=feedback_add&typ=json',
     friend_agree: 'index.php?ctl=User&met=friend_agree&typ=json',
@@ -99,6 +100,14 @@ export const ENDPOINT_PATHS = {
     product: 'index.php?ctl=Store&met=product&typ=json',
     lists: 'index.php?ctl=Store&met=lists&typ=json',  // app's own addition: paged stores of the store-list block
     voucher_activity: 'index.php?ctl=Store&met=voucher_activity&typ=json',  // app's own addition: the coupon centre's coupon activities
+    home: 'index.php?ctl=Store&met=home&typ=json',  // app's own addition: the store home's record, docs/contract/store-front.md
+    // app's own additions for group buying, cut price, the lucky draw and market activities: docs/contract/promotions.md
+    fightgroup_detail: 'index.php?ctl=Store&met=fightgroup_detail&typ=json',
+    fightgroup_order: 'index.php?ctl=Store&met=fightgroup_order&typ=json',
+    cutprice_userlist: 'index.php?ctl=Store&met=cutprice_userlist&typ=json',
+    luckydraw: 'index.php?ctl=Store&met=luckydraw&typ=json',
+    luckydraw_draw: 'index.php?ctl=Store&met=luckydraw_draw&typ=json',
+    market_detail: 'index.php?ctl=Store&met=market_detail&typ=json',
   },
   cart: {
     batchadd: 'index.php?ctl=Cart&met=batchadd&typ=json',
@@ -128,6 +137,9 @@ export const ENDPOINT_PATHS = {
   fx: {
     index: 'index.php?ctl=Fx&met=index&typ=json',
     profit_lists: 'index.php?ctl=Fx&met=profit_lists&typ=json',  // app's own addition: the promotion income list, docs/contract/settings.md
+    // app's own additions for the micro-store: docs/contract/store-front.md
+    westore: 'index.php?ctl=Fx&met=westore&typ=json',
+    westore_remove: 'index.php?ctl=Fx&met=westore_remove&typ=json',
   },
   admin: {
     lists: {
@@ -213,6 +225,12 @@ export const ENDPOINT_PATHS = {
   },
   wx: {
     config: 'index.php?ctl=Wx&met=config&typ=json',
+  },
+  // app's own additions for the chain store's bill payment: docs/contract/promotions.md
+  chain: {
+    favorable: 'index.php?ctl=Chain&met=favorable&typ=json',
+    favorable_add: 'index.php?ctl=Chain&met=favorable_add&typ=json',
+    favorable_detail: 'index.php?ctl=Chain&met=favorable_detail&typ=json',
   },
   diy: {
     page: 'index.php?ctl=Diy&met=page&typ=json',  // app's own addition: one decorated page by id
