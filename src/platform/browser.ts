@@ -1,8 +1,7 @@
 // Browser stand-ins for the phone platform's services.
 import { showToast, clearToast, setBusy, noteDialog } from './shell/toast'
-import type { Platform, StoragePort, HttpPort, UiPort, DevicePort, SystemInfo, DialogResult } from './ports'
+import type { Platform, StoragePort, HttpPort, UiPort, DevicePort, SystemInfo, DialogResult, AudioRecorder } from './ports'
 import { localFile, localUrl } from './local-files'
-import { browserRecorder } from './recorder'
 
 const PREFIX = 'mall:'
 
@@ -175,6 +174,32 @@ export function browserPlatform(onExit: () => void): Platform {
     speech: { recognize: async (o, onText) => (await import('./browser-extra')).recognize(o, onText) },
     // the app's own scanner page over the screen; its code loads with the first scan
     scanner: { scan: async () => (await import('./scanner')).scanWithPage() },
-    recorder: { create: () => browserRecorder() },
+    recorder: { create: () => lazyRecorder() },
+  }
+}
+
+/** The recorder's code loads with the first recording, not with the app; a stop asked meanwhile follows the start. */
+function lazyRecorder(): AudioRecorder {
+  const on = { start: () => {}, stop: (_res: { tempFilePath: string }) => {}, error: (_e: Error) => {} }
+  let real: AudioRecorder | null = null
+  let loading: Promise<AudioRecorder> | null = null
+  let stopAsked = false
+  const load = () => (loading ??= import('./recorder').then((m) => {
+    const r = m.browserRecorder()
+    r.onStart(() => on.start())
+    r.onStop((res) => on.stop(res))
+    r.onError((e) => on.error(e))
+    real = r
+    return r
+  }))
+  return {
+    start(opts) {
+      stopAsked = false
+      load().then((r) => { r.start(opts); if (stopAsked) r.stop() }, (e) => on.error(e instanceof Error ? e : new Error(String(e))))
+    },
+    stop() { if (real) real.stop(); else stopAsked = true },
+    onStart(cb) { on.start = cb },
+    onStop(cb) { on.stop = cb },
+    onError(cb) { on.error = cb },
   }
 }
