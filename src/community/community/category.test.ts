@@ -136,14 +136,14 @@ describe('board page', () => {
     await open('?id=1', { signIn: 'buyer' })
     ;(el().querySelector('[data-act="nav"]') as HTMLElement).click()
     await flush()
-    expect([...el().querySelectorAll('.qm-item')].map((n) => n.textContent)).toEqual(['社区首页', '分享', '我的帖子', '商城首页'])
-    expect(el().querySelector('.qm-mask')).not.toBeNull()
+    expect([...el().querySelectorAll('.cm-entry')].map((n) => n.textContent)).toEqual(['社区首页', '分享', '我的帖子', '商城首页'])
+    expect(el().querySelector('.cm-mask')).not.toBeNull()
     ;(el().querySelector('[data-act="mine"]') as HTMLElement).click()
     await until(() => app!.topPath() === 'community/community/userspace', 'one\'s own space')
     expect({ ...stack.top()!.query }).toEqual({})
     stack.back(1)
     await flush()
-    expect(el().querySelector('.qm-mask')).toBeNull()
+    expect(el().querySelector('.cm-mask')).toBeNull()
     await until(() => !!el().querySelector('[data-act="nav"]'), 'the collapsed menu')
 
     // the icons come back 400 ms after the tap
@@ -162,6 +162,22 @@ describe('board page', () => {
 
     ;(el().querySelector('[data-act="post"]') as HTMLElement).click()
     await until(() => app!.topPath() === 'community/community/post', 'the editor')
+  })
+
+  it('the quick menu acts on the entry pressed when the click lands on its root, as the button holds the pointer', async () => {
+    await open('?id=1', { signIn: 'buyer' })
+    const root = el().querySelector('.cm-move') as HTMLElement
+    const press = (sel: string) => {
+      const at = { pointerId: 1, clientX: 10, clientY: 10, bubbles: true } as PointerEventInit
+      el().querySelector(sel)!.dispatchEvent(new PointerEvent('pointerdown', at))
+      root.dispatchEvent(new PointerEvent('pointerup', at))
+      root.click()
+    }
+    press('[data-act="nav"]')
+    await flush()
+    expect(el().querySelector('[data-act="mine"]')).not.toBeNull()
+    press('[data-act="mine"]')
+    await until(() => app!.topPath() === 'community/community/userspace', 'one\'s own space')
   })
 
   it('shares the board by its name and path', async () => {
