@@ -2,12 +2,15 @@
 // two uneven columns; one video post. Made on first use, so the shared seed stays as it is.
 import { userById, type Db } from './db'
 import { namedPictures } from './static'
+import { videoClip } from './video-clips'
 
 export interface SeedPost {
   story_id: number; story_type: number; user_id: number; story_title: string; story_content: string
   story_file: string[]; story_time: number; story_is_top: number
   story_brower_count: number; story_comment_count: number; story_like_count: number
   story_category_id: number; story_enable: boolean
+  /** a video post's clip on the static host */
+  story_video?: string
 }
 
 const COLORS = ['#e9c46a', '#2a9d8f', '#f4a261', '#8ab17d', '#457b9d', '#b56576', '#6d597a', '#e76f51']
@@ -52,6 +55,7 @@ export function seedPosts(db: Db): SeedPost[] {
       story_id: 501 + i, story_type: i === 10 ? 4 : 1, user_id: authors[i % authors.length], story_title: title, story_content: content,
       story_file: pictures, story_time: base - i * 3600, story_is_top: i === 0 ? 1 : 0,
       story_brower_count: 120 - i * 7, story_comment_count: i % 4, story_like_count: 30 - i * 2, story_category_id: 1, story_enable: true,
+      ...(i === 10 ? { story_video: videoClip(db, 501 + i) } : {}),
     }
   })
   db.ext.posts = posts

@@ -29,7 +29,15 @@ describe('sandbox replies', () => {
     expect(plain.encoding).toBeUndefined()
     expect(packed.encoding).toBe('gzip')
     expect(packed.body.length).toBeLessThan(plain.body.length)
-    expect(gunzipSync(packed.body).toString()).toBe(plain.body.toString())
+    // the page carries times to the second, so two answers may differ there: the same page either way
+    const same = (b: Buffer) => b.toString().replace(/\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}(:\d{2})?|"[a-z_]*time[a-z_]*":\d+/g, 'T')
+    expect(same(gunzipSync(packed.body))).toBe(same(plain.body))
+    // a drawn picture is the same to the byte
+    const pic = '/static/placeholder/product-1.svg'
+    const svg = await get(pic, {})
+    const svgPacked = await get(pic, { 'accept-encoding': 'gzip' })
+    expect(svgPacked.encoding).toBe('gzip')
+    expect(gunzipSync(svgPacked.body).toString()).toBe(svg.body.toString())
   })
 
   it('stay as they are when small or not text', async () => {

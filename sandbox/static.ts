@@ -28,6 +28,9 @@ export function tileSvg(z: number, x: number, y: number): string {
 /** Fixed pictures that an area draws itself, by their path on the host (the rest are placeholders). */
 export const namedPictures: Record<string, string> = {}
 
+/** Other fixed files an area makes itself (media clips), by their path on the host. */
+export const namedFiles: Record<string, { type: string; body: Buffer }> = {}
+
 /** A payment channel's picture: a wide strip whose name stays readable at the 28 px the payment box draws it. */
 export function channelSvg(name: string): string {
   const color = COLORS[hash(name) % COLORS.length]
@@ -46,6 +49,7 @@ export function serveStatic(db: Db, path: string): StaticOut {
   }
   const tile = /^tiles\/(\d{1,2})\/(\d{1,9})\/(\d{1,9})\.svg$/.exec(p)
   if (tile) return { status: 200, type: 'image/svg+xml', body: tileSvg(Number(tile[1]), Number(tile[2]), Number(tile[3])) }
+  if (Object.prototype.hasOwnProperty.call(namedFiles, p)) return { status: 200, ...namedFiles[p] }
   if (Object.prototype.hasOwnProperty.call(namedPictures, p)) return { status: 200, type: 'image/svg+xml', body: namedPictures[p] }
   // every other picture of the host is one of our placeholders
   return { status: 200, type: 'image/svg+xml', body: p.includes('images/pay_type/') ? channelSvg(p) : placeholderSvg(p) }
