@@ -17,11 +17,17 @@ describe('short-video feed', () => {
     await page.locator('.mall-tabbar').getByText('发现', { exact: true }).click()
     const tab = page.locator(screen('pages/index/image'))
     await tab.locator('.wf-cell').nth(9).waitFor()
-    await page.evaluate(() => {
-      const b = document.querySelector('.mall-screen[data-path="pages/index/image"] .mall-screen-body')!
-      b.scrollTop = b.scrollHeight
-    })
-    await tab.locator('.wf-cell', { hasText: '一周年纪念视频' }).click()
+    // the video post is on a later page: the shopper scrolls to the end until it has come
+    const video = tab.locator('.wf-cell', { hasText: '一周年纪念视频' })
+    await expect.poll(async () => {
+      await page.evaluate(() => {
+        const b = document.querySelector('.mall-screen[data-path="pages/index/image"] .mall-screen-body')!
+        b.scrollTop = b.scrollHeight
+        b.dispatchEvent(new Event('scroll'))
+      })
+      return video.count()
+    }, { timeout: 20000 }).toBeGreaterThan(0)
+    await video.click()
 
     const feed = page.locator(screen('community/community/video'))
     await feed.locator('.sv-item[data-story="511"] .tv[data-playing="1"]').waitFor()

@@ -43,11 +43,15 @@ describe('launch, discovery, search and scan', () => {
     expect(left.slice(0, 2)).toEqual(['周末野餐清单', '厨房收纳小妙招'])
     expect(await tab.locator('.sns-foot').textContent()).toContain('正在加载')
 
-    await page.evaluate(() => {
-      const b = document.querySelector('.mall-screen[data-path="pages/index/image"] .mall-screen-body')!
-      b.scrollTop = b.scrollHeight
-    })
-    await tab.locator('.wf-cell').nth(12).waitFor()
+    // the end of the list brings the next page (scrolled again until it has come, as a shopper would)
+    await expect.poll(async () => {
+      await page.evaluate(() => {
+        const b = document.querySelector('.mall-screen[data-path="pages/index/image"] .mall-screen-body')!
+        b.scrollTop = b.scrollHeight
+        b.dispatchEvent(new Event('scroll'))
+      })
+      return tab.locator('.wf-cell').count()
+    }, { timeout: 20000 }).toBe(13)
     expect(await tab.locator('.wf-cell').count()).toBe(13)
     await expect.poll(() => tab.locator('.sns-foot').textContent()).toBe('没有更多数据啦！')
     // far down, the back-to-top button shows and takes the screen back up

@@ -1,6 +1,6 @@
 // What the community's post lists do alike: the time text of an entry, a like on every entry of that
 // post, and the app address a share hands on.
-import { datetimeFormatter, dateUtils } from '@/frame'
+import { Config, datetimeFormatter, dateUtils, request, useAppStore } from '@/frame'
 
 /** the entry with its shown time text */
 export function withTimeText<T extends object>(item: T): T & { story_time_str: string } {
@@ -14,6 +14,17 @@ export function likeEntries(list: { story_id: unknown; IsFabulous: unknown; stor
     e.IsFabulous = add ? 1 : 0
     e.story_like_count = Math.max(0, (Number(e.story_like_count) || 0) + (add ? 1 : -1))
   }
+}
+
+/** Likes (or unlikes) a post behind the sign-in gate; once the server took it, the list's entries follow. */
+export function likeStory(list: { story_id: unknown; IsFabulous: unknown; story_like_count: unknown }[], storyId: unknown, add: boolean): void {
+  useAppStore().forceUserInfo(() => {
+    request({
+      url: add ? Config.URL.sns.story_like_add : Config.URL.sns.story_like_remove,
+      data: { story_id: storyId },
+      success: (_d, status) => { if (status === 200) likeEntries(list, storyId, add) },
+    })
+  })
 }
 
 /** The app's own address of an in-app path, as a share hands it on. */
