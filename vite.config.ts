@@ -40,6 +40,11 @@ export default defineConfig({
   build: {
     target: 'es2022', chunkSizeWarningLimit: 400, modulePreload: { polyfill: false },
     // the scanner page is a page of its own, framed by the scan screen
-    rolldownOptions: { input: { index: 'index.html', scanbox: 'src/hybrid/html/scanbox.html' } },
+    rolldownOptions: {
+      input: { index: 'index.html', scanbox: 'src/hybrid/html/scanbox.html' },
+      // the frame's index files only pass names on: a chunk takes the modules whose names it uses, so
+      // the launch does not carry every helper the later screens import through them
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]frame[\\/](config[\\/])?index\.ts$/.test(id) },
+    },
   },
 })

@@ -9,7 +9,7 @@ import { installPlatform, platform } from './platform/platform'
 import * as stack from './platform/stack'
 import { initialTarget, startHistorySync } from './platform/history'
 import { whenConsented } from './platform/consent'
-import { loadScreen } from './screens'
+import { loadScreen, screenTable } from './screens'
 import { $, Config, installFrame, loadLang, useAppStore, metrics, chatSocket, chatGlobalOn, __, mergeTranslations, resetLang, settings, type AppStore } from './frame'
 import { NETWORK_TIMEOUT } from './frame/request'
 import type { ChatIdentity } from './frame/types'
@@ -245,6 +245,14 @@ export function startApp(el: HTMLElement): void {
     // the launch screen hands over to the home tab at once: its first requests go out behind the launch's own
     if (firstPath === APP_SETTINGS.launchPath || firstPath === TAB_BAR.list[0]?.pagePath) preloadHome()
     listenForeground(appObject)
-    void stack.relaunch(first)
+    // the table of the other screens comes once the page has loaded and the browser is idle, so that
+    // the first tap elsewhere finds it present and the launch never waits for it
+    void stack.relaunch(first).then(() => whenIdle(() => { screenTable().catch(() => { /* the next screen asks again */ }) }))
   })
+}
+
+function whenIdle(fn: () => void): void {
+  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 200))
+  if (document.readyState === 'complete') idle()
+  else window.addEventListener('load', idle, { once: true })
 }

@@ -17,7 +17,7 @@ describe('every screen of the page table', () => {
       // the launch screen hands over to the guide (a first launch) as soon as it loads
       if (page.path === 'pages/index/launch' && r.ok && root?.path === 'pages/index/guide') continue
       if (!r.ok || root?.path !== page.path || !el || !root.instance) { failed.push(page.path); continue }
-      if (hasScreenFile(page.path)) continue
+      if (await hasScreenFile(page.path)) continue
       const title = el.querySelector('.mall-titlebar-title')
       if (page.noTitleBar ? title !== null : title?.textContent !== page.title) failed.push(page.path + ' (title)')
     }

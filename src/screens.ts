@@ -1,23 +1,31 @@
 // Screen path -> lazy component. The file for "seller/order/lists" is src/seller/order/lists.vue; a
-// path of the page table without a file yet opens the plain screen with its title.
+// path of the page table without a file yet opens the plain screen with its title. The screens of the
+// launch road load straight away; every other loader comes with the table of screen files, which the
+// app fetches once the first screen is up, so that it never holds up the launch.
 import type { Component } from 'vue'
 import { findPage } from './page-table'
 import PlainScreen from './platform/shell/PlainScreen.vue'
 
-const modules = import.meta.glob([
-  './pages/*/*.vue', './member/*/*.vue', './activity/*/*.vue', './pagesub/*/*.vue', './chain/*/*.vue',
-  './integral/*/*.vue', './community/*/*.vue', './paotui/*/*.vue', './seller/*/*.vue', './im/*/*.vue',
-  '!./**/components/**',
-])
+const launchScreens: Record<string, () => Promise<unknown>> = {
+  'pages/index/launch': () => import('./pages/index/launch.vue'),
+  'pages/index/index': () => import('./pages/index/index.vue'),
+}
 
-const byPath = new Map<string, () => Promise<unknown>>()
-for (const [file, load] of Object.entries(modules)) byPath.set(file.replace(/^\.\//, '').replace(/\.vue$/, ''), load)
+let table: Promise<Map<string, () => Promise<unknown>>> | null = null
 
-export function hasScreenFile(path: string): boolean { return byPath.has(path) }
+/** The table of screen files, fetched once; a failed fetch is tried again by the next caller. */
+export function screenTable(): Promise<Map<string, () => Promise<unknown>>> {
+  table ??= import('./screen-files').then((m) => m.screenFiles, (err) => { table = null; throw err })
+  return table
+}
+
+export async function hasScreenFile(path: string): Promise<boolean> {
+  return path in launchScreens || (await screenTable()).has(path)
+}
 
 export async function loadScreen(path: string): Promise<Component> {
   if (!findPage(path)) throw new Error('not in the page table: ' + path)
-  const load = byPath.get(path)
+  const load = launchScreens[path] ?? (await screenTable()).get(path)
   if (!load) return PlainScreen
   const mod = (await load()) as { default: Component }
   return mod.default
