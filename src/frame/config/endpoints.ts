@@ -3,242 +3,260 @@
 // Every path carries its answer form: typ=json answers data, typ=e answers a web page (callers that want
 // data from such an address pass it through toJsonAddress first). Fields of each key: docs/mall-server-contract.md.
 
+/** The answer forms: data, or a web page. */
+const J = 'json'
+const E = 'e'
+type AnswerForm = typeof J | typeof E
+
+/**
+ * The paths of one server controller's endpoints: each key names its method, and its value the answer
+ * form ("index.php?ctl=User&met=msg_count&typ=json" for `msg_count: J` of "User").
+ */
+function ctl<const T extends Record<string, AnswerForm>>(name: string, methods: T): { readonly [K in keyof T]: string } {
+  const out: Record<string, string> = {}
+  for (const met of Object.keys(methods)) out[met] = `index.php?ctl=${name}&met=${met}&typ=${methods[met]}`
+  return out as { readonly [K in keyof T]: string }
+}
+
 // Path (with its query) of every endpoint key, relative to the mall server's base address.
 export const ENDPOINT_PATHS = {
-  getIndustry: 'index.php?ctl=Index&met=getIndustry&typ=json',
-  listTranslateLang: 'index.php?ctl=Index&met=listTranslateLang&typ=json',
-  productfilter_opt: 'index.php?ctl=Index&met=productfilter_opt&typ=json',
-  protocol: 'index.php?ctl=Index&met=protocol&typ=json',
-  register: 'index.php?ctl=Index&met=register&typ=json',
-  search_hot_info: 'index.php?ctl=Index&met=search_hot_info&typ=json',
-  survey: 'index.php?ctl=Index&met=survey&typ=json',
-  update_app: 'index.php?ctl=Index&met=update_app&typ=json',
-  upload: 'index.php?ctl=Index&met=upload&typ=json',
-  upload_file: 'index.php?ctl=Index&met=upload_file&typ=json',
-  user: {
-    points_record: 'index.php?ctl=User&met=points_record&typ=json',  // app's own addition: the points exchange record, docs/contract/store-front.md
-    addServiceMessage: 'index.php?ctl=User&met=addServiceMessage&typ=json',
-    feedback_add: 'index.php?ctl=User&met=feedback_add&typ=json',
-    friend_agree: 'index.php?ctl=User&met=friend_agree&typ=json',
-    friend_refuse: 'index.php?ctl=User&met=friend_refuse&typ=json',
-    getRedemptionLists: 'index.php?ctl=User&met=getRedemptionLists&typ=json',
-    getRedemptionNum: 'index.php?ctl=User&met=getRedemptionNum&typ=json',
-    giftbag_get: 'index.php?ctl=User&met=giftbag_get&typ=json',
-    joinIn: 'index.php?ctl=User&met=joinIn&typ=e',  // web page; callers ask for data via toJsonAddress
-    kefu_config: 'index.php?ctl=User&met=kefu_config&typ=json',
-    msg_config: 'index.php?ctl=User&met=msg_config&typ=json',
-    msg_count: 'index.php?ctl=User&met=msg_count&typ=json',
-    msg_lists: 'index.php?ctl=User&met=msg_lists&typ=json',
-    msg_set_read: 'index.php?ctl=User&met=msg_set_read&typ=json',
-    order_receive: 'index.php?ctl=User&met=order_receive&typ=json',
-    order_get: 'index.php?ctl=User&met=order_get&typ=json',  // app's own addition: the buyer's order in its detail form
-    order_cancel: 'index.php?ctl=User&met=order_cancel&typ=json',  // app's own addition: the buyer cancels an unpaid order
-    return_add_one: 'index.php?ctl=User&met=return_add_one&typ=json',
-    return_cancel: 'index.php?ctl=User&met=return_cancel&typ=json',
-    return_confirm_refund: 'index.php?ctl=User&met=return_confirm_refund&typ=json',
-    return_get: 'index.php?ctl=User&met=return_get&typ=json',
-    return_item: 'index.php?ctl=User&met=return_item&typ=json',
-    return_tracking: 'index.php?ctl=User&met=return_tracking&typ=json',
-    serviceMessage: 'index.php?ctl=User&met=serviceMessage&typ=json',
-    set_sharepoint: 'index.php?ctl=User&met=set_sharepoint&typ=json',
-    voucher_add: 'index.php?ctl=User&met=voucher_add&typ=json',
-    info: 'index.php?ctl=User&met=info&typ=json',  // app's own addition: the signed-in user's record (store's reloadUserResource)
-    address_default: 'index.php?ctl=User&met=address_default&typ=json',  // app's own addition: the buyer's default delivery address (checkout)
-    task_info: 'index.php?ctl=User&met=task_info&typ=json',  // app's own addition: the task centre's account record and member card
-    sign_info: 'index.php?ctl=User&met=sign_info&typ=json',  // app's own addition: the sign-in calendar's days and run
-    sign_add: 'index.php?ctl=User&met=sign_add&typ=json',  // app's own addition: today's sign-in
-    browse_lists: 'index.php?ctl=User&met=browse_lists&typ=json',  // app's own addition: the products the member has looked at
+  ...ctl('Index', {
+    getIndustry: J,
+    listTranslateLang: J,
+    productfilter_opt: J,
+    protocol: J,
+    register: J,
+    search_hot_info: J,
+    survey: J,
+    update_app: J,
+    upload: J,
+    upload_file: J,
+  }),
+  user: ctl('User', {
+    points_record: J,  // app's own addition: the points exchange record, docs/contract/store-front.md
+    addServiceMessage: J,
+    feedback_add: J,
+    friend_agree: J,
+    friend_refuse: J,
+    getRedemptionLists: J,
+    getRedemptionNum: J,
+    giftbag_get: J,
+    joinIn: E,  // web page; callers ask for data via toJsonAddress
+    kefu_config: J,
+    msg_config: J,
+    msg_count: J,
+    msg_lists: J,
+    msg_set_read: J,
+    order_receive: J,
+    order_get: J,  // app's own addition: the buyer's order in its detail form
+    order_cancel: J,  // app's own addition: the buyer cancels an unpaid order
+    return_add_one: J,
+    return_cancel: J,
+    return_confirm_refund: J,
+    return_get: J,
+    return_item: J,
+    return_tracking: J,
+    serviceMessage: J,
+    set_sharepoint: J,
+    voucher_add: J,
+    info: J,  // app's own addition: the signed-in user's record (store's reloadUserResource)
+    address_default: J,  // app's own addition: the buyer's default delivery address (checkout)
+    task_info: J,  // app's own addition: the task centre's account record and member card
+    sign_info: J,  // app's own addition: the sign-in calendar's days and run
+    sign_add: J,  // app's own addition: today's sign-in
+    browse_lists: J,  // app's own addition: the products the member has looked at
     // app's own additions for the member tab and the buyer's order screens: docs/contract/member.md
-    center: 'index.php?ctl=User&met=center&typ=json',
-    order_lists: 'index.php?ctl=User&met=order_lists&typ=json',
-    order_logistics: 'index.php?ctl=User&met=order_logistics&typ=json',
-    order_evaluation: 'index.php?ctl=User&met=order_evaluation&typ=json',
-    order_evaluation_add: 'index.php?ctl=User&met=order_evaluation_add&typ=json',
+    center: J,
+    order_lists: J,
+    order_logistics: J,
+    order_evaluation: J,
+    order_evaluation_add: J,
     // app's own additions for the return list and the message detail: docs/contract/returns.md
-    return_lists: 'index.php?ctl=User&met=return_lists&typ=json',
-    msg_get: 'index.php?ctl=User&met=msg_get&typ=json',
+    return_lists: J,
+    msg_get: J,
     // app's own additions for the member's settings: docs/contract/settings.md
-    profile: 'index.php?ctl=User&met=profile&typ=json',
-    profile_edit: 'index.php?ctl=User&met=profile_edit&typ=json',
-    address_lists: 'index.php?ctl=User&met=address_lists&typ=json',
-    address_get: 'index.php?ctl=User&met=address_get&typ=json',
-    address_save: 'index.php?ctl=User&met=address_save&typ=json',
-    address_default_set: 'index.php?ctl=User&met=address_default_set&typ=json',
-    address_remove: 'index.php?ctl=User&met=address_remove&typ=json',
-  },
-  pay: {
-    add_user_bank: 'index.php?ctl=Pay&met=add_user_bank&typ=json',
-    consume_record: 'index.php?ctl=Pay&met=consume_record&typ=json',
-    consume_withdraw: 'index.php?ctl=Pay&met=consume_withdraw&typ=json',
-    edit_user_bank: 'index.php?ctl=Pay&met=edit_user_bank&typ=json',
-    get_user_bank: 'index.php?ctl=Pay&met=get_user_bank&typ=json',
-    list_user_bank: 'index.php?ctl=Pay&met=list_user_bank&typ=json',
-    pay: 'index.php?ctl=Pay&met=pay&typ=json',  // used as data (app form) and opened as a web page with typ=e (web form)
+    profile: J,
+    profile_edit: J,
+    address_lists: J,
+    address_get: J,
+    address_save: J,
+    address_default_set: J,
+    address_remove: J,
+  }),
+  pay: ctl('Pay', {
+    add_user_bank: J,
+    consume_record: J,
+    consume_withdraw: J,
+    edit_user_bank: J,
+    get_user_bank: J,
+    list_user_bank: J,
+    pay: J,  // used as data (app form) and opened as a web page with typ=e (web form)
     // app's own additions for the wallet: docs/contract/wallet.md
-    withdraw_info: 'index.php?ctl=Pay&met=withdraw_info&typ=json',
-    add_withdraw: 'index.php?ctl=Pay&met=add_withdraw&typ=json',
-    add_recharge: 'index.php?ctl=Pay&met=add_recharge&typ=json',
-    recharge_record: 'index.php?ctl=Pay&met=recharge_record&typ=json',
-  },
-  account: {
-    certificate: 'index.php?ctl=Account&met=certificate&typ=e',  // web page; callers ask for data via toJsonAddress
-    edit_user_sign: 'index.php?ctl=Account&met=edit_user_sign&typ=json',
-    get_email_checkcode: 'index.php?ctl=Account&met=get_email_checkcode&typ=json',
-    get_mobile_checkcode: 'index.php?ctl=Account&met=get_mobile_checkcode&typ=json',
+    withdraw_info: J,
+    add_withdraw: J,
+    add_recharge: J,
+    recharge_record: J,
+  }),
+  account: ctl('Account', {
+    certificate: E,  // web page; callers ask for data via toJsonAddress
+    edit_user_sign: J,
+    get_email_checkcode: J,
+    get_mobile_checkcode: J,
     // app's own additions: sign-in by password or by message code, and password recovery
-    login: 'index.php?ctl=Account&met=login&typ=json',
-    sms_login: 'index.php?ctl=Account&met=sms_login&typ=json',
-    find_password: 'index.php?ctl=Account&met=find_password&typ=json',
+    login: J,
+    sms_login: J,
+    find_password: J,
     // app's own additions for the member's settings: docs/contract/settings.md
-    bind_mobile: 'index.php?ctl=Account&met=bind_mobile&typ=json',
-    edit_password: 'index.php?ctl=Account&met=edit_password&typ=json',
-    edit_pay_password: 'index.php?ctl=Account&met=edit_pay_password&typ=json',
-  },
-  store: {
-    activity: 'index.php?ctl=Store&met=activity&typ=json',
-    add: 'index.php?ctl=Store&met=add&typ=json',
-    product: 'index.php?ctl=Store&met=product&typ=json',
-    lists: 'index.php?ctl=Store&met=lists&typ=json',  // app's own addition: paged stores of the store-list block
-    voucher_activity: 'index.php?ctl=Store&met=voucher_activity&typ=json',  // app's own addition: the coupon centre's coupon activities
-    home: 'index.php?ctl=Store&met=home&typ=json',  // app's own addition: the store home's record, docs/contract/store-front.md
+    bind_mobile: J,
+    edit_password: J,
+    edit_pay_password: J,
+  }),
+  store: ctl('Store', {
+    activity: J,
+    add: J,
+    product: J,
+    lists: J,  // app's own addition: paged stores of the store-list block
+    voucher_activity: J,  // app's own addition: the coupon centre's coupon activities
+    home: J,  // app's own addition: the store home's record, docs/contract/store-front.md
     // app's own additions for group buying, cut price, the lucky draw and market activities: docs/contract/promotions.md
-    fightgroup_detail: 'index.php?ctl=Store&met=fightgroup_detail&typ=json',
-    fightgroup_order: 'index.php?ctl=Store&met=fightgroup_order&typ=json',
-    cutprice_userlist: 'index.php?ctl=Store&met=cutprice_userlist&typ=json',
-    luckydraw: 'index.php?ctl=Store&met=luckydraw&typ=json',
-    luckydraw_draw: 'index.php?ctl=Store&met=luckydraw_draw&typ=json',
-    market_detail: 'index.php?ctl=Store&met=market_detail&typ=json',
-  },
-  cart: {
-    batchadd: 'index.php?ctl=Cart&met=batchadd&typ=json',
-    getselect: 'index.php?ctl=Cart&met=getselect&typ=json',
-    lists: 'index.php?ctl=Cart&met=lists&typ=json',
-    select: 'index.php?ctl=Cart&met=select&typ=json',
-    edit_quantity: 'index.php?ctl=Cart&met=edit_quantity&typ=json',
-    remove: 'index.php?ctl=Cart&met=remove&typ=json',
-    choose_activity_item: 'index.php?ctl=Cart&met=choose_activity_item&typ=json',
-  },
-  product: {
-    category: 'index.php?ctl=Product&met=category&typ=json',
-    item: 'index.php?ctl=Product&met=item&typ=json',
-    lists: 'index.php?ctl=Product&met=lists&typ=json',  // app's own addition: paged products of the product feed
+    fightgroup_detail: J,
+    fightgroup_order: J,
+    cutprice_userlist: J,
+    luckydraw: J,
+    luckydraw_draw: J,
+    market_detail: J,
+  }),
+  cart: ctl('Cart', {
+    batchadd: J,
+    getselect: J,
+    lists: J,
+    select: J,
+    edit_quantity: J,
+    remove: J,
+    choose_activity_item: J,
+  }),
+  product: ctl('Product', {
+    category: J,
+    item: J,
+    lists: J,  // app's own addition: paged products of the product feed
     // app's own additions for the product screens: docs/contract/product.md
-    get: 'index.php?ctl=Product&met=get&typ=json',
-    search: 'index.php?ctl=Product&met=search&typ=json',
-    comments: 'index.php?ctl=Product&met=comments&typ=json',
-    list_page: 'index.php?ctl=Product&met=list_page&typ=json',
-    brand: 'index.php?ctl=Product&met=brand&typ=json',  // app's own addition: the category tab's brand entry, docs/contract/category.md
-  },
+    get: J,
+    search: J,
+    comments: J,
+    list_page: J,
+    brand: J,  // app's own addition: the category tab's brand entry, docs/contract/category.md
+  }),
   // app's own additions for the checkout: docs/contract/product.md
-  order: {
-    preview: 'index.php?ctl=Order&met=preview&typ=json',
-    add: 'index.php?ctl=Order&met=add&typ=json',
-  },
-  fx: {
-    index: 'index.php?ctl=Fx&met=index&typ=json',
-    profit_lists: 'index.php?ctl=Fx&met=profit_lists&typ=json',  // app's own addition: the promotion income list, docs/contract/settings.md
+  order: ctl('Order', {
+    preview: J,
+    add: J,
+  }),
+  fx: ctl('Fx', {
+    index: J,
+    profit_lists: J,  // app's own addition: the promotion income list, docs/contract/settings.md
     // app's own additions for the micro-store: docs/contract/store-front.md
-    westore: 'index.php?ctl=Fx&met=westore&typ=json',
-    westore_remove: 'index.php?ctl=Fx&met=westore_remove&typ=json',
-  },
+    westore: J,
+    westore_remove: J,
+  }),
   admin: {
-    lists: {
-      payment_channel: 'index.php?ctl=Admin_Lists&met=payment_channel&typ=json',
-    },
-    pay: {
-      offline: 'index.php?ctl=Admin_Pay&met=offline&typ=json',
-    },
+    lists: ctl('Admin_Lists', {
+      payment_channel: J,
+    }),
+    pay: ctl('Admin_Pay', {
+      offline: J,
+    }),
   },
-  seller: {
-    Order_Base: 'index.php?ctl=Seller&met=Order_Base&typ=json',
-    Store_ProductCategory: 'index.php?ctl=Seller&met=Store_ProductCategory&typ=json',
-    Store_TransportType: 'index.php?ctl=Seller&met=Store_TransportType&typ=json',
-    User_Info: 'index.php?ctl=Seller&met=User_Info&typ=json',
-    add_DistProduct: 'index.php?ctl=Seller&met=add_DistProduct&typ=json',
-    add_product: 'index.php?ctl=Seller&met=add_product&typ=json',
-    cancel_order: 'index.php?ctl=Seller&met=cancel_order&typ=json',
-    checkout: 'index.php?ctl=Seller&met=checkout&typ=json',
-    dashboard: 'index.php?ctl=Seller&met=dashboard&typ=json',
-    edit_discount: 'index.php?ctl=Seller&met=edit_discount&typ=json',
-    edit_quantity: 'index.php?ctl=Seller&met=edit_quantity&typ=json',
-    edit_state: 'index.php?ctl=Seller&met=edit_state&typ=json',
-    edit_store_info: 'index.php?ctl=Seller&met=edit_store_info&typ=json',
-    getOrderDetail: 'index.php?ctl=Seller&met=getOrderDetail&typ=json',
-    getOrderStock: 'index.php?ctl=Seller&met=getOrderStock&typ=json',
-    lists_express_logistics: 'index.php?ctl=Seller&met=lists_express_logistics&typ=json',
-    lists_item: 'index.php?ctl=Seller&met=lists_item&typ=json',
-    lists_product: 'index.php?ctl=Seller&met=lists_product&typ=json',
-    multiUpload: 'index.php?ctl=Seller&met=multiUpload&typ=json',
-    order_get_by_pickupcode: 'index.php?ctl=Seller&met=order_get_by_pickupcode&typ=json',
-    order_lists: 'index.php?ctl=Seller&met=order_lists&typ=json',
-    product_pool: 'index.php?ctl=Seller&met=product_pool&typ=json',
-    remove_product: 'index.php?ctl=Seller&met=remove_product&typ=json',
-    review: 'index.php?ctl=Seller&met=review&typ=json',
-    review_finance: 'index.php?ctl=Seller&met=review_finance&typ=json',
-    review_picking: 'index.php?ctl=Seller&met=review_picking&typ=json',
-    saveOrderLogistics: 'index.php?ctl=Seller&met=saveOrderLogistics&typ=json',
-    store: 'index.php?ctl=Seller&met=store&typ=json',
-    shipping_address_lists: 'index.php?ctl=Seller&met=shipping_address_lists&typ=json',  // app's own addition: the store's shipping-from addresses
-    shipping_address_get: 'index.php?ctl=Seller&met=shipping_address_get&typ=json',  // app's own addition: one shipping-from address
-    shipping_address_save: 'index.php?ctl=Seller&met=shipping_address_save&typ=json',  // app's own addition: adds or changes one
-    order_signature: 'index.php?ctl=Seller&met=order_signature&typ=json',  // app's own addition: links a signature picture to an order
+  seller: ctl('Seller', {
+    Order_Base: J,
+    Store_ProductCategory: J,
+    Store_TransportType: J,
+    User_Info: J,
+    add_DistProduct: J,
+    add_product: J,
+    cancel_order: J,
+    checkout: J,
+    dashboard: J,
+    edit_discount: J,
+    edit_quantity: J,
+    edit_state: J,
+    edit_store_info: J,
+    getOrderDetail: J,
+    getOrderStock: J,
+    lists_express_logistics: J,
+    lists_item: J,
+    lists_product: J,
+    multiUpload: J,
+    order_get_by_pickupcode: J,
+    order_lists: J,
+    product_pool: J,
+    remove_product: J,
+    review: J,
+    review_finance: J,
+    review_picking: J,
+    saveOrderLogistics: J,
+    store: J,
+    shipping_address_lists: J,  // app's own addition: the store's shipping-from addresses
+    shipping_address_get: J,  // app's own addition: one shipping-from address
+    shipping_address_save: J,  // app's own addition: adds or changes one
+    order_signature: J,  // app's own addition: links a signature picture to an order
     // app's own additions for the counter sale's new customer: docs/contract/counter-sale.md
-    User_Add: 'index.php?ctl=Seller&met=User_Add&typ=json',
-    Tyre_Brand: 'index.php?ctl=Seller&met=Tyre_Brand&typ=json',
-    Vehicle_Category: 'index.php?ctl=Seller&met=Vehicle_Category&typ=json',
-  },
-  sns: {
-    category_get: 'index.php?ctl=Sns&met=category_get&typ=json',
-    category_lists: 'index.php?ctl=Sns&met=category_lists&typ=json',
-    index: 'index.php?ctl=Sns&met=index&typ=json',  // app's own addition: the discovery tab's decorated page
-    story_add: 'index.php?ctl=Sns&met=story_add&typ=json',
-    story_collection_add: 'index.php?ctl=Sns&met=story_collection_add&typ=json',
-    story_collection_remove: 'index.php?ctl=Sns&met=story_collection_remove&typ=json',
-    story_comment_add: 'index.php?ctl=Sns&met=story_comment_add&typ=json',
-    story_comment_like_add: 'index.php?ctl=Sns&met=story_comment_like_add&typ=json',
-    story_comment_like_remove: 'index.php?ctl=Sns&met=story_comment_like_remove&typ=json',
-    story_comment_lists: 'index.php?ctl=Sns&met=story_comment_lists&typ=json',
-    story_comment_reply_like_add: 'index.php?ctl=Sns&met=story_comment_reply_like_add&typ=json',
-    story_comment_reply_like_remove: 'index.php?ctl=Sns&met=story_comment_reply_like_remove&typ=json',
-    story_get: 'index.php?ctl=Sns&met=story_get&typ=json',
-    story_like_add: 'index.php?ctl=Sns&met=story_like_add&typ=json',
-    story_like_remove: 'index.php?ctl=Sns&met=story_like_remove&typ=json',
-    story_lists: 'index.php?ctl=Sns&met=story_lists&typ=json',
-    story_rel_data: 'index.php?ctl=Sns&met=story_rel_data&typ=json',
-    story_remove: 'index.php?ctl=Sns&met=story_remove&typ=json',
-    user_collect_story: 'index.php?ctl=Sns&met=user_collect_story&typ=json',
-    user_comment_story: 'index.php?ctl=Sns&met=user_comment_story&typ=json',
-    user_space: 'index.php?ctl=Sns&met=user_space&typ=json',
-    user_story: 'index.php?ctl=Sns&met=user_story&typ=json',
-  },
-  city: {
-    order_apply: 'index.php?ctl=City&met=order_apply&typ=json',
-    order_get: 'index.php?ctl=City&met=order_get&typ=json',
-    order_lists: 'index.php?ctl=City&met=order_lists&typ=json',
-    order_pickup: 'index.php?ctl=City&met=order_pickup&typ=json',
-    order_remove: 'index.php?ctl=City&met=order_remove&typ=json',
-    order_signin: 'index.php?ctl=City&met=order_signin&typ=json',
-    paotui_active: 'index.php?ctl=City&met=paotui_active&typ=json',
-    paotui_certificate: 'index.php?ctl=City&met=paotui_certificate&typ=json',
-    paotui_info: 'index.php?ctl=City&met=paotui_info&typ=json',
-    paotui_order_list: 'index.php?ctl=City&met=paotui_order_list&typ=json',
-  },
-  wx: {
-    config: 'index.php?ctl=Wx&met=config&typ=json',
-  },
+    User_Add: J,
+    Tyre_Brand: J,
+    Vehicle_Category: J,
+  }),
+  sns: ctl('Sns', {
+    category_get: J,
+    category_lists: J,
+    index: J,  // app's own addition: the discovery tab's decorated page
+    story_add: J,
+    story_collection_add: J,
+    story_collection_remove: J,
+    story_comment_add: J,
+    story_comment_like_add: J,
+    story_comment_like_remove: J,
+    story_comment_lists: J,
+    story_comment_reply_like_add: J,
+    story_comment_reply_like_remove: J,
+    story_get: J,
+    story_like_add: J,
+    story_like_remove: J,
+    story_lists: J,
+    story_rel_data: J,
+    story_remove: J,
+    user_collect_story: J,
+    user_comment_story: J,
+    user_space: J,
+    user_story: J,
+  }),
+  city: ctl('City', {
+    order_apply: J,
+    order_get: J,
+    order_lists: J,
+    order_pickup: J,
+    order_remove: J,
+    order_signin: J,
+    paotui_active: J,
+    paotui_certificate: J,
+    paotui_info: J,
+    paotui_order_list: J,
+  }),
+  wx: ctl('Wx', {
+    config: J,
+  }),
   // app's own additions for the chain store's bill payment: docs/contract/promotions.md
-  chain: {
-    favorable: 'index.php?ctl=Chain&met=favorable&typ=json',
-    favorable_add: 'index.php?ctl=Chain&met=favorable_add&typ=json',
-    favorable_detail: 'index.php?ctl=Chain&met=favorable_detail&typ=json',
-  },
-  diy: {
-    page: 'index.php?ctl=Diy&met=page&typ=json',  // app's own addition: one decorated page by id
-    index: 'index.php?ctl=Diy&met=index&typ=json',  // app's own addition: the home tab's category tabs and their page ids
-  },
-  plantform: {
-    info: 'index.php?ctl=Plantform&met=info&typ=json',  // app's own addition: the platform record (store's getPlantformInfo)
-  },
+  chain: ctl('Chain', {
+    favorable: J,
+    favorable_add: J,
+    favorable_detail: J,
+  }),
+  diy: ctl('Diy', {
+    page: J,  // app's own addition: one decorated page by id
+    index: J,  // app's own addition: the home tab's category tabs and their page ids
+  }),
+  plantform: ctl('Plantform', {
+    info: J,  // app's own addition: the platform record (store's getPlantformInfo)
+  }),
+
 } as const
 
 export type EndpointTree = typeof ENDPOINT_PATHS
