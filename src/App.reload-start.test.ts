@@ -29,3 +29,18 @@ it.each([
   expect(sent.filter((u) => u.includes('met=msg_count'))).toHaveLength(counts)
   expect(sent.some((u) => u.includes('ctl=Diy'))).toBe(false) // the home tab is not the first screen
 })
+
+it('a reload of an address the page table lacks opens the launch road', async () => {
+  vi.resetModules()
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(JSON.stringify({ status: 200, msg: '', data: {} }), { status: 200 }))
+  localStorage.clear()
+  localStorage.setItem('mall:__consent', JSON.stringify('1.2'))
+  location.hash = '#/pages/nowhere/screen'
+  const st = await import('./platform/stack')
+  const { startApp } = await import('./App')
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  startApp(el)
+  await vi.waitFor(() => expect(['pages/index/launch', 'pages/index/guide', 'pages/index/index']).toContain(st.topPath()), { timeout: 5000, interval: 20 })
+  expect(st.state.entries).toHaveLength(1)
+})

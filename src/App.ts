@@ -13,7 +13,7 @@ import { loadScreen, screenTable } from './screens'
 import { $, Config, installFrame, loadLang, useAppStore, metrics, chatSocket, chatGlobalOn, __, mergeTranslations, resetLang, settings, type AppStore } from './frame'
 import { NETWORK_TIMEOUT } from './frame/request'
 import type { ChatIdentity } from './frame/types'
-import { APP_SETTINGS, TAB_BAR } from './page-table'
+import { APP_SETTINGS, TAB_BAR } from './app-table'
 import { preloadHome } from './pages/index/home-preload'
 
 /** The web host screen: while it is on top the poll sends nothing. */
@@ -247,7 +247,10 @@ export function startApp(el: HTMLElement): void {
     listenForeground(appObject)
     // the table of the other screens comes once the page has loaded and the browser is idle, so that
     // the first tap elsewhere finds it present and the launch never waits for it
-    void stack.relaunch(first).then(() => whenIdle(() => { screenTable().catch(() => { /* the next screen asks again */ }) }))
+    // an address the page table turns out to lack opens the launch screen
+    void stack.relaunch(first)
+      .then((r) => (r.ok || !target ? r : stack.relaunch('/' + APP_SETTINGS.launchPath)))
+      .then(() => whenIdle(() => { screenTable().catch(() => { /* the next screen asks again */ }) }))
   })
 }
 

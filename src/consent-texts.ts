@@ -1,6 +1,6 @@
 // The texts of the consent dialog of the first launch. Only the dialog reads them, so they load with it;
 // the version and the link targets stay with the page table (the launch checks the version).
-import { CONSENT_PATHS, CONSENT_VERSION, type ConsentConfig, type ConsentSegment } from './page-table'
+import { CONSENT_PATHS, CONSENT_VERSION, type ConsentConfig, type ConsentSegment } from './app-table'
 
 const AGREEMENT = '《服务协议》'
 const PRIVACY = '《隐私政策》'

@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -161,5 +161,32 @@ describe('in-app screen paths written in the source', () => {
   it('recognises the literal forms it scans for', () => {
     const sample = `gopage('/member/order/detail?on=' + id); url="/seller/order/lists" \`/im/chat/chat?uid=\${u}\` '/pages/index/' + x`
     expect([...sample.matchAll(literal)].map((m) => m[1])).toEqual(['member/order/detail', 'seller/order/lists', 'im/chat/chat'])
+  })
+})
+
+describe('before the page table has loaded', () => {
+  it('knows the launch road at once and every other screen once looked up', async () => {
+    vi.resetModules()
+    const t = await import('./app-table')
+    expect(t.pageTableLoaded()).toBe(false)
+    expect(t.findPage('/pages/index/launch')?.quit).toBe(true)
+    expect(t.TAB_BAR.list.every((tab) => t.isTabPath('/' + tab.pagePath))).toBe(true)
+    expect(t.findPage('seller/order/lists')).toBeUndefined()
+    expect((await t.lookupPage('/seller/order/lists?id=1'))?.title).toBe('订单列表')
+    expect(t.pageTableLoaded()).toBe(true)
+    expect(t.findPage('member/order/list')).toBeDefined()
+    expect(await t.lookupPage('pages/nowhere/screen')).toBeUndefined()
+  })
+
+  it('the stack opens a screen of the table, and nothing for a path it lacks', async () => {
+    vi.resetModules()
+    const stack = await import('./platform/stack')
+    const { pageTableLoaded } = await import('./app-table')
+    stack.setScreenLoader(async () => ({ render: () => null }))
+    expect(pageTableLoaded()).toBe(false)
+    expect(await stack.push('/nowhere/at/all')).toMatchObject({ ok: false })
+    expect(await stack.push('/seller/order/lists')).toEqual({ ok: true })
+    expect(stack.topPath()).toBe('seller/order/lists')
+    stack.resetStack()
   })
 })

@@ -3,7 +3,7 @@
 // launch road load straight away; every other loader comes with the table of screen files, which the
 // app fetches once the first screen is up, so that it never holds up the launch.
 import type { Component } from 'vue'
-import { findPage } from './page-table'
+import { lookupPage } from './app-table'
 import PlainScreen from './platform/shell/PlainScreen.vue'
 
 const launchScreens: Record<string, () => Promise<unknown>> = {
@@ -24,7 +24,7 @@ export async function hasScreenFile(path: string): Promise<boolean> {
 }
 
 export async function loadScreen(path: string): Promise<Component> {
-  if (!findPage(path)) throw new Error('not in the page table: ' + path)
+  if (!(await lookupPage(path))) throw new Error('not in the page table: ' + path)
   const load = launchScreens[path] ?? (await screenTable()).get(path)
   if (!load) return PlainScreen
   const mod = (await load()) as { default: Component }

@@ -1,7 +1,7 @@
 // The consent to the service agreement and privacy policy, asked once before the first screen of the
 // first launch. The answer is kept under a storage key of the platform layer: the consent version.
 import { reactive } from 'vue'
-import { CONSENT_PATHS, CONSENT_VERSION } from '@/page-table'
+import { CONSENT_PATHS, CONSENT_VERSION } from '@/app-table'
 import { settings } from '@/frame/config/settings'
 import { platform } from './platform'
 

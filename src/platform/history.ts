@@ -8,7 +8,7 @@
 // up and the screen of that entry opens again. On the first level the browser's own back leaves the
 // app's history. An address typed in (or an in-page "#/..." link) makes a fresh entry without our mark:
 // it opens that screen when the page table lists it, and opens nothing otherwise.
-import { findPage } from '@/page-table'
+import { findPage, pageTableLoaded } from '@/app-table'
 import * as stack from './stack'
 
 /** Screens whose query stays out of the address bar and the history (it may carry a session key). */
@@ -61,8 +61,13 @@ function settle() {
 function targetOf(hash: string): string | null {
   const h = hash.replace(/^#/, '').replace(/^\//, '')
   if (!h) return null
-  return findPage(h.split('?')[0]) ? '/' + h : null
+  const path = h.split('?')[0]
+  // before the page table has loaded, a screen's address is taken on trust: the stack opens nothing
+  // for a path the table lacks
+  return findPage(path) || (!pageTableLoaded() && SCREEN_PATH.test(path)) ? '/' + h : null
 }
+
+const SCREEN_PATH = /^[a-z]+\/[\w-]+\/[\w-]+$/
 
 /** A history entry whose screen can open again from its address (a private query is not in it). */
 function reopenable(hash: string): string | null {

@@ -2,7 +2,7 @@
 // be open twice); screens below the top stay mounted and hidden. Tabs live outside the stack, are
 // created on first visit and kept alive.
 import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
-import { findPage, isTabPath, type PageEntry } from '@/page-table'
+import { findPage, isTabPath, lookupPage, type PageEntry } from '@/app-table'
 import { parseTarget, type Query } from './query'
 import type { ScreenHooks } from './screen'
 
@@ -128,17 +128,17 @@ function show(e: StackEntry | undefined) { if (e && e.loaded) call(e, 'onShow') 
 
 export type NavResult = { ok: true } | { ok: false; errMsg: string }
 
-function resolve(target: string): { path: string; rawQuery: string; query: Query; page: PageEntry } | null {
+async function resolve(target: string): Promise<{ path: string; rawQuery: string; query: Query; page: PageEntry } | null> {
   const t = parseTarget(target, topPath())
   if (!t) return null
-  const page = findPage(t.path)
+  const page = findPage(t.path) ?? await lookupPage(t.path).catch(() => undefined)
   if (!page) return null
   return { ...t, page }
 }
 
 /** Opens a screen on top. A tab path switches tabs; a path missing from the page table opens nothing. */
 export async function push(target: string): Promise<NavResult> {
-  const r = resolve(target)
+  const r = await resolve(target)
   if (!r) return { ok: false, errMsg: 'navigateTo:fail page "' + target + '" is not found' }
   if (r.page.tab) return switchTab('/' + r.path)
   const e = makeEntry(r.path, r.rawQuery, r.query, r.page)
@@ -152,7 +152,7 @@ export async function push(target: string): Promise<NavResult> {
 
 /** Replaces the top screen (which unloads) by the target. */
 export async function redirect(target: string): Promise<NavResult> {
-  const r = resolve(target)
+  const r = await resolve(target)
   if (!r) return { ok: false, errMsg: 'redirectTo:fail page "' + target + '" is not found' }
   if (r.page.tab) return switchTab('/' + r.path)
   const e = makeEntry(r.path, r.rawQuery, r.query, r.page)
@@ -217,7 +217,7 @@ export async function switchTab(target: string): Promise<NavResult> {
 
 /** Closes everything and opens the target as the only screen. */
 export async function relaunch(target: string): Promise<NavResult> {
-  const r = resolve(target)
+  const r = await resolve(target)
   if (!r) return { ok: false, errMsg: 'reLaunch:fail page "' + target + '" is not found' }
   if (r.page.tab) return switchTab('/' + r.path)
   const e = makeEntry(r.path, r.rawQuery, r.query, r.page)

@@ -1,4 +1,4 @@
-import { WINDOW_DEFAULTS } from '@/page-table'
+import { WINDOW_DEFAULTS } from '@/app-table'
 
 /** Pixels per screen unit: 750 units fill the width; above 960 px the unit is that of a 375 px device. */
 export function rpxUnit(windowWidth: number): number {

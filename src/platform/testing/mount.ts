@@ -14,7 +14,7 @@ import { useAppStore } from '@/frame/store'
 import { openSession } from '../../../sandbox/db'
 import { TestPlatform } from './test-platform'
 import { CONSENT_KEY } from '../consent'
-import { CONSENT_VERSION } from '@/page-table'
+import { CONSENT_VERSION, loadPageTable } from '@/app-table'
 
 export interface TestApp {
   platform: TestPlatform
@@ -55,6 +55,8 @@ export interface MountOptions {
 
 export async function mountApp(o: MountOptions = {}): Promise<TestApp> {
   const platform = o.platform ?? new TestPlatform()
+  // the app fetches the whole page table once the launch is done; tests start with it
+  await loadPageTable()
   installPlatform(platform)
   if (o.signIn) signIn(platform, o.signIn)
   if (o.consent !== false && !platform.store.has(CONSENT_KEY)) platform.storage.set(CONSENT_KEY, CONSENT_VERSION)
