@@ -12,7 +12,7 @@ export default defineConfig({
   base: './',
   plugins: [vantIconFont(), vue(),
     // the launch screen, the home tab and its page renderer: the chunks the first screen draws with
-    launchPreload(['src/pages/index/launch.vue', 'src/pages/index/index.vue', 'src/components/themes/diy.vue']), {
+    launchPreload(['src/pages/index/launch.vue', 'src/pages/index/index.vue', 'src/components/themes/diy-lazy.ts']), {
       // the app's page carries its own policy as a header too, with frame-ancestors 'none'; the scanner page
       // is framed by the scan screen and by web pages, so it is left without it
       name: 'app-content-policy',

@@ -111,4 +111,38 @@ describe('home tab', () => {
     const top = (await filter.boundingBox())!.y
     expect(Math.abs(top - headBottom)).toBeLessThanOrEqual(1)
   })
+  it('code that loads after the launch serves the first tap, and a failed fetch of it is tried again on the next', async () => {
+    const { page: p } = await env.newPage()
+    // the link opener and the home tab's popups cannot be fetched until the test lets them through
+    const blocked = new Set(['link', 'home-overlays'])
+    await p.route(/\/assets\/(link|home-overlays)-[^/]+\.js$/, (route) => {
+      const name = /\/assets\/(link|home-overlays)-/.exec(route.request().url())![1]
+      return blocked.has(name) ? route.abort() : route.continue()
+    })
+    const linkFailed = p.waitForEvent('requestfailed', (r) => /\/assets\/link-/.test(r.url()))
+    await p.goto(env.sandbox.url + '/')
+    await p.locator(`${HOME} .home-page.current .pic-box`).first().waitFor({ state: 'visible' })
+
+    // the language chooser: the first tap's fetch fails and nothing opens; the next tap opens it
+    const lang = p.locator(`${HOME} .home-lang`)
+    const overlaysFailed = p.waitForEvent('requestfailed', (r) => /\/assets\/home-overlays-/.test(r.url()))
+    await lang.click()
+    await overlaysFailed
+    await p.waitForTimeout(200)
+    expect(await p.locator(`${HOME} .lang-panel`).count()).toBe(0)
+    blocked.delete('home-overlays')
+    await lang.click()
+    await p.locator(`${HOME} .lang-panel`).waitFor({ state: 'visible' })
+    expect(await p.locator(`${HOME} .lang-title`).textContent()).toBe('语言选择')
+    await p.locator(`${HOME} .lang-close`).click()
+    await p.locator(`${HOME} .lang-panel`).waitFor({ state: 'detached' })
+
+    // the link opener's fetch in idle time failed: the tap on a picture fetches it again and opens the product
+    await linkFailed
+    await p.waitForTimeout(200)
+    blocked.delete('link')
+    await p.locator(`${HOME} .home-page.current .pic-box`).first().click()
+    await p.locator('.mall-screen[data-path="pages/product/detail"]').waitFor({ state: 'attached' })
+    expect(new URL(p.url()).hash).toMatch(/^#\/pages\/product\/detail\?pid=\d+$/)
+  })
 })

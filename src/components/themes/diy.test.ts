@@ -134,8 +134,9 @@ describe('picture layouts', () => {
     expect(w.find('.pic-img').attributes('src')).toBe('/a.png')
     expect(boxes[2].querySelector('img')).toBeNull()
     expect(blocks(w).map((b) => b.classes('diy-clear'))).toEqual([false, false, false])
+    // the link opener may still be on its way: the first tap waits for it
     await w.find('.pic-box').trigger('click')
-    expect(gopage).toHaveBeenCalledWith('/pages/product/detail?pid=7')
+    await vi.waitFor(() => expect(gopage).toHaveBeenCalledWith('/pages/product/detail?pid=7'))
   })
 })
 

@@ -4,9 +4,8 @@
 import { $, Config, translate as __, useAppStore } from '@/frame'
 import type { ActivityGoodsItem, PageLink } from './types'
 import { webAddress } from '@/pagesub/webpage/webpage-address'
+import { callTel, enc, text } from './tap-link'
 
-const enc = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 /** An id that may be empty: empty counts as 0. */
 const idOr0 = (v: unknown) => (v === undefined || v === null || v === '' ? '0' : String(v))
 
@@ -60,11 +59,6 @@ export function linkTarget(link: PageLink): string | null {
   }
 }
 
-/** What a screen reader calls a picture that opens a link: the link's own name where it has one. */
-export function linkName(link: PageLink | undefined): string {
-  return text(link?.name) || text(link?.keyWord) || __('查看')
-}
-
 /** Opens a tapped item's link by its type. */
 export function tplGoToPage(link: PageLink): void {
   if (!link || typeof link !== 'object') return
@@ -80,17 +74,6 @@ export function tplGoToPage(link: PageLink): void {
   if (target) $.gopage(target)
 }
 
-/** The phone button and phone links dial a number. */
-export function callTel(tel: unknown): void {
-  const n = text(tel).trim()
-  if (n) $.makePhoneCall({ phoneNumber: n })
-}
-
-/** The chat button's link: the store's chat, as link type 99. */
-export function chatLink(imUserId: unknown): PageLink {
-  return { AppUrl: '/im/chat/chat?uid=' + enc(imUserId), selectType: 99 }
-}
-
 /** An activity card: the product detail, a cut-price card its cut-price detail. */
 export function activityTarget(item: ActivityGoodsItem): string {
   if (Number(item.selectType) === 15) return '/activity/cutprice/detail?mid=' + enc(item.mid) + '&pid=' + enc(item.did)
@@ -100,9 +83,6 @@ export function activityTarget(item: ActivityGoodsItem): string {
 export function openActivity(item: ActivityGoodsItem): void {
   $.gopage(activityTarget(item))
 }
-
-/** The search bar's screen. */
-export function openSearch(): void { $.gopage('/pagesub/search/search') }
 
 // Coupons whose claim is still on its way: a second tap waits for the first answer.
 const claiming = new Set<string>()

@@ -259,9 +259,9 @@ describe('home tab: language chooser', () => {
   it('marks the current row, and confirming "Britain" makes it current for __ and stores its language and currency', async () => {
     await home()
     mergeTranslations({ en_GB: { '输入搜索关键词': 'Search', '语言选择': 'Language' } })
+    // the chooser's code comes with the first tap
     q('.home-lang')!.click()
-    await flush()
-    expect(q('.lang-title')?.textContent).toBe('语言选择')
+    await vi.waitFor(() => expect(q('.lang-title')?.textContent).toBe('语言选择'))
     const radios = qa('.lang-radio') as HTMLInputElement[]
     expect(radios).toHaveLength(LANG_ROWS.length)
     expect(radios.findIndex((r) => r.checked)).toBe(0)
@@ -294,7 +294,7 @@ describe('home tab: language chooser', () => {
 describe('home tab: pop-up picture', () => {
   it('opens once with the answer\'s picture, hides video players meanwhile, and closes by its mark or the mask', async () => {
     await home({ before: (a) => { a.platform.db.ext.indexPopImg = '/static/placeholder/pop.svg' } })
-    expect(q('.pop-img')?.getAttribute('src')).toBe('/static/placeholder/pop.svg')
+    await vi.waitFor(() => expect(q('.pop-img')?.getAttribute('src')).toBe('/static/placeholder/pop.svg'))
     expect(app!.vm(HOME).hideDiy).toBe(true)
     q('.pop-close')!.click()
     await flush()
@@ -307,6 +307,7 @@ describe('home tab: pop-up picture', () => {
 
   it('a tap on the mask closes it; a picture address with another scheme is not shown', async () => {
     await home({ before: (a) => { a.platform.db.ext.indexPopImg = '/static/placeholder/pop.svg' } })
+    await vi.waitFor(() => expect(q('.pop-mask')).not.toBeNull())
     q('.pop-mask')!.click()
     await flush()
     expect(q('.pop-mask')).toBeNull()
