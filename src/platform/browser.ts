@@ -1,7 +1,7 @@
 // Browser stand-ins for the phone platform's services.
 import { showToast, clearToast, setBusy, noteDialog } from './shell/toast'
 import type { Platform, StoragePort, HttpPort, UiPort, DevicePort, SystemInfo, DialogResult, AudioRecorder } from './ports'
-import { localFile, localUrl } from './local-files'
+import { deferred } from './deferred'
 
 const PREFIX = 'mall:'
 
@@ -23,18 +23,10 @@ export function browserStorage(ls: Storage = window.localStorage): StoragePort {
   }
 }
 
-async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+export async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), timeout)
   try { return await run(ctl.signal) } finally { clearTimeout(timer) }
-}
-
-async function toBlob(file: Blob | string): Promise<Blob> {
-  if (typeof file !== 'string') return file
-  const own = localFile(file)
-  if (own) return own
-  const r = await fetch(file)
-  return r.blob()
 }
 
 export function browserHttp(): HttpPort {
@@ -52,24 +44,9 @@ export function browserHttp(): HttpPort {
         return { status: r.status, body: await r.text() }
       })
     },
-    upload(req) {
-      return withTimeout(req.timeout, async (signal) => {
-        const form = new FormData()
-        for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
-        const blob = await toBlob(req.file)
-        const type = blob.type.split(';')[0]
-        form.append(req.name, blob, req.fileName ?? (/^(image|audio|video)\//.test(type) ? 'upload.' + (type.split('/')[1] || 'jpg') : 'upload.bin'))
-        const r = await fetch(req.url, { method: 'POST', body: form, headers: req.header, signal, credentials: 'omit' })
-        return { status: r.status, body: await r.text() }
-      })
-    },
-    download(url, timeout) {
-      return withTimeout(timeout, async (signal) => {
-        const r = await fetch(url, { signal })
-        const blob = await r.blob()
-        return { status: r.status, path: localUrl(blob) }
-      })
-    },
+    // uploads and downloads are rare: their code loads with the first one
+    async upload(req) { return (await import('./browser-extra')).upload(req) },
+    async download(url, timeout) { return (await import('./browser-extra')).download(url, timeout) },
   }
 }
 
@@ -181,23 +158,16 @@ export function browserPlatform(onExit: () => void): Platform {
 /** The recorder's code loads with the first recording, not with the app; a stop asked meanwhile follows the start. */
 function lazyRecorder(): AudioRecorder {
   const on = { start: () => {}, stop: (_res: { tempFilePath: string }) => {}, error: (_e: Error) => {} }
-  let real: AudioRecorder | null = null
-  let loading: Promise<AudioRecorder> | null = null
-  let stopAsked = false
-  const load = () => (loading ??= import('./recorder').then((m) => {
+  const rec = deferred(() => import('./recorder').then((m) => {
     const r = m.browserRecorder()
     r.onStart(() => on.start())
     r.onStop((res) => on.stop(res))
     r.onError((e) => on.error(e))
-    real = r
     return r
-  }))
+  }), (e) => on.error(e instanceof Error ? e : new Error(String(e))))
   return {
-    start(opts) {
-      stopAsked = false
-      load().then((r) => { r.start(opts); if (stopAsked) r.stop() }, (e) => on.error(e instanceof Error ? e : new Error(String(e))))
-    },
-    stop() { if (real) real.stop(); else stopAsked = true },
+    start(opts) { rec.call((r) => r.start(opts)) },
+    stop() { rec.ifUsed((r) => r.stop()) },
     onStart(cb) { on.start = cb },
     onStop(cb) { on.stop = cb },
     onError(cb) { on.error = cb },
