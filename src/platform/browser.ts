@@ -29,6 +29,9 @@ export async function withTimeout<T>(timeout: number, run: (signal: AbortSignal)
   try { return await run(ctl.signal) } finally { clearTimeout(timer) }
 }
 
+/** The services the launch never uses load with the first of them. */
+const extra = () => import('./browser-extra')
+
 export function browserHttp(): HttpPort {
   return {
     send(req) {
@@ -45,8 +48,8 @@ export function browserHttp(): HttpPort {
       })
     },
     // uploads and downloads are rare: their code loads with the first one
-    async upload(req) { return (await import('./browser-extra')).upload(req) },
-    async download(url, timeout) { return (await import('./browser-extra')).download(url, timeout) },
+    async upload(req) { return (await extra()).upload(req) },
+    async download(url, timeout) { return (await extra()).download(url, timeout) },
   }
 }
 
@@ -77,7 +80,7 @@ export function browserUi(): UiPort {
     // rarely used: its code loads on first use, not with the app
     async actionSheet(opts) {
       // the sheet's own code is fetched alongside, not after
-      const [m] = await Promise.all([import('./browser-extra'), import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])
+      const [m] = await Promise.all([extra(), import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])
       return m.actionSheet(opts)
     },
     previewImage(urls, current, opts) {
@@ -118,9 +121,9 @@ export function browserDevice(): DevicePort {
       }
     },
     // the pickers load with their first use, not with the app
-    async chooseImage(opts) { return (await import('./browser-extra')).chooseImage(opts) },
-    async chooseVideo(opts) { return (await import('./browser-extra')).chooseVideo(opts) },
-    async imageSize(path) { return (await import('./browser-extra')).imageSize(path) },
+    async chooseImage(opts) { return (await extra()).chooseImage(opts) },
+    async chooseVideo(opts) { return (await extra()).chooseVideo(opts) },
+    async imageSize(path) { return (await extra()).imageSize(path) },
     makePhoneCall(phoneNumber) {
       const n = String(phoneNumber).replace(/[^0-9+\-]/g, '')
       if (n) window.location.href = 'tel:' + n
@@ -148,7 +151,7 @@ export function browserPlatform(onExit: () => void): Platform {
     installer: { install: async () => { throw new Error('installer unavailable') } },
     exit: { exit: onExit },
     // the Web Speech API where the browser has it; its code loads with the first use
-    speech: { recognize: async (o, onText) => (await import('./browser-extra')).recognize(o, onText) },
+    speech: { recognize: async (o, onText) => (await extra()).recognize(o, onText) },
     // the app's own scanner page over the screen; its code loads with the first scan
     scanner: { scan: async () => (await import('./scanner')).scanWithPage() },
     recorder: { create: () => lazyRecorder() },
