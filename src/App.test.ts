@@ -394,6 +394,9 @@ describe('foreground step', () => {
     await vi.advanceTimersByTimeAsync(300)
     await settle()
     expect(spy).toHaveBeenCalledTimes(2)
+    // the connection opens once its code has come
+    await vi.waitFor(() => expect(opened).toHaveLength(1))
+    await settle()
     expect(opened).toHaveLength(1)
     socket.nclose()
   })

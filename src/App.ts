@@ -8,6 +8,7 @@ import { browserPlatform } from './platform/browser'
 import { installPlatform, platform } from './platform/platform'
 import * as stack from './platform/stack'
 import { initialTarget, startHistorySync } from './platform/history'
+import { whenIdle } from './platform/deferred'
 import { whenConsented } from './platform/consent'
 import { loadScreen, screenTable } from './screens'
 import { $, Config, installFrame, loadLang, useAppStore, metrics, chatSocket, chatGlobalOn, __, mergeTranslations, resetLang, settings, type AppStore } from './frame'
@@ -254,8 +255,3 @@ export function startApp(el: HTMLElement): void {
   })
 }
 
-function whenIdle(fn: () => void): void {
-  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 200))
-  if (document.readyState === 'complete') idle()
-  else window.addEventListener('load', idle, { once: true })
-}

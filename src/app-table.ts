@@ -2,6 +2,7 @@
 // the consent's version and pages, and the page-table entries of the launch road (the launch screen,
 // the guide and the five tabs). The entries of every other screen are in the page table
 // (src/page-table.ts), which loads after the launch: until then findPage knows only these.
+import { loadOnce } from './platform/deferred'
 
 /** Window flags of one screen; a flag that is absent is off. */
 export interface PageFlags {
@@ -216,7 +217,7 @@ function tablePath(path: string): string {
 
 const known = new Map<string, PageEntry>(LAUNCH_PAGES.map((e) => [e.path, e]))
 let complete = false
-let loading: Promise<void> | null = null
+const loadTable = loadOnce(() => import('./page-table').then(() => undefined))
 
 /** Takes in the whole page table: src/page-table.ts hands its entries over as it loads. */
 export function addPages(pages: readonly PageEntry[]): void {
@@ -229,9 +230,7 @@ export function pageTableLoaded(): boolean { return complete }
 
 /** Loads the whole page table once; a failed load is tried again by the next caller. */
 export function loadPageTable(): Promise<void> {
-  if (complete) return Promise.resolve()
-  loading ??= import('./page-table').then(() => undefined, (err) => { loading = null; throw err })
-  return loading
+  return complete ? Promise.resolve() : loadTable()
 }
 
 /**

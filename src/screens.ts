@@ -5,19 +5,15 @@
 import type { Component } from 'vue'
 import { lookupPage } from './app-table'
 import PlainScreen from './platform/shell/PlainScreen.vue'
+import { loadOnce } from './platform/deferred'
 
 const launchScreens: Record<string, () => Promise<unknown>> = {
   'pages/index/launch': () => import('./pages/index/launch.vue'),
   'pages/index/index': () => import('./pages/index/index.vue'),
 }
 
-let table: Promise<Map<string, () => Promise<unknown>>> | null = null
-
 /** The table of screen files, fetched once; a failed fetch is tried again by the next caller. */
-export function screenTable(): Promise<Map<string, () => Promise<unknown>>> {
-  table ??= import('./screen-files').then((m) => m.screenFiles, (err) => { table = null; throw err })
-  return table
-}
+export const screenTable = loadOnce(() => import('./screen-files').then((m) => m.screenFiles))
 
 export async function hasScreenFile(path: string): Promise<boolean> {
   return path in launchScreens || (await screenTable()).has(path)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { sprintf, number_format, mf, datetimeFormatter, dateFormat, dateUtils } from './format'
+import { sprintf, number_format, mf, datetimeFormatter, dateFormat } from './format'
+import { dateUtils } from './date-utils'
 import { isNull, isUndefined, isImg, minlength, tel, email, inArray, includes, isMoney } from './validate'
 
 // The suite runs with TZ=Asia/Shanghai (vitest.config.ts).

@@ -35,7 +35,7 @@ export function mf(value: unknown, decimals = 2): string {
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0')
 
-function toDate(v: unknown): Date | null {
+export function toDate(v: unknown): Date | null {
   if (v instanceof Date) return isNaN(v.getTime()) ? null : v
   if (typeof v === 'number' || (typeof v === 'string' && /^\d+$/.test(v.trim()))) {
     const n = Number(v)
@@ -49,7 +49,7 @@ function toDate(v: unknown): Date | null {
   return null
 }
 
-function applyPattern(d: Date, pattern: string): string {
+export function applyPattern(d: Date, pattern: string): string {
   return pattern.replace(/yyyy|MM|dd|HH|hh|mm|ss|M|d|H|m|s/g, (t) => {
     switch (t) {
       case 'yyyy': return String(d.getFullYear())
@@ -79,24 +79,4 @@ export function datetimeFormatter(time: unknown, pattern?: string): string {
 export function dateFormat(value: unknown, pattern = 'yyyy-MM-dd'): string {
   const d = toDate(value)
   return d ? applyPattern(d, pattern) : ''
-}
-
-/**
- * The short time text beside messages, posts, comments and replies, from datetimeFormatter's text:
- * "刚刚" within a minute, "N分钟前" within an hour, "N小时前" within a day, "昨天 HH:mm", the date
- * without the year within this year, else the full date.
- */
-export const dateUtils = {
-  format(text: string, now: Date = new Date()): string {
-    const d = toDate(text)
-    if (!d) return String(text ?? '')
-    const diff = (now.getTime() - d.getTime()) / 1000
-    if (diff >= 0 && diff < 60) return '刚刚'
-    if (diff >= 0 && diff < 3600) return Math.floor(diff / 60) + '分钟前'
-    const startOfToday = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()
-    if (d.getTime() >= startOfToday && diff >= 0) return Math.floor(diff / 3600) + '小时前'
-    if (d.getTime() >= startOfToday - 86400000 && d.getTime() < startOfToday) return '昨天 ' + applyPattern(d, 'HH:mm')
-    if (d.getFullYear() === now.getFullYear()) return applyPattern(d, 'MM-dd HH:mm')
-    return applyPattern(d, 'yyyy-MM-dd')
-  },
 }

@@ -7,6 +7,7 @@ import { $ } from './page-utils'
 import { getItem, setItem } from './storage'
 import { Config } from './config'
 import { ChatSocket, type SocketLike } from './socket'
+import { ChatConnection } from './chat-connection'
 
 const tp = () => platform() as TestPlatform
 
@@ -263,7 +264,7 @@ describe('$Socket', () => {
   function setup() {
     const made: FakeSocket[] = []
     const got: unknown[] = []
-    const s = new ChatSocket((m) => got.push(m), (url) => { const f = new FakeSocket(url); made.push(f); return f })
+    const s = new ChatConnection((m) => got.push(m), (url) => { const f = new FakeSocket(url); made.push(f); return f })
     return { s, made, got }
   }
   const im = { puid: 'p1', user_id: 1 }
@@ -346,6 +347,39 @@ describe('$Socket', () => {
     made[6].open()
     expect(reopened).toBe(2)
     s.nclose()
+  })
+
+  it('takes connects, frames and listeners before its connection code has come, and runs them in order', async () => {
+    setItem('uid', 1); setItem('ukey', 'k1')
+    const made: FakeSocket[] = []
+    const got: unknown[] = []
+    const s = new ChatSocket((m) => got.push(m), (url) => { const f = new FakeSocket(url); made.push(f); return f })
+    s.connectserver(undefined)
+    s.nclose() // never connected: nothing to close
+    expect(s.currentAccount()).toBeNull()
+    let reopened = 0
+    s.onReopen(() => { reopened++ })
+    s.connectserver(im)
+    s.connectserver(im)
+    s.nsend({ mine: { content: 'hi' }, to: { id: 'p2' } } as never)
+    expect(s.currentAccount()).toBe('p1')
+    expect(s.isOpen()).toBe(false)
+    await vi.waitFor(() => expect(made).toHaveLength(1))
+    made[0].open()
+    expect(s.isOpen()).toBe(true)
+    expect(made[0].sent.map((t) => JSON.parse(t).type)).toEqual(['auth', 'send'])
+    made[0].onmessage?.({ data: JSON.stringify({ type: 'message', data: { message_id: 1 } }) })
+    expect(got).toEqual([{ message_id: 1 }])
+    // once loaded, calls go straight through; the listener taken early hears the reconnect
+    s.connectserver(im)
+    expect(made).toHaveLength(1)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    made[0].drop()
+    vi.advanceTimersByTime(1000)
+    made[1].open()
+    expect(reopened).toBe(1)
+    s.nclose()
+    expect([made[1].closed, s.currentAccount()]).toEqual([true, null])
   })
 
   it('is one object on every screen', async () => {

@@ -30,6 +30,18 @@ function safeCall(fn: (() => void) | undefined) {
   try { fn() } catch (err) { console.error(err) }
 }
 
+type Outcome<T> = { success?: (r: T) => void; fail?: (e: unknown) => void; complete?: () => void }
+
+/** Hands what a platform service gives to the caller's success or fail (a throw counts as a failure), then complete. */
+function settle<T>(run: () => Promise<T>, o: Outcome<T>) {
+  let p: Promise<T>
+  try { p = run() } catch (err) { p = Promise.reject(err) }
+  p.then(
+    (r) => { safeCall(() => o.success?.(r)); safeCall(o.complete) },
+    (e) => { safeCall(() => o.fail?.(e)); safeCall(o.complete) },
+  )
+}
+
 /** The most pictures one pick may bring when the caller gives no count (the largest picture set a screen keeps). */
 const PICK_MAX = 9
 
@@ -133,20 +145,12 @@ export const $ = {
   chooseImage(o: { count?: number; sizeType?: string[]; sourceType?: string[]; success?: (r: { tempFilePaths: string[]; tempFiles: { path: string; size: number }[] }) => void; fail?: (e: unknown) => void; complete?: () => void }) {
     // without a count the user may pick several, up to the most pictures any screen keeps
     const count = o.count === undefined ? PICK_MAX : Math.max(1, Math.trunc(Number(o.count)) || 1)
-    platform().device.chooseImage({ count, sizeType: o.sizeType, sourceType: o.sourceType }).then(
-      (r) => { safeCall(() => o.success?.(r)); safeCall(o.complete) },
-      (e) => { safeCall(() => o.fail?.(e)); safeCall(o.complete) },
-    )
+    settle(() => platform().device.chooseImage({ count, sizeType: o.sizeType, sourceType: o.sourceType }), o)
   },
   /** One video from the platform's picker; fail when it was cancelled or the platform has none. */
   chooseVideo(o: { sourceType?: string[]; camera?: 'back' | 'front'; maxDuration?: number; success?: (r: { tempFilePath: string; size: number }) => void; fail?: (e: unknown) => void; complete?: () => void }) {
     const device = platform().device
-    let run: Promise<{ tempFilePath: string; size: number }>
-    try { run = device.chooseVideo ? device.chooseVideo({ sourceType: o.sourceType, camera: o.camera, maxDuration: o.maxDuration }) : Promise.reject(new Error('no video picker')) } catch (e) { run = Promise.reject(e) }
-    run.then(
-      (r) => { safeCall(() => o.success?.(r)); safeCall(o.complete) },
-      (e) => { safeCall(() => o.fail?.(e)); safeCall(o.complete) },
-    )
+    settle(() => device.chooseVideo ? device.chooseVideo({ sourceType: o.sourceType, camera: o.camera, maxDuration: o.maxDuration }) : Promise.reject(new Error('no video picker')), o)
   },
   previewImage(o: { urls: string[]; current?: string | number; indicator?: boolean }) {
     const urls = Array.isArray(o?.urls) ? o.urls.filter((u) => typeof u === 'string' && u) : []
@@ -170,13 +174,10 @@ export const $ = {
   },
   makePhoneCall(o: { phoneNumber: string | number }) { platform().device.makePhoneCall(String(o.phoneNumber ?? '')) },
   requestPayment(o: { provider: string; orderInfo: unknown; success?: (r: unknown) => void; fail?: (e: unknown) => void; complete?: () => void }) {
-    platform().payment.pay({ provider: o.provider, orderInfo: o.orderInfo }).then(
-      (r) => { safeCall(() => o.success?.(r)); safeCall(o.complete) },
-      (e) => { safeCall(() => o.fail?.(e)); safeCall(o.complete) },
-    )
+    settle(() => platform().payment.pay({ provider: o.provider, orderInfo: o.orderInfo }), o)
   },
   getProvider(o: { service: 'payment'; success?: (r: { provider: string[] }) => void; fail?: (e: unknown) => void }) {
-    platform().payment.providers().then((p) => safeCall(() => o.success?.({ provider: p })), (e) => safeCall(() => o.fail?.(e)))
+    settle(() => platform().payment.providers().then((provider) => ({ provider })), o)
   },
   getSystemInfo(o: { success?: (r: SystemInfo) => void }) { const r = platform().device.systemInfo(); safeCall(() => o.success?.(r)) },
   getSystemInfoSync(): SystemInfo { return platform().device.systemInfo() },
@@ -186,12 +187,7 @@ export const $ = {
   vibrateLong() { platform().device.vibrateLong() },
   /** The device's code scanner: success gets the text as read; a cancelled or failed scan reaches fail. */
   scanCode(o: { success?: (r: { result: string }) => void; fail?: (e: unknown) => void; complete?: () => void } = {}) {
-    let run: Promise<string>
-    try { run = platform().scanner.scan() } catch (err) { run = Promise.reject(err) }
-    run.then(
-      (result) => { safeCall(() => o.success?.({ result })); safeCall(o.complete) },
-      (e) => { safeCall(() => o.fail?.(e)); safeCall(o.complete) },
-    )
+    settle(() => platform().scanner.scan().then((result) => ({ result })), o)
   },
   /** Device speech recognition: each recognised text to onText; a refusal or failure to onFail. */
   startRecognize(o: { engine: string; punctuation: boolean; timeout: number }, onText: (text: string) => void, onFail?: (e: unknown) => void) {

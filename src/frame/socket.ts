@@ -1,8 +1,8 @@
-// The chat socket: one connection per chat account however often connectserver is called. The
-// connection authenticates with the mall session in its first frame (never in the address); the chat
-// server takes the sender from that session. Every pushed message lands in the store's getMsg.
-import { settings } from './config/settings'
-import { getItem } from './storage'
+// The app's chat socket. Its connection code (./chat-connection) loads with the first connect, not with
+// the app: calls made meanwhile wait for it in their order, and a failed load is tried again by the next
+// call. Every pushed message lands in the store's getMsg.
+import { deferred } from '@/platform/deferred'
+import type { ChatConnection } from './chat-connection'
 import type { ChatIdentity, ChatSocketFrame, ChatSocketMessage } from './types'
 
 type Receiver = (msg: ChatSocketMessage) => void
@@ -18,123 +18,63 @@ export interface SocketLike {
 }
 export type SocketFactory = (url: string) => SocketLike
 
-const OPEN = 1
-const CONNECT_TIMEOUT = 60000
-
-export function socketAddress(chatBase = settings.chatBase): string {
-  return chatBase.replace(/^http/, 'ws').replace(/\/+$/, '') + '/socket'
+/** The chat account an identity connects as; null when it has none. */
+export function chatAccount(im: ChatIdentity | undefined | null): string | null {
+  return !im || im.puid === undefined || im.puid === null || im.puid === '' ? null : String(im.puid)
 }
 
 export class ChatSocket {
-  private ws: SocketLike | null = null
-  private account: string | null = null
-  private queue: string[] = []
-  private retry = 0
-  private retryTimer: ReturnType<typeof setTimeout> | null = null
-  private connectTimer: ReturnType<typeof setTimeout> | null = null
-  private closedByUs = false
-  private users = 0
-  /** the account's connection was open before: the next open is a reconnect */
-  private wasOpen = false
-  private reopenListeners = new Set<() => void>()
+  private conn = deferred<ChatConnection>(() => import('./chat-connection').then((m) => new m.ChatConnection((msg) => this.receive(msg), this.factory)))
+  /** the account asked for while the connection code is still on its way */
+  private asked: string | null = null
 
-  constructor(private receive: Receiver, private factory: SocketFactory = (u) => new WebSocket(u) as unknown as SocketLike) {}
+  constructor(private receive: Receiver, private factory?: SocketFactory) {}
 
   setReceiver(r: Receiver) { this.receive = r }
-  setFactory(f: SocketFactory) { this.factory = f }
+  setFactory(f: SocketFactory) { this.factory = f; this.conn.current?.setFactory(f) }
 
   /** Opens the one connection for this chat identity; a second call for the same account changes nothing. */
   connectserver(im: ChatIdentity | undefined | null): void {
-    if (!im || im.puid === undefined || im.puid === null || im.puid === '') return
-    const account = String(im.puid)
-    if (this.ws && this.account === account) return
-    // any other connection, and a reconnect still waiting, give way to this one
-    this.drop()
-    this.account = account
-    this.wasOpen = false
-    this.closedByUs = false
-    this.open()
+    const account = chatAccount(im)
+    if (account === null) return
+    this.asked = account
+    this.conn.call((c) => c.connectserver(im))
   }
 
-  nsend(frame: ChatSocketFrame): void {
-    const text = JSON.stringify({ type: 'send', data: frame })
-    if (this.ws && this.ws.readyState === OPEN) this.ws.send(text)
-    else this.queue.push(text)
-  }
+  nsend(frame: ChatSocketFrame): void { this.conn.call((c) => c.nsend(frame)) }
 
   nclose(): void {
-    this.closedByUs = true
-    this.account = null
-    this.wasOpen = false
-    this.queue = []
-    this.drop()
+    this.asked = null
+    this.conn.ifUsed((c) => c.nclose())
   }
 
   /** Screens that open the socket for themselves count as users; the last one to leave closes it. */
-  acquire(im: ChatIdentity | undefined | null): void { this.users++; this.connectserver(im) }
-  release(): void { this.users = Math.max(0, this.users - 1); if (this.users === 0) this.nclose() }
+  acquire(im: ChatIdentity | undefined | null): void {
+    this.asked = chatAccount(im) ?? this.asked
+    this.conn.call((c) => c.acquire(im))
+  }
+  release(): void { this.conn.ifUsed((c) => c.release()) }
 
   /**
    * Runs after the connection comes back for the same account (after a drop), so a screen can fetch what
    * was pushed while it was away. Returns the function that removes the listener.
    */
   onReopen(listener: () => void): () => void {
-    this.reopenListeners.add(listener)
-    return () => { this.reopenListeners.delete(listener) }
+    let off: (() => void) | null = null
+    let removed = false
+    this.conn.call((c) => { if (!removed) off = c.onReopen(listener) })
+    return () => { removed = true; off?.() }
   }
 
-  isOpen(): boolean { return !!this.ws && this.ws.readyState === OPEN }
-  currentAccount(): string | null { return this.account }
-
-  private drop() {
-    if (this.retryTimer) { clearTimeout(this.retryTimer); this.retryTimer = null }
-    if (this.connectTimer) { clearTimeout(this.connectTimer); this.connectTimer = null }
-    const ws = this.ws
-    this.ws = null
-    if (ws) { ws.onclose = null; ws.onmessage = null; ws.onerror = null; ws.onopen = null; try { ws.close() } catch { /* already closed */ } }
-  }
-
-  private open() {
-    let ws: SocketLike
-    try { ws = this.factory(socketAddress()) } catch { this.scheduleRetry(); return }
-    this.ws = ws
-    this.connectTimer = setTimeout(() => { if (ws.readyState !== OPEN) { try { ws.close() } catch { /* */ } } }, CONNECT_TIMEOUT)
-    ws.onopen = () => {
-      if (this.connectTimer) { clearTimeout(this.connectTimer); this.connectTimer = null }
-      this.retry = 0
-      ws.send(JSON.stringify({ type: 'auth', perm_id: String(getItem('uid') ?? ''), perm_key: String(getItem('ukey') ?? ''), puid: this.account }))
-      const pending = this.queue
-      this.queue = []
-      for (const t of pending) ws.send(t)
-      const reopened = this.wasOpen
-      this.wasOpen = true
-      if (reopened) for (const l of [...this.reopenListeners]) l()
-    }
-    ws.onmessage = (ev) => {
-      let frame: any
-      try { frame = JSON.parse(String(ev.data)) } catch { return }
-      if (frame && frame.type === 'message' && frame.data && typeof frame.data === 'object') this.receive({ ...frame.data })
-    }
-    ws.onclose = () => {
-      if (this.ws !== ws) return
-      this.ws = null
-      if (!this.closedByUs && this.account) this.scheduleRetry()
-    }
-    ws.onerror = () => { /* onclose follows */ }
-  }
-
-  private scheduleRetry() {
-    if (this.closedByUs || !this.account) return
-    const wait = Math.min(30000, 1000 * 2 ** this.retry++)
-    this.retryTimer = setTimeout(() => { this.retryTimer = null; if (!this.ws && this.account) this.open() }, wait)
-  }
+  isOpen(): boolean { return !!this.conn.current?.isOpen() }
+  currentAccount(): string | null { return this.conn.current ? this.conn.current.currentAccount() : this.asked }
 }
 
 let instance: ChatSocket | null = null
-let receiver: (msg: ChatSocketMessage) => void = () => {}
+let receiver: Receiver = () => {}
 
 /** Where the app's one chat socket hands what arrives (the app store registers itself here). */
-export function receiveChatWith(fn: (msg: ChatSocketMessage) => void): void { receiver = fn }
+export function receiveChatWith(fn: Receiver): void { receiver = fn }
 
 /** The one chat socket of the app. */
 export function chatSocket(): ChatSocket {

@@ -1,8 +1,33 @@
-// The browser services the launch never uses (the pickers and the action sheet): they load with their
-// first use. browser.ts hands them out.
+// The browser services the launch never uses (the pickers, the action sheet, uploads and downloads):
+// they load with their first use. browser.ts hands them out.
 import { createApp, h, ref } from 'vue'
-import type { ActionSheetOptions, PickedImages, SpeechOptions } from './ports'
+import type { ActionSheetOptions, HttpPort, PickedImages, SpeechOptions } from './ports'
 import { localFile, localUrl } from './local-files'
+import { withTimeout } from './browser'
+
+async function toBlob(file: Blob | string): Promise<Blob> {
+  if (typeof file !== 'string') return file
+  const own = localFile(file)
+  if (own) return own
+  const r = await fetch(file)
+  return r.blob()
+}
+
+export const upload: HttpPort['upload'] = (req) => withTimeout(req.timeout, async (signal) => {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+  const blob = await toBlob(req.file)
+  const type = blob.type.split(';')[0]
+  form.append(req.name, blob, req.fileName ?? (/^(image|audio|video)\//.test(type) ? 'upload.' + (type.split('/')[1] || 'jpg') : 'upload.bin'))
+  const r = await fetch(req.url, { method: 'POST', body: form, headers: req.header, signal, credentials: 'omit' })
+  return { status: r.status, body: await r.text() }
+})
+
+export const download: HttpPort['download'] = (url, timeout) => withTimeout(timeout, async (signal) => {
+  const r = await fetch(url, { signal })
+  const blob = await r.blob()
+  return { status: r.status, path: localUrl(blob) }
+})
 
 /** Re-encodes a picked picture through a canvas, so that "compressed" pictures stay small. */
 async function compress(file: File): Promise<Blob> {

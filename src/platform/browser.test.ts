@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { browserUi, browserHttp } from './browser'
+import { browserUi, browserHttp, browserPlatform } from './browser'
 import { localUrl } from './local-files'
 
 const visibleMessage = () =>
@@ -47,5 +47,20 @@ describe('browser uploads', () => {
       expect(await file.text()).toBe('png-bytes')
       expect(form.get('perm_id')).toBe('1')
     } finally { fetchSpy.mockRestore() }
+  })
+})
+
+describe('browser recorder', () => {
+  it('loads its code with the first start and passes on what the recorder reports; a stop before any start does nothing', async () => {
+    const r = browserPlatform(() => {}).recorder.create()
+    const seen: string[] = []
+    r.onError((e) => seen.push('error:' + e.message))
+    r.onStop(() => seen.push('stop'))
+    r.stop()
+    await flushPromises()
+    expect(seen).toEqual([])
+    // this browser has no microphone: the recorder refuses, and says so through the listener set before it loaded
+    r.start({ format: 'mp3' })
+    await vi.waitFor(() => expect(seen).toEqual(['error:no recorder']))
   })
 })

@@ -1,7 +1,7 @@
 // Browser stand-ins for the phone platform's services.
 import { showToast, clearToast, setBusy, noteDialog } from './shell/toast'
 import type { Platform, StoragePort, HttpPort, UiPort, DevicePort, SystemInfo, DialogResult, AudioRecorder } from './ports'
-import { localFile, localUrl } from './local-files'
+import { deferred } from './deferred'
 
 const PREFIX = 'mall:'
 
@@ -23,19 +23,14 @@ export function browserStorage(ls: Storage = window.localStorage): StoragePort {
   }
 }
 
-async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+export async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), timeout)
   try { return await run(ctl.signal) } finally { clearTimeout(timer) }
 }
 
-async function toBlob(file: Blob | string): Promise<Blob> {
-  if (typeof file !== 'string') return file
-  const own = localFile(file)
-  if (own) return own
-  const r = await fetch(file)
-  return r.blob()
-}
+/** The services the launch never uses load with the first of them. */
+const extra = () => import('./browser-extra')
 
 export function browserHttp(): HttpPort {
   return {
@@ -52,24 +47,9 @@ export function browserHttp(): HttpPort {
         return { status: r.status, body: await r.text() }
       })
     },
-    upload(req) {
-      return withTimeout(req.timeout, async (signal) => {
-        const form = new FormData()
-        for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
-        const blob = await toBlob(req.file)
-        const type = blob.type.split(';')[0]
-        form.append(req.name, blob, req.fileName ?? (/^(image|audio|video)\//.test(type) ? 'upload.' + (type.split('/')[1] || 'jpg') : 'upload.bin'))
-        const r = await fetch(req.url, { method: 'POST', body: form, headers: req.header, signal, credentials: 'omit' })
-        return { status: r.status, body: await r.text() }
-      })
-    },
-    download(url, timeout) {
-      return withTimeout(timeout, async (signal) => {
-        const r = await fetch(url, { signal })
-        const blob = await r.blob()
-        return { status: r.status, path: localUrl(blob) }
-      })
-    },
+    // uploads and downloads are rare: their code loads with the first one
+    async upload(req) { return (await extra()).upload(req) },
+    async download(url, timeout) { return (await extra()).download(url, timeout) },
   }
 }
 
@@ -100,7 +80,7 @@ export function browserUi(): UiPort {
     // rarely used: its code loads on first use, not with the app
     async actionSheet(opts) {
       // the sheet's own code is fetched alongside, not after
-      const [m] = await Promise.all([import('./browser-extra'), import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])
+      const [m] = await Promise.all([extra(), import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])
       return m.actionSheet(opts)
     },
     previewImage(urls, current, opts) {
@@ -141,9 +121,9 @@ export function browserDevice(): DevicePort {
       }
     },
     // the pickers load with their first use, not with the app
-    async chooseImage(opts) { return (await import('./browser-extra')).chooseImage(opts) },
-    async chooseVideo(opts) { return (await import('./browser-extra')).chooseVideo(opts) },
-    async imageSize(path) { return (await import('./browser-extra')).imageSize(path) },
+    async chooseImage(opts) { return (await extra()).chooseImage(opts) },
+    async chooseVideo(opts) { return (await extra()).chooseVideo(opts) },
+    async imageSize(path) { return (await extra()).imageSize(path) },
     makePhoneCall(phoneNumber) {
       const n = String(phoneNumber).replace(/[^0-9+\-]/g, '')
       if (n) window.location.href = 'tel:' + n
@@ -171,7 +151,7 @@ export function browserPlatform(onExit: () => void): Platform {
     installer: { install: async () => { throw new Error('installer unavailable') } },
     exit: { exit: onExit },
     // the Web Speech API where the browser has it; its code loads with the first use
-    speech: { recognize: async (o, onText) => (await import('./browser-extra')).recognize(o, onText) },
+    speech: { recognize: async (o, onText) => (await extra()).recognize(o, onText) },
     // the app's own scanner page over the screen; its code loads with the first scan
     scanner: { scan: async () => (await import('./scanner')).scanWithPage() },
     recorder: { create: () => lazyRecorder() },
@@ -181,23 +161,16 @@ export function browserPlatform(onExit: () => void): Platform {
 /** The recorder's code loads with the first recording, not with the app; a stop asked meanwhile follows the start. */
 function lazyRecorder(): AudioRecorder {
   const on = { start: () => {}, stop: (_res: { tempFilePath: string }) => {}, error: (_e: Error) => {} }
-  let real: AudioRecorder | null = null
-  let loading: Promise<AudioRecorder> | null = null
-  let stopAsked = false
-  const load = () => (loading ??= import('./recorder').then((m) => {
+  const rec = deferred(() => import('./recorder').then((m) => {
     const r = m.browserRecorder()
     r.onStart(() => on.start())
     r.onStop((res) => on.stop(res))
     r.onError((e) => on.error(e))
-    real = r
     return r
-  }))
+  }), (e) => on.error(e instanceof Error ? e : new Error(String(e))))
   return {
-    start(opts) {
-      stopAsked = false
-      load().then((r) => { r.start(opts); if (stopAsked) r.stop() }, (e) => on.error(e instanceof Error ? e : new Error(String(e))))
-    },
-    stop() { if (real) real.stop(); else stopAsked = true },
+    start(opts) { rec.call((r) => r.start(opts)) },
+    stop() { rec.ifUsed((r) => r.stop()) },
     onStart(cb) { on.start = cb },
     onStop(cb) { on.stop = cb },
     onError(cb) { on.error = cb },

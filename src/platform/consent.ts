@@ -1,8 +1,7 @@
 // The consent to the service agreement and privacy policy, asked once before the first screen of the
 // first launch. The answer is kept under a storage key of the platform layer: the consent version.
 import { reactive } from 'vue'
-import { CONSENT_PATHS, CONSENT_VERSION } from '@/app-table'
-import { settings } from '@/frame/config/settings'
+import { CONSENT_VERSION } from '@/app-table'
 import { platform } from './platform'
 
 export const CONSENT_KEY = '__consent'
@@ -53,21 +52,4 @@ export function acceptConsent(): void {
   platform().storage.set(CONSENT_KEY, CONSENT_VERSION)
   consentState.stage = 'given'
   release()
-}
-
-/** "暂不同意": the second prompt. */
-export function refuseConsent(): void {
-  if (consentState.stage === 'first') consentState.stage = 'second'
-}
-
-/** "退出应用": the app closes (the browser build unmounts it and leaves an empty page). */
-export function exitFromConsent(): void {
-  consentState.stage = 'exited'
-  platform().exit.exit()
-}
-
-/** The operator's page behind a link of the dialog. */
-export function consentLink(which: 'agreement' | 'privacy'): string {
-  const base = settings.siteUrl.endsWith('/') ? settings.siteUrl : settings.siteUrl + '/'
-  return base + CONSENT_PATHS[which]
 }

@@ -2,7 +2,7 @@
 // phone and search buttons, the chat link. The opener itself (link.ts) loads once the page is idle, so
 // the launch does not carry it; a tap that comes earlier waits for it.
 import { $, translate as __ } from '@/frame'
-import { loadOnce, whenIdle } from '../load-once'
+import { loadOnce, whenIdle } from '@/platform/deferred'
 import type { PageLink } from './types'
 
 export const enc = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
