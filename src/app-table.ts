@@ -217,7 +217,8 @@ function tablePath(path: string): string {
 
 const known = new Map<string, PageEntry>(LAUNCH_PAGES.map((e) => [e.path, e]))
 let complete = false
-const loadTable = loadOnce(() => import('./page-table').then(() => undefined))
+// the page table comes in one chunk with the table of screen files, which imports it
+const loadTable = loadOnce(() => import('./screen-files').then(() => undefined))
 
 /** Takes in the whole page table: src/page-table.ts hands its entries over as it loads. */
 export function addPages(pages: readonly PageEntry[]): void {

@@ -4,7 +4,7 @@
 import { defineComponent, h, type VNode, type PropType } from 'vue'
 import { sanitizeHtml } from '@/components/sanitize'
 import { parseTarget } from '@/platform/query'
-import { findPage } from '@/page-table'
+import { findPage } from '@/app-table'
 import { settings } from '@/frame/config/settings'
 
 const TAGS = ['div', 'span', 'p', 'img', 'a', 'br']

@@ -1,5 +1,5 @@
 // The member tab's rules: which feature entries draw which rows, and the order shortcuts.
-import { findPage } from '@/page-table'
+import { findPage } from '@/app-table'
 import { parseTarget } from '@/platform/query'
 import { orderListPath, PATHS } from '@/frame/contracts'
 import { StateCode } from '@/frame/config/statecode'

@@ -2,6 +2,8 @@ import { describe, it, expect, afterEach } from 'vitest'
 import { mountApp, flush, type TestApp } from '@/platform/testing'
 import * as stack from '@/platform/stack'
 import { until, serve, answer } from '@/seller/testing'
+// a screen's helpers run once the whole page table has loaded, as in the app
+import '@/page-table'
 import { featureRows, orderGroups, type FeatureContext, type FeatureEntry } from './member-features'
 
 const TAB = '/pages/index/member'

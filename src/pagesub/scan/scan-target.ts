@@ -1,6 +1,6 @@
 // What a scanned text may open: an in-app path that the page table lists, or an http(s) address in the
 // web screen. Anything else is only shown.
-import { findPage } from '@/page-table'
+import { findPage } from '@/app-table'
 import { parseTarget } from '@/platform/query'
 import { webAddress } from '@/pagesub/webpage/webpage-address'
 import { webScreenPath } from '@/frame/contracts'

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, flush, type TestApp } from '@/platform/testing'
 import * as stack from '@/platform/stack'
+// a screen's helpers run once the whole page table has loaded, as in the app
+import '@/page-table'
 import { scanTarget } from './scan-target'
 
 describe('what a scanned text opens', () => {
