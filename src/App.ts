@@ -10,7 +10,7 @@ import * as stack from './platform/stack'
 import { initialTarget, startHistorySync } from './platform/history'
 import { whenIdle } from './platform/deferred'
 import { whenConsented } from './platform/consent'
-import { loadScreen, screenTable } from './screens'
+import { loadScreen, prefetchScreens } from './screens'
 import { $, Config, installFrame, loadLang, useAppStore, metrics, chatSocket, chatGlobalOn, __, mergeTranslations, resetLang, settings, type AppStore } from './frame'
 import { NETWORK_TIMEOUT } from './frame/request'
 import type { ChatIdentity } from './frame/types'
@@ -246,12 +246,12 @@ export function startApp(el: HTMLElement): void {
     // the launch screen hands over to the home tab at once: its first requests go out behind the launch's own
     if (firstPath === APP_SETTINGS.launchPath || firstPath === TAB_BAR.list[0]?.pagePath) preloadHome()
     listenForeground(appObject)
-    // the table of the other screens comes once the page has loaded and the browser is idle, so that
-    // the first tap elsewhere finds it present and the launch never waits for it
+    // the page table and the main group's screens come once the page has loaded and the browser is idle,
+    // so that the first tap finds them present and the launch never waits for them
     // an address the page table turns out to lack opens the launch screen
     void stack.relaunch(first)
       .then((r) => (r.ok || !target ? r : stack.relaunch('/' + APP_SETTINGS.launchPath)))
-      .then(() => whenIdle(() => { screenTable().catch(() => { /* the next screen asks again */ }) }))
+      .then(() => whenIdle(() => { prefetchScreens().catch(() => { /* the next screen asks again */ }) }))
   })
 }
 

@@ -217,8 +217,7 @@ function tablePath(path: string): string {
 
 const known = new Map<string, PageEntry>(LAUNCH_PAGES.map((e) => [e.path, e]))
 let complete = false
-// the page table comes in one chunk with the table of screen files, which imports it
-const loadTable = loadOnce(() => import('./screen-files').then(() => undefined))
+const loadTable = loadOnce(() => import('./page-table').then(() => undefined))
 
 /** Takes in the whole page table: src/page-table.ts hands its entries over as it loads. */
 export function addPages(pages: readonly PageEntry[]): void {

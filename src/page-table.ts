@@ -1,6 +1,7 @@
 // The page table: every screen of the app with its title-bar title and window flags, in table order. Pure
-// data, loaded after the launch (with the table of screen files); the entries of the launch road, the tab
-// bar, the window defaults and the app-level settings are in src/app-table.ts, which the launch carries.
+// data, loaded after the launch (once the first screen is up, or with the first screen beyond the launch
+// road); the launch road's entries, the tab bar, the window defaults and the app-level settings are in
+// src/app-table.ts, which the launch carries.
 import { LAUNCH_PAGES, addPages, pageEntry as p, type PageEntry } from './app-table'
 
 export * from './app-table'

@@ -1,7 +1,10 @@
 import { describe, it, expect } from 'vitest'
 import { mountApp } from '@/platform/testing'
 import * as stack from '@/platform/stack'
-import { PAGES } from './page-table'
+import { readdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { PAGES, PAGE_GROUPS } from './page-table'
 import { hasScreenFile } from './screens'
 
 describe('every screen of the page table', () => {
@@ -24,5 +27,22 @@ describe('every screen of the page table', () => {
     expect(failed).toEqual([])
     expect(stack.state.tabs.size).toBe(5)
     app.unmount()
+  })
+})
+
+describe('the screen tables', () => {
+  it('hold every screen file of the app, each in its own group', async () => {
+    const src = dirname(fileURLToPath(import.meta.url))
+    const files = PAGE_GROUPS.flatMap((g) => readdirSync(join(src, g), { withFileTypes: true })
+      .filter((d) => d.isDirectory() && d.name !== 'components')
+      .flatMap((d) => readdirSync(join(src, g, d.name)).filter((f) => f.endsWith('.vue')).map((f) => `${g}/${d.name}/${f.slice(0, -4)}`)))
+    expect(files.length).toBeGreaterThan(100)
+    // a part of a screen lives in a components folder: beside the screens it would be taken for one
+    const paths = new Set(PAGES.map((p) => p.path))
+    expect(files.filter((f) => !paths.has(f))).toEqual([])
+    const missing: string[] = []
+    for (const f of files) if (!(await hasScreenFile(f))) missing.push(f)
+    expect(missing).toEqual([])
+    expect(await hasScreenFile('pages/nowhere/screen')).toBe(false)
   })
 })

@@ -1,28 +1,59 @@
 // Screen path -> lazy component. The file for "seller/order/lists" is src/seller/order/lists.vue; a
 // path of the page table without a file yet opens the plain screen with its title. The screens of the
-// launch road load straight away; every other loader comes with the table of screen files, which the
-// app fetches once the first screen is up, so that it never holds up the launch.
+// launch road load straight away. Every other screen's loader is in its group's table (src/screen-files/),
+// fetched with the group's first screen, so that the launch carries none and a group's table is fetched
+// only once somebody goes there; the main group's table and the page table come once the first screen is up.
 import type { Component } from 'vue'
-import { lookupPage } from './app-table'
+import { PAGE_GROUPS, loadPageTable, lookupPage } from './app-table'
 import PlainScreen from './platform/shell/PlainScreen.vue'
 import { loadOnce } from './platform/deferred'
 
-const launchScreens: Record<string, () => Promise<unknown>> = {
+type Loader = () => Promise<unknown>
+
+const launchScreens: Record<string, Loader> = {
   'pages/index/launch': () => import('./pages/index/launch.vue'),
   'pages/index/index': () => import('./pages/index/index.vue'),
 }
 
-/** The table of screen files, fetched once; a failed fetch is tried again by the next caller. */
-export const screenTable = loadOnce(() => import('./screen-files').then((m) => m.screenFiles))
+const groupFiles: Record<string, () => Promise<{ default: Record<string, Loader> }>> = {
+  pages: () => import('./screen-files/pages'),
+  member: () => import('./screen-files/member'),
+  activity: () => import('./screen-files/activity'),
+  pagesub: () => import('./screen-files/pagesub'),
+  chain: () => import('./screen-files/chain'),
+  integral: () => import('./screen-files/integral'),
+  community: () => import('./screen-files/community'),
+  paotui: () => import('./screen-files/paotui'),
+  seller: () => import('./screen-files/seller'),
+  im: () => import('./screen-files/im'),
+}
+
+/** Each group's table, fetched once; a failed fetch is tried again by the next screen of the group. */
+const groupTables = new Map<string, () => Promise<Map<string, Loader>>>(PAGE_GROUPS.map((g) => [g, loadOnce(async () => {
+  const files = (await groupFiles[g]()).default
+  return new Map(Object.entries(files).map(([file, load]) => [file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), load]))
+})]))
+
+async function loaderOf(path: string): Promise<Loader | undefined> {
+  const table = groupTables.get(path.slice(0, path.indexOf('/')))
+  return launchScreens[path] ?? (table ? (await table()).get(path) : undefined)
+}
 
 export async function hasScreenFile(path: string): Promise<boolean> {
-  return path in launchScreens || (await screenTable()).has(path)
+  return (await loaderOf(path)) !== undefined
 }
 
 export async function loadScreen(path: string): Promise<Component> {
   if (!(await lookupPage(path))) throw new Error('not in the page table: ' + path)
-  const load = launchScreens[path] ?? (await screenTable()).get(path)
+  // what a screen runs may look up any screen: every one but the launch road's comes after the whole table
+  const [load] = await Promise.all([loaderOf(path), launchScreens[path] ? undefined : loadPageTable()])
   if (!load) return PlainScreen
   const mod = (await load()) as { default: Component }
   return mod.default
 }
+
+/** Fetches what the first tap most likely needs: the page table and the main group's screens. */
+export function prefetchScreens(): Promise<unknown> {
+  return Promise.all([loadPageTable(), groupTables.get(PAGE_GROUPS[0])!()])
+}
+

@@ -1,0 +1,3 @@
+// The screens of the "pagesub" group, file -> lazy component, with the list of each screen's chunks: a table
+// of its own, fetched with the group's first screen (see src/screens.ts).
+export default import.meta.glob(['../pagesub/*/*.vue', '!../**/components/**'])
