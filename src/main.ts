@@ -1,4 +1,10 @@
 // Browser entry: installs the platform stand-ins, creates the store and the app object, mounts the shell.
 import { startApp } from './App'
+// Small modules the first screen always draws with (the screen helper, the one failure rule, the page
+// renderer's record types and units) travel in the entry instead of as small files of their own.
+import './platform/screen'
+import './frame/load'
+import './components/themes/types'
+import './components/themes/units'
 
 startApp(document.getElementById('app')!)
