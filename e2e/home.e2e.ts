@@ -145,4 +145,13 @@ describe('home tab', () => {
     await p.locator('.mall-screen[data-path="pages/product/detail"]').waitFor({ state: 'attached' })
     expect(new URL(p.url()).hash).toMatch(/^#\/pages\/product\/detail\?pid=\d+$/)
   })
+  it('a block whose code failed to come is fetched again after a pause and drawn', async () => {
+    const { page: p } = await env.newPage()
+    // the chunk is asked for twice at first (announced, then imported): both fail
+    let tries = 0
+    await p.route(/\/assets\/rich-text-[^/]+\.js$/, (route) => (++tries <= 2 ? route.abort() : route.continue()))
+    await p.goto(env.sandbox.url + '/')
+    await p.locator(`${HOME} .home-page.current .rich-text`).first().waitFor({ state: 'visible', timeout: 15000 })
+    expect(tries).toBe(3)
+  })
 })
