@@ -1,4 +1,8 @@
 // What the region picker hands back, and the display forms the store screens keep of it.
+import { lazyComponent } from '@/platform/deferred'
+
+/** The region picker, for a screen's components: its code (and the region data) loads with its first opening. */
+export const RegionArea = lazyComponent(() => import('./region-area.vue'))
 
 export interface RegionOption { text: string; value: string }
 export interface RegionChoice { selectedOptions?: (RegionOption | undefined)[] }
