@@ -15,12 +15,22 @@ const launchScreens: Record<string, Loader> = {
   'pages/index/index': () => import('./pages/index/index.vue'),
 }
 
-// one table per group: src/screen-files/member.ts holds the "member" group's screens
-const groupFiles = import.meta.glob<{ default: Record<string, Loader> }>('./screen-files/*.ts')
+const groupFiles: Record<string, () => Promise<{ default: Record<string, Loader> }>> = {
+  pages: () => import('./screen-files/pages'),
+  member: () => import('./screen-files/member'),
+  activity: () => import('./screen-files/activity'),
+  pagesub: () => import('./screen-files/pagesub'),
+  chain: () => import('./screen-files/chain'),
+  integral: () => import('./screen-files/integral'),
+  community: () => import('./screen-files/community'),
+  paotui: () => import('./screen-files/paotui'),
+  seller: () => import('./screen-files/seller'),
+  im: () => import('./screen-files/im'),
+}
 
 /** Each group's table, fetched once; a failed fetch is tried again by the next screen of the group. */
 const groupTables = new Map<string, () => Promise<Map<string, Loader>>>(PAGE_GROUPS.map((g) => [g, loadOnce(async () => {
-  const files = (await groupFiles[`./screen-files/${g}.ts`]()).default
+  const files = (await groupFiles[g]()).default
   return new Map(Object.entries(files).map(([file, load]) => [file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), load]))
 })]))
 
