@@ -1,6 +1,6 @@
 // The category tree's third level, the brands and the search words of the sandbox. Seed products move
 // into the third level, so every tile of the category tab leads to a list with products in it.
-import type { Category, Db, Product } from './db'
+import type { Category, Db, Product } from './records'
 
 export interface Brand { id: number; brand_id: number; brand_name: string; brand_image: string; page_id?: number }
 

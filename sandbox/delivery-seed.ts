@@ -1,6 +1,6 @@
 // Seed data of the seller's delivery and write-off: the outbound stock bills of the orders that wait
 // for shipment, and the pick-up codes that buyers show at the counter.
-import type { Db, Order } from './db'
+import type { Db, Order } from './records'
 
 export interface StockBill { stock_bill_id: string; order_id: string; stock_bill_time: string; shipped: boolean }
 

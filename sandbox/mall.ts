@@ -2,8 +2,7 @@
 // session, and answers in the ServerAnswer envelope. Handlers are plain functions that component
 // tests call in process through the same entry.
 import { ENDPOINT_KEYS, endpointPath, type EndpointKey } from '../src/frame/config/endpoints'
-import type { Db, User } from './db'
-import { userById } from './db'
+import { userById, type Db, type User } from './records'
 
 export interface UploadedFile { field: string; name: string; type: string; data: Buffer }
 

@@ -1,6 +1,6 @@
 // Seed data of the member tab: the feature list the server decides, the footer texts, and the orders
 // that give the seed shopper something in every order shortcut (goods and services).
-import { makeOrder, type Db } from './db'
+import { makeOrder, type Db } from './records'
 
 export interface FeatureEntry { id: number; cat: number; FeatureKey: string; name: string; icon: string; color: string; url: string; isShow: number }
 

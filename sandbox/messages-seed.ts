@@ -1,6 +1,6 @@
 // Seed messages of the seed shopper: a note from the seed store's owner (unread; it never prompts a
 // chat by itself) and a read notice of the platform.
-import { now, type Db } from './db'
+import { now, type Db } from './records'
 
 export function seedMessages(db: Db): void {
   const buyer = db.users.find((u) => u.user_account === 'buyer')!

@@ -1,6 +1,6 @@
 // Products offered for points (the points product screen), in the seed store's catalogue so the checkout
 // and the orders treat them as any other product.
-import type { Db } from './db'
+import type { Db } from './records'
 
 export const POINTS_PRODUCT_IDS = [170, 171]
 

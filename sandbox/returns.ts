@@ -1,7 +1,7 @@
 // After-sales returns of the buyers' orders: the stored records, which order lines may still be
 // returned, the steps the store and the platform take, and the seed returns. A return belongs to the
 // order's store, so the seller of that store is the one who handles it.
-import { now, storeById, userById, type Db, type Order, type OrderItem } from './db'
+import { now, storeById, userById, type Db, type Order, type OrderItem } from './records'
 import { StateCode as S } from '../src/frame/config/statecode'
 
 export interface ReturnRecord {

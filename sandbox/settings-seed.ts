@@ -1,6 +1,6 @@
 // Seed data of the member's settings: the promotion awards the seed shopper earned from other buyers'
 // orders, dated back from now so that every period tab of the income list has rows of its own.
-import { now, type Db } from './db'
+import { now, type Db } from './records'
 
 export interface Profit {
   user_id: number

@@ -1,16 +1,7 @@
 // Seed data of the wallet: the banks an account can be filed under, the withdrawal rules, the seed
 // shopper's distribution figures and a funds history that ends at the balance the other screens show.
-import { now, type Db } from './db'
-import type { Funds, BankAccount, Order } from './wallet-types'
-
-export interface FxFigures {
-  user_commission_buy: number
-  user_commission_now: number
-  month_commission_buy: number
-  month_num: number
-  commission_buy_amount: number
-  all_num: number
-}
+import { now, type Db } from './records'
+import { wallet, type Funds } from './wallet-types'
 
 export const BANKS: readonly { bank_id: number; bank_name: string }[] = [
   { bank_id: 1, bank_name: '微信' },
@@ -26,7 +17,8 @@ export const WITHDRAW_NOTICE = '<p><b>提现说明</b></p><p>1. 单笔提现不�
 
 const DAY = 24 * 3600
 
-export function seedWallet(db: Db, w: { funds: Funds[]; accounts: BankAccount[]; topUps: Order[]; fx: Map<number, FxFigures>; seq: number }): void {
+export function seedWallet(db: Db): void {
+  const w = wallet(db)
   const buyer = db.users.find((u) => u.user_account === 'buyer')
   if (!buyer) return
   const t = now()

@@ -5,7 +5,7 @@ import { ok, Refusal } from '../mall'
 import { now, storeById, type Db, type Order, type User } from '../db'
 import { StateCode } from '../../src/frame/config/statecode'
 import { lineReturnable } from '../returns'
-import { topUpOrder } from './wallet'
+import { topUpOrder } from '../wallet-types'
 
 /** Seconds an unpaid order waits for its payment before the server cancels it. */
 export const PAY_WINDOW = 24 * 3600

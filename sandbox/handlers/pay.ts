@@ -7,7 +7,8 @@ import type { HandlerMap, Ctx, Answer, RawAnswer } from '../mall'
 import { ok, refuse } from '../mall'
 import { hashPassword, now, type Db, type Order, type User } from '../db'
 import { amountDue } from './order'
-import { topUpOrder, topUpRefusal, settleTopUp, recordBalancePayment } from './wallet'
+import { topUpRefusal, settleTopUp, recordBalancePayment } from './wallet'
+import { topUpOrder } from '../wallet-types'
 import { chainBill } from './chain'
 
 const WAIT_PAY = 2010

@@ -5,33 +5,16 @@ import type { HandlerMap, Ctx } from '../mall'
 import { ok, page, Refusal } from '../mall'
 import { now, type Db, type Order, type User } from '../db'
 import { timeText } from './order'
-import { BANKS, seedWallet, WITHDRAW_MIN, WITHDRAW_NOTICE, type FxFigures } from '../wallet-seed'
-import type { Funds, BankAccount } from '../wallet-types'
+import { BANKS, WITHDRAW_MIN, WITHDRAW_NOTICE } from '../wallet-seed'
+import { wallet, topUpOrder, type Funds, type BankAccount } from '../wallet-types'
+
+export { wallet, topUpOrder }
 
 const OUT = 1
 const IN = 2
 const WAIT_PAY = 2010
 const PAID_YES = 3013
 const PAID_NO = 3010
-
-interface Wallet {
-  funds: Funds[]
-  accounts: BankAccount[]
-  topUps: Order[]
-  fx: Map<number, FxFigures>
-  /** application key -> the funds record it made, so a repeated application finds the first */
-  applied: Map<string, number>
-  seq: number
-}
-
-export function wallet(db: Db): Wallet {
-  if (!db.ext.wallet) {
-    const w: Wallet = { funds: [], accounts: [], topUps: [], fx: new Map(), applied: new Map(), seq: 1 }
-    db.ext.wallet = w
-    seedWallet(db, w)
-  }
-  return db.ext.wallet as Wallet
-}
 
 const round2 = (n: number) => Math.round(n * 100) / 100
 
@@ -40,11 +23,6 @@ export function recordFunds(db: Db, user: User, r: Omit<Funds, 'record_id' | 'us
   const f: Funds = { record_state: '', record_time: now(), ...r, record_id: w.seq++, user_id: user.user_id }
   w.funds.push(f)
   return f
-}
-
-/** A top-up order of that id, for the order and payment handlers. */
-export function topUpOrder(db: Db, id: string): Order | undefined {
-  return wallet(db).topUps.find((o) => o.order_id === id)
 }
 
 /** A top-up is paid by a channel alone: no balance, no cash on delivery. */
