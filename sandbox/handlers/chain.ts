@@ -3,6 +3,7 @@ import type { HandlerMap } from '../mall'
 import { ok, refuse, Refusal } from '../mall'
 import { now, storeById, type Db, type Order } from '../db'
 import { timeText } from './order'
+import { amountField } from '../money'
 
 const WAIT_PAY = 2010
 const PAID_NO = 3010
@@ -51,9 +52,7 @@ export const handlers: HandlerMap = {
     const key = String(ctx.fields.placement_key ?? '').trim().slice(0, 64)
     const again = key ? billsOf(ctx.db).find((b) => b.buyer_user_id === user.user_id && b.bill_key === key) : undefined
     if (again) return ok(billRecord(ctx.db, again), '下单成功')
-    const text = String(ctx.fields.amount ?? '').trim()
-    if (!/^\d+(\.\d{1,2})?$/.test(text) || Number(text) <= 0) throw new Refusal('请输入正确的消费金额')
-    const amount = Number(text)
+    const amount = amountField(ctx.fields.amount, '请输入正确的消费金额')
     if (amount > BILL_MAX) throw new Refusal(`单笔买单不能超过 ${BILL_MAX} 元`)
     const offer = OFFERS[store.store_id]
     const discount = offer && amount >= offer.favorable_full ? offer.favorable_cut : 0

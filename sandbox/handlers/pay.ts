@@ -10,6 +10,7 @@ import { amountDue } from './order'
 import { topUpRefusal, settleTopUp, recordBalancePayment } from './wallet'
 import { topUpOrder } from '../wallet-types'
 import { chainBill } from './chain'
+import { parseAmount, round2 } from '../money'
 
 const WAIT_PAY = 2010
 const PICKING = 2020
@@ -21,10 +22,15 @@ const WEB_CHANNELS = ['paypal', 'redsys', 'payu', 'ccav']
 /** platform row name of a sent channel code */
 const ROW_NAME: Record<string, string> = { wx_native: 'wxpay' }
 
-const round2 = (n: number) => Math.round(n * 100) / 100
-const num = (v: unknown) => { const n = Number(v); return Number.isFinite(n) && n > 0 ? n : 0 }
-
 class PayError extends Error { constructor(message: string, public code?: number) { super(message) } }
+
+/** A balance offered: an amount of at most two decimals, or none (empty, 0). */
+function offeredAmount(v: unknown): number {
+  if (String(v ?? '').trim() === '') return 0
+  const n = parseAmount(v)
+  if (n === null) throw new PayError('请输入正确的金额')
+  return n
+}
 
 interface Use { money: number; recharge: number; points: number; sp: number }
 interface Ticket { user_id: number; order_id: string; use: Use; channel: string; at: number }
@@ -76,7 +82,7 @@ function payableOrder(db: Db, user: User, paySn: string): Order {
 
 /** What the offered balances cover of the order; a balance offered is checked against the user's. */
 function balancesFor(db: Db, user: User, o: Order, f: Record<string, string>, password: string): { use: Use; covered: boolean } {
-  const offered = { money: num(f.pm_money), recharge: num(f.pm_recharge_card), points: num(f.pm_points), sp: num(f.pm_sp) }
+  const offered = { money: offeredAmount(f.pm_money), recharge: offeredAmount(f.pm_recharge_card), points: offeredAmount(f.pm_points), sp: offeredAmount(f.pm_sp) }
   const any = offered.money + offered.recharge + offered.points + offered.sp > 0
   if (any) {
     if (!user.pay_password_hash) throw new PayError('未设置支付密码', 101)

@@ -10,6 +10,7 @@ import { giftBagOrder, takeGiftBags } from '../giftbags'
 import { recordView } from '../browse-tracks'
 import { categoryAndBelow } from '../catalog-seed'
 import { groupPrice, noteGroupOrder } from './promotions'
+import { amountField } from '../money'
 
 // the operator site's store map page, which the detail's map control opens in the web screen
 const esc = (v: string) => v.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -311,8 +312,10 @@ export const handlers: HandlerMap = {
     const brands = [...new Set(rows.map((p) => p.brand_id))].sort().map((id) => ({ brand_id: id, brand_name: '品牌' + String.fromCharCode(64 + id) }))
     if (f.brand_id && f.brand_id !== '0') rows = rows.filter((p) => String(p.brand_id) === f.brand_id)
     const price = (p: Product) => p.items[0].item_unit_price
-    const min = f.price_min !== undefined && f.price_min !== '' ? Number(f.price_min) : NaN
-    const max = f.price_max !== undefined && f.price_max !== '' ? Number(f.price_max) : NaN
+    // a price bound is an amount like any other; an empty one bounds nothing
+    const bound = (v: unknown) => (String(v ?? '').trim() === '' ? NaN : amountField(v, '请输入正确的价格', { zero: true }))
+    const min = bound(f.price_min)
+    const max = bound(f.price_max)
     if (!Number.isNaN(min)) rows = rows.filter((p) => price(p) >= min)
     if (!Number.isNaN(max)) rows = rows.filter((p) => price(p) <= max)
     const list = rows.map((p) => {

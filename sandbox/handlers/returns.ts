@@ -5,6 +5,7 @@ import type { Ctx, HandlerMap } from '../mall'
 import { ok, page, Refusal } from '../mall'
 import { StateCode as S } from '../../src/frame/config/statecode'
 import { ownOrder } from './order'
+import { amountField } from '../money'
 import { addReturn, lineReturnable, piecePrice, returnableNum, returnForm, returnsOf, type ReturnRecord } from '../returns'
 
 const round2 = (n: number) => Math.round(n * 100) / 100
@@ -56,8 +57,7 @@ export const handlers: HandlerMap = {
     const num = Number(f.return_item_num)
     const can = returnableNum(ctx.db, line)
     if (!Number.isInteger(num) || num < 1 || num > can) throw new Refusal('退货数量必须小于等于可退数量！')
-    const amount = Number(f.return_refund_amount)
-    if (!/^\d+(\.\d{1,2})?$/.test(String(f.return_refund_amount ?? '').trim()) || !(amount > 0)) throw new Refusal('退款金额必填！')
+    const amount = amountField(f.return_refund_amount, '退款金额必填！')
     if (amount > round2(piecePrice(line) * num)) throw new Refusal('退款金额不能超过可退金额')
     const r = addReturn(ctx.db, order, line, {
       amount: round2(amount), num, message: String(f.return_buyer_message ?? '').slice(0, 255), tel: String(f.return_tel ?? '').slice(0, 20) || user.user_mobile,

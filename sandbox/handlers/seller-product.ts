@@ -6,6 +6,7 @@ import { now, storeById, type Db, type Product } from '../db'
 import { copyInto, nextIds } from '../seller-product-seed'
 import { StateCode as S } from '../../src/frame/config/statecode'
 import { seller } from './seller'
+import { amountField } from '../money'
 
 /** The store's freight templates; `text` is the label the publishing form offers. */
 export const TRANSPORT_TYPES = [
@@ -19,7 +20,6 @@ export const STORE_PRODUCT_CATEGORIES = [
   { store_product_cat_id: 2, name: '新品上架' },
 ]
 
-const MONEY = /^\d+(\.\d{1,2})?$/
 const MAX_STOCK = 10000000
 const MAX_EXTRA_PICTURES = 5
 
@@ -68,12 +68,12 @@ function skuOf(ctx: Ctx) {
   const price = String(sku.item_unit_price ?? '').trim()
   const market = String(sku.item_market_price ?? '').trim()
   const stock = String(sku.item_quantity ?? '').trim()
-  if (!MONEY.test(price)) throw new Refusal('请输入正确的零售价')
-  if (!MONEY.test(market)) throw new Refusal('请输入正确的市场价')
+  const unit = amountField(price, '请输入正确的零售价', { zero: true })
+  const marketPrice = amountField(market, '请输入正确的市场价', { zero: true })
   if (!/^\d+$/.test(stock) || Number(stock) > MAX_STOCK) throw new Refusal('请输入正确的商品库存')
   const enable = Number(sku.item_enable)
   if (enable !== S.PRODUCT_STATE_NORMAL && enable !== S.PRODUCT_STATE_OFF_THE_SHELF) throw new Refusal('上下架状态有误')
-  return { price: Number(price), market: Number(market), stock: Number(stock), enable, number: String(sku.item_number ?? '').slice(0, 50) }
+  return { price: unit, market: marketPrice, stock: Number(stock), enable, number: String(sku.item_number ?? '').slice(0, 50) }
 }
 
 function picturesOf(ctx: Ctx): { main: string; other: string[] } {
@@ -149,7 +149,7 @@ export const handlers: HandlerMap = {
       const price = String(c.item_unit_price ?? '').trim()
       const stock = String(c.item_quantity ?? '').trim()
       if (!item) throw new Refusal('规格不存在')
-      if (!MONEY.test(price) || Number(price) > MAX_STOCK) throw new Refusal('请输入正确的价格')
+      if (amountField(price, '请输入正确的价格', { zero: true }) > MAX_STOCK) throw new Refusal('请输入正确的价格')
       if (!/^\d+$/.test(stock) || Number(stock) > MAX_STOCK) throw new Refusal('请输入正确的库存')
       return { item, price: Number(price), stock: Number(stock) }
     })

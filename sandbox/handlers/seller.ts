@@ -4,6 +4,7 @@ import { ok, page, Refusal, type Ctx, type HandlerMap } from '../mall'
 import { now, storeById, type Db, type Order, type User } from '../db'
 import { StateCode as S } from '../../src/frame/config/statecode'
 import { amountDue } from './order'
+import { amountField } from '../money'
 
 export const STATE_NAMES: Record<number, string> = {
   [S.ORDER_STATE_WAIT_PAY]: '待付款',
@@ -26,7 +27,6 @@ export const PAYMENT_CHANNELS = [
 
 const PAID = 3013
 const round2 = (n: number) => Math.round(n * 100) / 100
-const MONEY = /^\d+(\.\d{1,2})?$/
 
 /** The session user, who must be a store seller. */
 export function seller(ctx: Ctx): User & { store_id: number } {
@@ -183,9 +183,7 @@ export const handlers: HandlerMap = {
     const u = seller(ctx)
     const o = ownOrder(ctx, u.store_id)
     requireState(o, S.ORDER_STATE_WAIT_PAY, '只有待付款的订单可以修改费用')
-    const text = String(ctx.fields.discount_amount ?? '').trim()
-    if (!MONEY.test(text)) throw new Refusal('请输入正确的金额')
-    const d = Number(text)
+    const d = amountField(ctx.fields.discount_amount, '请输入正确的金额', { zero: true })
     if (d > o.order_item_amount) throw new Refusal('优惠金额不能大于商品总额')
     o.order_discount_amount = d
     // the buyer's coupon stays applied beside the seller's reduction
@@ -204,10 +202,9 @@ export const handlers: HandlerMap = {
     const o = ownOrder(ctx, u.store_id)
     if (o.order_is_paid === PAID) throw new Refusal('该订单已付款')
     requireState(o, S.ORDER_STATE_WAIT_PAY, '该订单不在待付款状态')
-    const fee = String(ctx.fields.deposit_total_fee ?? '').trim()
-    if (!MONEY.test(fee) || Number(fee) <= 0) throw new Refusal('请输入正确的收款金额')
+    const fee = amountField(ctx.fields.deposit_total_fee, '请输入正确的收款金额')
     const due = amountDue(o)
-    if (Number(fee) > due + 1e-9) throw new Refusal(`收款金额不能大于待收金额 ￥${due.toFixed(2)}`)
+    if (fee > due + 1e-9) throw new Refusal(`收款金额不能大于待收金额 ￥${due.toFixed(2)}`)
     const date = String(ctx.fields.deposit_notify_time ?? '').trim()
     const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date)
     const day = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null
@@ -215,10 +212,10 @@ export const handlers: HandlerMap = {
     const channel = PAYMENT_CHANNELS.find((c) => String(c.payment_channel_id) === String(ctx.fields.payment_channel_id ?? '').trim())
     if (!channel) throw new Refusal('请选择支付方式')
     o.payments.push({
-      channel: channel.payment_channel_name, amount: Number(fee), time: Math.floor(day.getTime() / 1000) || now(),
+      channel: channel.payment_channel_name, amount: fee, time: Math.floor(day.getTime() / 1000) || now(),
       trade_no: String(ctx.fields.deposit_trade_no ?? '').slice(0, 64), remark: String(ctx.fields.trade_remark ?? '').slice(0, 200),
     })
-    o.paid_amount = round2((o.paid_amount || 0) + Number(fee))
+    o.paid_amount = round2((o.paid_amount || 0) + fee)
     o.if_buyer_cancel = 0
     // an amount below what is due is a partial payment: the order waits for the rest
     if (amountDue(o) > 0) return ok({ order_id: o.order_id, trade_payment_amount: amountDue(o) }, '部分收款成功')

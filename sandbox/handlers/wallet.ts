@@ -7,6 +7,7 @@ import { now, type Db, type Order, type User } from '../db'
 import { timeText } from './order'
 import { BANKS, WITHDRAW_MIN, WITHDRAW_NOTICE } from '../wallet-seed'
 import { wallet, topUpOrder, type Funds, type BankAccount } from '../wallet-types'
+import { amountField, parseAmount } from '../money'
 
 export { wallet, topUpOrder }
 
@@ -28,7 +29,8 @@ export function recordFunds(db: Db, user: User, r: Omit<Funds, 'record_id' | 'us
 /** A top-up is paid by a channel alone: no balance, no cash on delivery. */
 export function topUpRefusal(db: Db, o: Order, f: Record<string, string>): string | null {
   if (!topUpOrder(db, o.order_id)) return null
-  const used = ['pm_money', 'pm_recharge_card', 'pm_points', 'pm_sp'].some((k) => Number(f[k]) > 0)
+  // anything but nothing or 0 is a balance offered
+  const used = ['pm_money', 'pm_recharge_card', 'pm_points', 'pm_sp'].some((k) => String(f[k] ?? '').trim() !== '' && parseAmount(f[k]) !== 0)
   if (used) return '充值不能使用余额支付'
   if (String(f.payment_channel_code ?? '') === 'offline') return '充值不支持货到付款'
   return null
@@ -97,11 +99,7 @@ function ownAccount(ctx: Ctx, user: User, id: unknown): BankAccount {
 }
 
 /** A positive amount of at most two decimals. */
-function amountOf(v: unknown): number {
-  const s = String(v ?? '').trim()
-  if (!/^\d+(\.\d{1,2})?$/.test(s) || Number(s) <= 0) throw new Refusal('请输入正确的金额')
-  return Number(s)
-}
+const amountOf = (v: unknown) => amountField(v, '请输入正确的金额')
 
 const TOP_UP_MAX = 50000
 
