@@ -53,7 +53,7 @@ describe('top-up', () => {
     tap(el(), '.rc-submit')
     await until(() => app!.vm(PATH).order_id !== '', 'top-up order made')
     const db = app!.platform.db
-    const o = wallet(db).topUps[0]
+    const o = wallet(db).topUps.find((x) => x.order_id === app!.vm(PATH).order_id)!
     // the page took the payment meanwhile
     o.order_is_paid = 3013
     db.users[0].user_money += 20
@@ -72,6 +72,9 @@ describe('withdrawal application', () => {
   const applies = () => app!.platform.reqs('Pay', 'add_withdraw')
   async function open(accounts = 1) {
     const platform = new TestPlatform()
+    // the member's accounts are these alone (the seed's one set aside)
+    const own = wallet(platform.db).accounts
+    own.splice(0, own.length)
     for (let i = 0; i < accounts; i++) {
       wallet(platform.db).accounts.push({ id: 50 + i, user_id: 1001, bank_id: 5, bank_name: '招商银行', user_bank_card_name: '张三', user_bank_card_code: '622588001234567' + i, user_bank_card_address: '', user_bank_card_mobile: '' })
     }
@@ -111,6 +114,16 @@ describe('withdrawal application', () => {
     tap(el(), '.ap-submit')
     await app!.flush()
     expect(app!.platform.lastToast()?.title).toBe('请选择收款账号')
+    await addFromPopup()
+  })
+
+  it('an account chosen already: one added from the popup is the one chosen on the way back', async () => {
+    await open(1)
+    expect(text(el(), '.ap-account .ap-value')).toBe('招商银行 尾号5670')
+    await addFromPopup()
+  })
+
+  async function addFromPopup() {
     tap(el(), '.ap-account')
     await until(() => !!document.querySelector('.ap-add'))
     ;(document.querySelector('.ap-add') as HTMLElement).click()
@@ -118,7 +131,7 @@ describe('withdrawal application', () => {
     wallet(app!.platform.db).accounts.push({ id: 90, user_id: 1001, bank_id: 1, bank_name: '微信', user_bank_card_name: '张三', user_bank_card_code: 'wx_me', user_bank_card_address: '', user_bank_card_mobile: '' })
     stack.back()
     await until(() => text(el(), '.ap-account .ap-value') === '微信 尾号x_me', 'the new account chosen')
-  })
+  }
 
   it('a lost answer is not called failed; the second tap carries the same key and applies once', async () => {
     await open(2)
