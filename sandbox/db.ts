@@ -1,7 +1,8 @@
 // The sandbox's seed data, kept in memory. Demo data of the sandbox only, never of the app.
 // The store is made here from its seeds; the records' types and helpers are in records.ts, which the
 // seeds and the handlers build on, so nothing here is imported back.
-import { hashPassword, makeOrder, type Category, type Db, type Item, type Product, type Store, type User } from './records'
+import { hashPassword, makeOrder, userById, type Category, type CourierTask, type Db, type Item, type Product, type Store, type User } from './records'
+import { creditFreight } from './ledger'
 import { seedMemberOrders } from './member-seed'
 import { seedDelivery } from './delivery-seed'
 import { seedCatalog } from './catalog-seed'
@@ -23,11 +24,12 @@ export function createDb(staticBase = '/static/'): Db {
     user_money: 0, user_points: 0, user_recharge_card: 0, user_sp: 0, voucher: 0, commission_amount: 0,
     rid: 0, user_level_name: '普通会员', user_state: 1, im: { puid: 'p' + id, user_id: id }, ...extra,
   })
+  // money balances start at zero: the wallet's seed makes them through the ledger
   const users: User[] = [
-    mkUser(1001, 'buyer', 'buyer123', '13800000001', { user_nickname: '小买家', user_money: 5000, user_points: 800, user_recharge_card: 100, user_sp: 20, pay_password_hash: hashPassword('123456'), voucher: 2 }),
-    mkUser(1002, 'seller', 'seller123', '13800000002', { user_nickname: '店长', rid: 2, store_id: 1, user_money: 100 }),
+    mkUser(1001, 'buyer', 'buyer123', '13800000001', { user_nickname: '小买家', user_points: 800, user_recharge_card: 100, user_sp: 20, pay_password_hash: hashPassword('123456'), voucher: 2 }),
+    mkUser(1002, 'seller', 'seller123', '13800000002', { user_nickname: '店长', rid: 2, store_id: 1 }),
     mkUser(1003, 'courier', 'courier123', '13800000003', { user_nickname: '骑手小王', ptm_state: 1, ptm_is_active: 0 }),
-    mkUser(1004, 'buyer2', 'buyer123', '13800000004', { user_nickname: '第二买家', user_money: 50 }),
+    mkUser(1004, 'buyer2', 'buyer123', '13800000004', { user_nickname: '第二买家' }),
     mkUser(1005, 'seller2', 'seller123', '13800000005', { user_nickname: '二号店长', rid: 2, store_id: 2 }),
     mkUser(1006, 'courier2', 'courier123', '13800000006', { user_nickname: '新骑手', ptm_state: 0, ptm_is_active: 0 }),
   ]
@@ -142,10 +144,12 @@ function seedTasks(db: Db) {
       store_id: (i % 2) + 1, po_pickup_image: '', removed_by: [],
     })
   })
-  // one finished task of the seed courier
-  db.tasks.push({
+  // one finished task of the seed courier, its freight credited to the courier's balance
+  const done: CourierTask = {
     po_id: db.seq.task++, po_state_id: 4, courier_id: 1003, po_freight: 7, po_distance: 2.2, expectedtime: '预约', po_expectedtime: '2026-12-31 18:00',
     po_endtime: '2026-12-31 17:52', po_remark: '', po_receive_name: '赵先生', po_receive_tel: '13900000019', po_receive_address: '天河区珠江新城 5 号',
     po_receive_latitude: 23.119, po_receive_longitude: 113.321, store_id: 1, po_pickup_image: '', removed_by: [],
-  })
+  }
+  db.tasks.push(done)
+  creditFreight(db, userById(db, 1003)!, done, Math.floor(new Date(2026, 11, 31, 17, 52).getTime() / 1000))
 }

@@ -3,6 +3,8 @@
 // order's store, so the seller of that store is the one who handles it.
 import { now, storeById, userById, type Db, type Order, type OrderItem } from './records'
 import { StateCode as S } from '../src/frame/config/statecode'
+import { cents, shareOut } from './money'
+import { post, IN } from './ledger'
 
 export interface ReturnRecord {
   return_id: number
@@ -38,8 +40,6 @@ export const RETURN_STATE_NAMES: Record<number, string> = {
   [S.RETURN_PROCESS_CANCEL]: '已取消',
 }
 
-const round2 = (n: number) => Math.round(n * 100) / 100
-
 export function returnsOf(db: Db): ReturnRecord[] {
   return (db.ext.returns ??= []) as ReturnRecord[]
 }
@@ -59,18 +59,38 @@ export function returnableNum(db: Db, line: OrderItem): number {
   return Math.max(0, line.order_item_quantity - held)
 }
 
-/** What the buyer paid for one piece of the line. */
-export function piecePrice(line: OrderItem): number {
-  const q = line.order_item_quantity || 1
-  return (line.order_item_unit_price * q - (Number(line.order_item_discount_amount) || 0)) / q
+/**
+ * What the buyer paid for each line of the order, in cents: the order's payment less its freight (every
+ * reduction, the coupon, the pick-up voucher, the store's promotions and the seller's discount, falls on
+ * the goods), shared out over the lines by what each cost after its own promotions.
+ */
+function paidPerLine(o: Order): Map<number, number> {
+  const goods = Math.max(0, cents(o.order_payment_amount) - cents(o.order_shipping_fee))
+  const weights = o.items.map((i) => cents(i.order_item_unit_price * i.order_item_quantity) - cents(Number(i.order_item_discount_amount) || 0))
+  const shares = shareOut(goods, weights)
+  return new Map(o.items.map((i, n) => [i.order_item_id, shares[n]]))
 }
 
-/** Goods that were paid for and sent may go back, one open return per line at a time. */
+/**
+ * The most that `num` more pieces of a line may refund: their part of what the line was paid, counted
+ * piece by piece after the pieces that returns already hold, so a line's refunds never add up to more
+ * than it was paid.
+ */
+export function refundable(db: Db, o: Order, line: OrderItem, num = returnableNum(db, line)): number {
+  const q = line.order_item_quantity || 1
+  const paid = paidPerLine(o).get(line.order_item_id) ?? 0
+  const upTo = (n: number) => (n >= q ? paid : Math.floor((paid * n) / q))
+  const held = q - returnableNum(db, line)
+  return (upTo(held + num) - upTo(held)) / 100
+}
+
+/** Goods that were paid for and sent may go back for a refund, one open return per line at a time. */
 export function lineReturnable(db: Db, o: Order, line: OrderItem): boolean {
   if (o.order_is_paid !== S.ORDER_PAID_STATE_YES || line.kind_id !== S.PRODUCT_KIND_ENTITY) return false
   if (o.order_state_id !== S.ORDER_STATE_SHIPPED && o.order_state_id !== S.ORDER_STATE_FINISH) return false
   const open = returnsOf(db).some((r) => r.order_id === o.order_id && r.order_item_id === line.order_item_id && !closed(r))
-  return !open && returnableNum(db, line) > 0
+  // a line nothing was paid for (a pick-up voucher paid it all) has nothing to refund
+  return !open && returnableNum(db, line) > 0 && refundable(db, o, line) > 0
 }
 
 /** A new return of one line, waiting for the store's check. */
@@ -106,18 +126,24 @@ export function nextReturnStep(db: Db, r: ReturnRecord): boolean {
       r.plantform_return_state_id = S.PLANTFORM_RETURN_STATE_AGREE
       r.return_store_message = '已收到退货'
       return true
-    case S.RETURN_PROCESS_RECEIPT_CONFIRMATION: {
-      const buyer = userById(db, r.buyer_user_id)
-      if (buyer) buyer.user_money = round2(buyer.user_money + r.return_refund_amount)
-      r.return_state_id = S.RETURN_PROCESS_FINISH
-      r.return_is_paid = 1
-      r.plantform_return_state_id = S.PLANTFORM_RETURN_PROCESS_FINISH
-      r.return_platform_message = '退款已退回账户余额'
+    case S.RETURN_PROCESS_RECEIPT_CONFIRMATION:
+      payRefund(db, r)
       return true
-    }
     default:
       return false
   }
+}
+
+/** The platform pays a return's refund into the buyer's balance, as a record of the ledger. */
+function payRefund(db: Db, r: ReturnRecord, at = now()): void {
+  const buyer = userById(db, r.buyer_user_id)
+  if (buyer && r.return_refund_amount > 0) {
+    post(db, buyer, 'money', IN, { kind: 'refund', record_title: '售后退款', record_money: r.return_refund_amount, record_desc: '订单号 ' + r.order_id, record_time: at })
+  }
+  r.return_state_id = S.RETURN_PROCESS_FINISH
+  r.return_is_paid = 1
+  r.plantform_return_state_id = S.PLANTFORM_RETURN_PROCESS_FINISH
+  r.return_platform_message = '退款已退回账户余额'
 }
 
 /** The record as the return detail reads it. */
@@ -156,19 +182,16 @@ export function seedReturns(db: Db): void {
   const rated = mine.find((o) => o.order_state_id === S.ORDER_STATE_FINISH && o.order_buyer_evaluation_status === 1)
   if (rated) {
     const line = rated.items[0]
-    const r = addReturn(db, rated, line, { amount: round2(piecePrice(line)), num: 1, message: '碗有裂纹', tel: buyer.user_mobile, images: [db.staticBase + 'placeholder/product-10.svg'] }, rated.order_time + 120)
-    r.return_state_id = S.RETURN_PROCESS_FINISH
+    const r = addReturn(db, rated, line, { amount: refundable(db, rated, line, 1), num: 1, message: '碗有裂纹', tel: buyer.user_mobile, images: [db.staticBase + 'placeholder/product-10.svg'] }, rated.order_time + 120)
     r.return_tracking_name = '顺丰速运'
     r.return_tracking_number = 'SF7000001'
-    r.return_is_paid = 1
-    r.plantform_return_state_id = S.PLANTFORM_RETURN_PROCESS_FINISH
     r.return_store_message = '已收到退货'
-    r.return_platform_message = '退款已退回账户余额'
+    payRefund(db, r, r.return_add_time + 600)
   }
   const shipped = mine.find((o) => o.store_id === 1 && o.order_state_id === S.ORDER_STATE_SHIPPED)
   if (shipped) {
     const line = shipped.items[0]
-    const r = addReturn(db, shipped, line, { amount: round2(piecePrice(line)), num: 1, message: '尺码不合适', tel: buyer.user_mobile, images: [] }, shipped.order_time + 60)
+    const r = addReturn(db, shipped, line, { amount: refundable(db, shipped, line, 1), num: 1, message: '尺码不合适', tel: buyer.user_mobile, images: [] }, shipped.order_time + 60)
     r.return_state_id = S.RETURN_PROCESS_RECEIVED
     r.return_store_message = '同意退货，请寄回商品并填写物流单号'
   }

@@ -4,6 +4,7 @@
 import { ok, page, refuse, Refusal, type HandlerMap, type Ctx } from '../mall'
 import { storeById, type CourierTask, type Db, type User } from '../db'
 import { certificationOf, submitCertification } from './courier-signing'
+import { creditFreight } from '../ledger'
 
 function courier(ctx: Ctx): User {
   const u = ctx.requireUser()
@@ -107,8 +108,7 @@ export const handlers: HandlerMap = {
     t.po_pickup_image = JSON.stringify(pics)
     t.po_state_id = 4
     t.po_endtime = clock(new Date())
-    // the freight is the courier's income, credited to the balance
-    u.user_money = Math.round((u.user_money + t.po_freight) * 100) / 100
+    creditFreight(ctx.db, u, t)
     return ok({}, '签收成功')
   },
   'city.paotui_order_list': (ctx) => {

@@ -44,7 +44,7 @@ export function timeText(sec: number): string {
 
 const isPaid = (o: Order) => o.order_is_paid === StateCode.ORDER_PAID_STATE_YES
 /** What the buyer has paid so far (offline collections and partial payments). */
-const paidSoFar = (o: Order) => round2((o.payments ?? []).reduce((s, p) => s + (Number(p.amount) || 0), 0))
+export const paidSoFar = (o: Order) => round2((o.payments ?? []).reduce((s, p) => s + (Number(p.amount) || 0), 0))
 /** The amount still to pay. */
 export const amountDue = (o: Order) => (isPaid(o) ? 0 : Math.max(0, round2(o.order_payment_amount - paidSoFar(o))))
 

@@ -7,7 +7,7 @@ import type { HandlerMap, Ctx, Answer, RawAnswer } from '../mall'
 import { ok, refuse } from '../mall'
 import { hashPassword, now, type Db, type Order, type User } from '../db'
 import { amountDue } from './order'
-import { topUpRefusal, settleTopUp, recordBalancePayment } from './wallet'
+import { topUpRefusal, settleTopUp, payFromBalance } from './wallet'
 import { topUpOrder } from '../wallet-types'
 import { chainBill } from './chain'
 import { parseAmount, round2 } from '../money'
@@ -110,8 +110,7 @@ function takeBalances(db: Db, user: User, o: Order, use: Use) {
   if (use.recharge > user.user_recharge_card + 1e-9) throw new PayError('充值余额不足')
   if (use.points > user.user_points + 1e-9) throw new PayError('账户积分不足')
   if (use.sp > user.user_sp + 1e-9) throw new PayError('现金券不足')
-  user.user_money = round2(user.user_money - use.money)
-  recordBalancePayment(db, user, o, use.money)
+  payFromBalance(db, user, o, use.money)
   user.user_recharge_card = round2(user.user_recharge_card - use.recharge)
   user.user_points = round2(user.user_points - use.points)
   user.user_sp = round2(user.user_sp - use.sp)

@@ -21,6 +21,73 @@ const apply = (s: Record<string, string>, over: Record<string, string> = {}, o =
   return call('return_add_one', { ...s, order_id: o.order_id, order_item_id: String(o.items[0].order_item_id), return_refund_amount: '1', return_item_num: '1', refund_type: '2', upload_img: '[]', ...over })
 }
 
+/**
+ * A goods order of the seed store placed, paid and received by the seed shopper through the handlers:
+ * `lines` of item id and quantity, with a coupon or a pick-up voucher of the seed.
+ */
+async function receivedOrder(lines: [number, number][], reduce: Record<string, string>) {
+  const s = session('buyer')
+  const place = async (ctl: string, met: string, f: Record<string, string>) => JSON.parse(String((await mall.handle(new URLSearchParams({ ctl, met, typ: 'json' }), { ...s, ...f })).body))
+  const placed = await place('Order', 'add', { items: JSON.stringify(lines.map(([item_id, quantity]) => ({ item_id, quantity }))), address_id: '2001', ...reduce })
+  expect(placed.status).toBe(200)
+  const o = db.orders.find((x) => x.order_id === placed.data.order_id)!
+  const paid = await place('Pay', 'pay', { pay_sn: o.order_id, password: '123456', pm_money: String(o.order_payment_amount), pm_points: String(o.order_points_amount), pm_sp: String(o.order_sp_amount), payment_channel_code: 'paypal', typ: 'json' })
+  expect(paid.data.paid).toBe(true)
+  testHooks['order-state'](db, { order_id: o.order_id, state: '2060' })
+  return { s, o }
+}
+const lineOf = (o: { items: { order_item_id: number }[] }, n = 0) => String(o.items[n].order_item_id)
+const itemOf = (name: string) => db.products.find((p) => p.store_id === 1 && p.product_name === name)!.items[0].item_id
+/** The store and the platform take a return's steps, the buyer sends the goods: the refund is paid. */
+async function refundOf(s: Record<string, string>, id: string) {
+  testHooks['return-step'](db, { return_id: id })
+  await call('return_tracking', { ...s, return_id: id, logistics_name: '顺丰', logistics_num: 'SF1' })
+  testHooks['return-step'](db, { return_id: id })
+  testHooks['return-step'](db, { return_id: id })
+  expect(returnsOf(db).find((r) => String(r.return_id) === id)!.return_is_paid).toBe(1)
+}
+const maxOf = async (s: Record<string, string>, order_id: string, order_item_id: string) => (await call('return_item', { ...s, order_id, order_item_id }))
+
+describe('refunds within what was paid for the line', () => {
+  it('a coupon\'s share comes off: goods of 88 bought with 5 off refund at most 83, and that reaches the balance', async () => {
+    // 坚果礼盒 (88) of the seed store with the seed coupon of 5 off 50
+    const { s, o } = await receivedOrder([[itemOf('坚果礼盒'), 1]], { user_voucher_id: '1' })
+    expect(o.order_payment_amount).toBe(91)
+    const item = (await maxOf(s, o.order_id, lineOf(o))).data.order.item
+    expect(item).toMatchObject({ order_item_can_return_num: 1, order_item_can_return_amount: '83.00' })
+    expect((await apply(s, { return_refund_amount: '83.01' }, o)).msg).toBe('退款金额不能超过可退金额')
+    const r = await apply(s, { return_refund_amount: '83' }, o)
+    expect(r.status).toBe(200)
+    const before = db.users[0].user_money
+    await refundOf(s, String(r.data.return.return_id))
+    expect(db.users[0].user_money).toBe(before + 83)
+  })
+
+  it('an order the pick-up voucher paid in full (0.00) has nothing to refund: the line cannot go back', async () => {
+    // 进口香蕉 (19.80) and its freight paid by the fruit voucher of 30
+    const { s, o } = await receivedOrder([[itemOf('进口香蕉 3斤'), 1]], { redemption_id: '2' })
+    expect(o.order_payment_amount).toBe(0)
+    expect((await maxOf(s, o.order_id, lineOf(o))).msg).toBe('该商品不能申请退货')
+    expect((await apply(s, { return_refund_amount: '19.8' }, o)).msg).toBe('该商品不能申请退货')
+    expect((await call('order_get', { ...s, order_id: o.order_id })).data.items[0].if_return).toBe(0)
+  })
+
+  it('the reductions are shared over the lines, and a line\'s pieces refund its share piece by piece, never more in all', async () => {
+    // three 进口香蕉 (59.40) and a 洗衣液 (35.50) with 5 off: 89.90 paid for the goods
+    const { s, o } = await receivedOrder([[itemOf('进口香蕉 3斤'), 3], [itemOf('洗衣液 2kg'), 1]], { user_voucher_id: '1' })
+    const most = async (n: number) => (await maxOf(s, o.order_id, lineOf(o, n))).data.order.item.order_item_can_return_amount
+    expect([await most(0), await most(1)]).toEqual(['56.27', '33.63'])
+    const bananas = { order_item_id: lineOf(o, 0), return_item_num: '1' }
+    for (const [piece, over] of [['18.75', '18.76'], ['18.76', '18.77'], ['18.76', '18.77']]) {
+      expect((await apply(s, { ...bananas, return_refund_amount: over }, o)).msg).toBe('退款金额不能超过可退金额')
+      const r = await apply(s, { ...bananas, return_refund_amount: piece }, o)
+      expect(r.status).toBe(200)
+      await refundOf(s, String(r.data.return.return_id))
+    }
+    expect((await maxOf(s, o.order_id, lineOf(o, 0))).msg).toBe('该商品不能申请退货')
+  })
+})
+
 describe('returns in the sandbox', () => {
   it.each([
     ['quantity 0', { return_item_num: '0' }, '退货数量必须小于等于可退数量！'],

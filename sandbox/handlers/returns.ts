@@ -6,9 +6,7 @@ import { ok, page, Refusal } from '../mall'
 import { StateCode as S } from '../../src/frame/config/statecode'
 import { ownOrder } from './order'
 import { amountField } from '../money'
-import { addReturn, lineReturnable, piecePrice, returnableNum, returnForm, returnsOf, type ReturnRecord } from '../returns'
-
-const round2 = (n: number) => Math.round(n * 100) / 100
+import { addReturn, lineReturnable, refundable, returnableNum, returnForm, returnsOf, type ReturnRecord } from '../returns'
 
 function ownLine(ctx: Ctx) {
   const { user, order } = ownOrder(ctx)
@@ -43,7 +41,7 @@ export const handlers: HandlerMap = {
           order_item_id: line.order_item_id, item_id: line.item_id, order_item_image: line.order_item_image, product_name: line.product_name,
           item_name: line.item_name, spec_info: line.spec_info, order_item_unit_price: line.order_item_unit_price,
           order_item_quantity: line.order_item_quantity, order_item_can_return_num: can,
-          order_item_can_return_amount: round2(piecePrice(line) * can).toFixed(2),
+          order_item_can_return_amount: refundable(ctx.db, order, line, can).toFixed(2),
         },
       },
     })
@@ -58,9 +56,9 @@ export const handlers: HandlerMap = {
     const can = returnableNum(ctx.db, line)
     if (!Number.isInteger(num) || num < 1 || num > can) throw new Refusal('退货数量必须小于等于可退数量！')
     const amount = amountField(f.return_refund_amount, '退款金额必填！')
-    if (amount > round2(piecePrice(line) * num)) throw new Refusal('退款金额不能超过可退金额')
+    if (amount > refundable(ctx.db, order, line, num)) throw new Refusal('退款金额不能超过可退金额')
     const r = addReturn(ctx.db, order, line, {
-      amount: round2(amount), num, message: String(f.return_buyer_message ?? '').slice(0, 255), tel: String(f.return_tel ?? '').slice(0, 20) || user.user_mobile,
+      amount, num, message: String(f.return_buyer_message ?? '').slice(0, 255), tel: String(f.return_tel ?? '').slice(0, 20) || user.user_mobile,
       images: pictures(ctx),
     })
     return ok({ return: { return_id: r.return_id } }, '申请退货成功')

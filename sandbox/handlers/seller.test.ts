@@ -123,6 +123,36 @@ describe('sandbox seller endpoints', () => {
     expect(o.payments.map((p) => p.amount)).toEqual([10, Number(rest)])
   })
 
+  it('collected money never vanishes: a discount cannot take the order below it, one down to it settles the order, a cancellation refunds it', async () => {
+    const { db, session, call } = setup()
+    const seller = session('seller')
+    const buyer = db.users.find((u) => u.user_account === 'buyer')!
+    const o = waiting(db)
+    const fields = { deposit_notify_time: '2027-01-01', trade_remark: '', deposit_trade_no: '1', pm_money: '0', order_id: o.order_id, payment_channel_id: '1' }
+    for (const fee of ['5', '20']) expect((await call('Admin_Pay', 'offline', { ...fields, deposit_total_fee: fee }, seller)).status).toBe(200)
+    // 25 collected of the order: a discount leaving less than that is refused and changes nothing
+    const full = o.order_item_amount + o.order_shipping_fee
+    const tooMuch = (Math.round((full - 25 + 0.01) * 100) / 100).toFixed(2)
+    const refused = await call('Seller', 'edit_discount', { order_id: o.order_id, discount_amount: tooMuch }, seller)
+    expect(refused).toMatchObject({ status: 250, msg: '优惠后的金额不能低于已收金额 ￥25.00' })
+    expect([o.order_payment_amount, o.order_discount_amount, o.order_is_paid]).toEqual([full, 0, 3010])
+
+    // a second order: cancelled while it holds collections, which go back to the buyer's balance with a record
+    const other = db.orders.find((x) => x.store_id === 1 && x.order_state_id === 2010 && x !== o && !x.order_points_amount)!
+    expect((await call('Admin_Pay', 'offline', { ...fields, order_id: other.order_id, deposit_total_fee: '5' }, seller)).status).toBe(200)
+    const before = buyer.user_money
+    const cancelled = await call('Seller', 'cancel_order', { order_id: JSON.stringify([other.id]), reason: '无法备齐货物' }, seller)
+    expect(cancelled).toMatchObject({ status: 200, data: { refund_amount: 5 } })
+    expect([other.order_state_id, buyer.user_money]).toEqual([2070, before + 5])
+    const funds = await call('Pay', 'consume_record', { change_type: '2', page: '1' }, session('buyer'))
+    expect(funds.data.items[0]).toMatchObject({ record_title: '订单取消退款', record_money: '5.00', record_desc: '订单号 ' + other.order_id })
+
+    // a discount down to exactly what was collected: nothing is left to pay, so the order is paid
+    const exact = (Math.round((full - 25) * 100) / 100).toFixed(2)
+    expect((await call('Seller', 'edit_discount', { order_id: o.order_id, discount_amount: exact }, seller)).status).toBe(200)
+    expect(o).toMatchObject({ order_payment_amount: 25, order_is_paid: 3013, order_state_id: 2020 })
+  })
+
   it('moves orders through review, finance review and release, and checks the fee', async () => {
     const { db, session, call } = setup()
     const seller = session('seller')

@@ -1,9 +1,10 @@
 // The seller workbench: dashboard figures, the store's orders and their actions, and offline collection.
 // Every endpoint acts for the signed-in seller's own store only.
 import { ok, page, Refusal, type Ctx, type HandlerMap } from '../mall'
-import { now, storeById, type Db, type Order, type User } from '../db'
+import { now, storeById, userById, type Db, type Order, type User } from '../db'
 import { StateCode as S } from '../../src/frame/config/statecode'
-import { amountDue } from './order'
+import { amountDue, paidSoFar } from './order'
+import { post, IN } from '../ledger'
 import { amountField } from '../money'
 
 export const STATE_NAMES: Record<number, string> = {
@@ -61,6 +62,14 @@ export function ownOrder(ctx: Ctx, storeId: number, field = 'order_id'): Order {
   if (!o) throw new Refusal('订单不存在')
   if (o.store_id !== storeId) throw new Refusal('无权操作该订单', 403)
   return o
+}
+
+/** An order whose collections cover what it costs is paid and moves on to picking. */
+function settleIfCollected(o: Order): boolean {
+  if (amountDue(o) > 0) return false
+  o.order_is_paid = PAID
+  o.order_state_id = S.ORDER_STATE_PICKING
+  return true
 }
 
 function requireState(o: Order, state: number, msg: string) {
@@ -170,8 +179,18 @@ export const handlers: HandlerMap = {
     const u = seller(ctx)
     const o = ownOrder(ctx, u.store_id)
     requireState(o, S.ORDER_STATE_WAIT_PAY, '只有待付款的订单可以取消')
+    // what was collected goes back to the buyer, as a record of the ledger: cancelling never keeps it
+    const collected = paidSoFar(o)
+    const buyer = userById(ctx.db, o.buyer_user_id)
+    if (collected > 0 && !buyer) throw new Refusal('买家不存在，无法退还已收款项')
     o.order_state_id = S.ORDER_STATE_CANCEL
     o.order_message = String(ctx.fields.reason ?? '').slice(0, 200)
+    if (collected > 0 && buyer) {
+      post(ctx.db, buyer, 'money', IN, { kind: 'refund', record_title: '订单取消退款', record_money: collected, record_desc: '订单号 ' + o.order_id })
+      o.payments.push({ channel: 'balance', amount: -collected, time: now(), trade_no: '', remark: '取消订单，已收款项退回买家余额' })
+      o.paid_amount = 0
+      return ok({ order_id: o.order_id, refund_amount: collected }, `取消成功，已收款项 ￥${collected.toFixed(2)} 已退回买家余额`)
+    }
     return ok({ order_id: o.order_id }, '取消成功')
   },
 
@@ -185,10 +204,15 @@ export const handlers: HandlerMap = {
     requireState(o, S.ORDER_STATE_WAIT_PAY, '只有待付款的订单可以修改费用')
     const d = amountField(ctx.fields.discount_amount, '请输入正确的金额', { zero: true })
     if (d > o.order_item_amount) throw new Refusal('优惠金额不能大于商品总额')
-    o.order_discount_amount = d
     // the buyer's coupon stays applied beside the seller's reduction
     const voucher = Number((o as Order & { order_voucher_amount?: number }).order_voucher_amount) || 0
-    o.order_payment_amount = Math.max(0, round2(o.order_item_amount + o.order_shipping_fee - d - voucher))
+    const payment = Math.max(0, round2(o.order_item_amount + o.order_shipping_fee - d - voucher))
+    // money already collected stays the buyer's: the order cannot cost less than that
+    const collected = paidSoFar(o)
+    if (payment < collected) throw new Refusal(`优惠后的金额不能低于已收金额 ￥${collected.toFixed(2)}`)
+    o.order_discount_amount = d
+    o.order_payment_amount = payment
+    if (collected > 0) settleIfCollected(o)
     return ok({ order_id: o.order_id, order_payment_amount: o.order_payment_amount })
   },
 
@@ -218,9 +242,7 @@ export const handlers: HandlerMap = {
     o.paid_amount = round2((o.paid_amount || 0) + fee)
     o.if_buyer_cancel = 0
     // an amount below what is due is a partial payment: the order waits for the rest
-    if (amountDue(o) > 0) return ok({ order_id: o.order_id, trade_payment_amount: amountDue(o) }, '部分收款成功')
-    o.order_is_paid = PAID
-    o.order_state_id = S.ORDER_STATE_PICKING
+    if (!settleIfCollected(o)) return ok({ order_id: o.order_id, trade_payment_amount: amountDue(o) }, '部分收款成功')
     return ok({ order_id: o.order_id, trade_payment_amount: 0 }, '收款成功')
   },
 }

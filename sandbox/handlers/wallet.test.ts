@@ -26,7 +26,7 @@ describe('wallet in the sandbox', () => {
     expect(sum).toBeCloseTo(b.user_money, 2)
     expect((await records(b, 'consume_record', '1')).every((r) => r.change_type === 1)).toBe(true)
     expect((await records(b, 'consume_withdraw', '2')).map((r) => r.record_title)).toEqual(['提现退回'])
-    expect(await records(user('buyer2'))).toEqual([])
+    expect(await records(user('buyer2'))).toEqual([expect.objectContaining({ record_title: '余额充值', record_money: '50.00', change_type: 2 })])
   })
 
   it('a top-up paid on the web payment page raises the balance once and shows in both records', async () => {
@@ -92,7 +92,7 @@ describe('wallet in the sandbox', () => {
     expect((await call(b, 'edit_user_bank', { ...account, id, user_bank_card_name: '李四' })).status).toBe(200)
     const list = await call(b, 'list_user_bank')
     expect(list.data.bank_list.items.map((x: { bank_name: string }) => x.bank_name)).toContain('微信')
-    expect(list.data.items.map((x: { user_bank_card_name: string; user_bank_card_tail: string }) => [x.user_bank_card_name, x.user_bank_card_tail])).toEqual([['张三', '尾号x_me'], ['李四', '尾号5678']])
+    expect(list.data.items.map((x: { user_bank_card_name: string; user_bank_card_tail: string }) => [x.user_bank_card_name, x.user_bank_card_tail])).toEqual([['小买家', '尾号8888'], ['张三', '尾号x_me'], ['李四', '尾号5678']])
     expect((await call(user('buyer2'), 'get_user_bank', { id })).msg).toBe('账号不存在')
     expect((await call(user('buyer2'), 'edit_user_bank', { ...account, id })).msg).toBe('账号不存在')
     expect((await call(b, 'get_user_bank', { id: '0' })).status).not.toBe(200)
@@ -101,7 +101,7 @@ describe('wallet in the sandbox', () => {
   it('fx.index answers the session\'s own figures only', async () => {
     const b = user('buyer')
     const mine = await mall.handle(new URLSearchParams('ctl=Fx&met=index&typ=json'), { ...session(b), user_id: String(b.user_id) })
-    expect(JSON.parse(String(mine.body)).data).toMatchObject({ user_commission_now: 2.5, month_num: 2, all_num: 6 })
+    expect(JSON.parse(String(mine.body)).data).toMatchObject({ user_commission_now: 117, user_commission_buy: 125, commission_amount: 125, month_num: 2, all_num: 6 })
     const theirs = await mall.handle(new URLSearchParams('ctl=Fx&met=index&typ=json'), { ...session(b), user_id: '1004' })
     expect(JSON.parse(String(theirs.body)).status).not.toBe(200)
   })

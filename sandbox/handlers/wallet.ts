@@ -1,34 +1,31 @@
-// The wallet: the distribution summary, the funds ledger (top-ups, withdrawals, balance payments),
+// The wallet: the distribution summary, the funds records (the money account of the ledger),
 // withdrawal accounts and applications, and top-up orders that the payment box pays like any order.
 // Account numbers are never logged.
 import type { HandlerMap, Ctx } from '../mall'
 import { ok, page, Refusal } from '../mall'
 import { now, type Db, type Order, type User } from '../db'
-import { timeText } from './order'
+import { PAY_WINDOW, timeText } from './order'
 import { BANKS, WITHDRAW_MIN, WITHDRAW_NOTICE } from '../wallet-seed'
-import { wallet, topUpOrder, type Funds, type BankAccount } from '../wallet-types'
+import { wallet, topUpOrder, newTopUp, settleTopUp, tail, accountText, type BankAccount } from '../wallet-types'
 import { amountField, parseAmount } from '../money'
+import { commission, entriesOf, post, IN, OUT, type Entry } from '../ledger'
 
-export { wallet, topUpOrder }
+export { wallet, topUpOrder, settleTopUp }
 
-const OUT = 1
-const IN = 2
 const WAIT_PAY = 2010
 const PAID_YES = 3013
-const PAID_NO = 3010
+const CANCELLED = 2070
 
-const round2 = (n: number) => Math.round(n * 100) / 100
-
-export function recordFunds(db: Db, user: User, r: Omit<Funds, 'record_id' | 'user_id' | 'record_time' | 'record_state'> & { record_state?: string; record_time?: number }): Funds {
-  const w = wallet(db)
-  const f: Funds = { record_state: '', record_time: now(), ...r, record_id: w.seq++, user_id: user.user_id }
-  w.funds.push(f)
-  return f
+/** An unpaid top-up whose payment window has passed is cancelled: it can no longer be paid or listed. */
+function expired(o: Order, at = now()): boolean {
+  if (o.order_is_paid !== PAID_YES && o.order_state_id === WAIT_PAY && at - o.order_time > PAY_WINDOW) o.order_state_id = CANCELLED
+  return o.order_state_id === CANCELLED
 }
 
-/** A top-up is paid by a channel alone: no balance, no cash on delivery. */
+/** A top-up is paid by a channel alone: no balance, no cash on delivery, and only while it waits. */
 export function topUpRefusal(db: Db, o: Order, f: Record<string, string>): string | null {
   if (!topUpOrder(db, o.order_id)) return null
+  if (expired(o)) return '充值单已过期，请重新充值'
   // anything but nothing or 0 is a balance offered
   const used = ['pm_money', 'pm_recharge_card', 'pm_points', 'pm_sp'].some((k) => String(f[k] ?? '').trim() !== '' && parseAmount(f[k]) !== 0)
   if (used) return '充值不能使用余额支付'
@@ -36,22 +33,15 @@ export function topUpRefusal(db: Db, o: Order, f: Record<string, string>): strin
   return null
 }
 
-/** After a top-up order was marked paid: the money reaches the balance, once. */
-export function settleTopUp(db: Db, user: User, o: Order): void {
-  if (!topUpOrder(db, o.order_id)) return
-  user.user_money = round2(user.user_money + o.order_payment_amount)
-  recordFunds(db, user, { change_type: IN, kind: 'recharge', record_title: '余额充值', record_money: o.order_payment_amount, record_desc: '充值单号 ' + o.order_id })
-}
-
-/** The money balance paid part of an order. */
-export function recordBalancePayment(db: Db, user: User, o: Order, money: number): void {
-  if (money <= 0 || topUpOrder(db, o.order_id)) return
-  recordFunds(db, user, { change_type: OUT, kind: 'pay', record_title: '订单支付', record_money: round2(money), record_desc: '订单号 ' + o.order_id })
+/** The money balance pays part or all of an order. */
+export function payFromBalance(db: Db, user: User, o: Order, money: number): void {
+  if (money <= 0) return
+  post(db, user, 'money', OUT, { kind: 'pay', record_title: '订单支付', record_money: money, record_desc: '订单号 ' + o.order_id })
 }
 
 const WITHDRAW_KINDS = ['withdraw', 'withdraw_return']
 
-function fundsRow(f: Funds) {
+function fundsRow(f: Entry) {
   return {
     record_id: f.record_id, change_type: f.change_type, record_title: f.record_title, record_money: f.record_money.toFixed(2),
     record_date: timeText(f.record_time), record_desc: f.record_desc, record_state: f.record_state,
@@ -60,14 +50,11 @@ function fundsRow(f: Funds) {
 
 const kindOf = (v: unknown) => { const n = Number(v); return n === OUT || n === IN ? n : 0 }
 
-function ownFunds(db: Db, user: User, kind: number, only?: string[]): Funds[] {
-  return wallet(db).funds
-    .filter((f) => f.user_id === user.user_id && (!kind || f.change_type === kind) && (!only || only.includes(f.kind)))
-    .sort((a, b) => b.record_time - a.record_time || b.record_id - a.record_id)
+function ownFunds(db: Db, user: User, kind: number, only?: string[]): Entry[] {
+  return entriesOf(db, user, 'money').filter((f) => (!kind || f.change_type === kind) && (!only || only.includes(f.kind)))
 }
 
-/** The card or wallet number as lists show it: its last four characters. */
-export const tail = (code: string) => (code.length > 4 ? '尾号' + code.slice(-4) : code)
+export { tail }
 
 function accountRow(a: BankAccount) {
   const { user_id: _u, ...rest } = a
@@ -108,11 +95,12 @@ export const handlers: HandlerMap = {
     const user = ctx.requireUser()
     // the session names the member: another member's figures are not given out
     if (ctx.fields.user_id !== undefined && String(ctx.fields.user_id) !== String(user.user_id)) throw new Refusal('无权查看')
-    const fx = wallet(ctx.db).fx.get(user.user_id)
+    const fans = wallet(ctx.db).fx.get(user.user_id)
+    // one figure for the commission earned (累计佣金, 佣金总额 and the member tab's 佣金): the ledger's
+    const c = commission(ctx.db, user)
     return ok({
-      user_commission_buy: fx?.user_commission_buy ?? 0, user_commission_now: fx?.user_commission_now ?? 0,
-      commission_amount: user.commission_amount, month_commission_buy: fx?.month_commission_buy ?? 0,
-      month_num: fx?.month_num ?? 0, commission_buy_amount: fx?.commission_buy_amount ?? 0, all_num: fx?.all_num ?? 0,
+      user_commission_buy: c.earned, user_commission_now: c.balance, commission_amount: c.earned, month_commission_buy: c.thisMonth,
+      month_num: fans?.month_num ?? 0, commission_buy_amount: c.consumption, all_num: fans?.all_num ?? 0,
     })
   },
 
@@ -173,11 +161,7 @@ export const handlers: HandlerMap = {
     if (amount < WITHDRAW_MIN) throw new Refusal(`最低提现金额为 ${WITHDRAW_MIN.toFixed(2)} 元`)
     const account = ownAccount(ctx, user, ctx.fields.user_bank_id)
     if (amount > user.user_money + 1e-9) throw new Refusal('账户余额不足')
-    user.user_money = round2(user.user_money - amount)
-    const f = recordFunds(ctx.db, user, {
-      change_type: OUT, kind: 'withdraw', record_title: '提现申请', record_money: amount,
-      record_desc: account.bank_name + ' ' + tail(account.user_bank_card_code), record_state: '审核中',
-    })
+    const f = post(ctx.db, user, 'money', OUT, { kind: 'withdraw', record_title: '提现申请', record_money: amount, record_desc: accountText(account), record_state: '审核中' })
     if (key) w.applied.set(user.user_id + ':' + key, f.record_id)
     return ok({ record_id: f.record_id, user_money: user.user_money.toFixed(2) }, '提现申请已提交')
   },
@@ -186,23 +170,15 @@ export const handlers: HandlerMap = {
     const user = ctx.requireUser()
     const amount = amountOf(ctx.fields.amount)
     if (amount > TOP_UP_MAX) throw new Refusal(`单次充值不能超过 ${TOP_UP_MAX} 元`)
-    const w = wallet(ctx.db)
-    const id = ctx.db.seq.order++
-    const o: Order = {
-      order_id: 'CZ' + String(20270101000 + id), id, store_id: 0, buyer_user_id: user.user_id, buyer_user_name: user.user_account,
-      order_state_id: WAIT_PAY, order_is_paid: PAID_NO, kind_id: 0, payment_type_id: 0, order_time: now(),
-      order_item_amount: amount, order_discount_amount: 0, order_shipping_fee: 0, order_payment_amount: amount,
-      order_points_amount: 0, order_sp_amount: 0, order_message: '', order_lock_status: 0,
-      delivery: { da_name: '', da_mobile: '', da_province: '', da_city: '', da_county: '', da_address: '' },
-      items: [], paid_amount: 0, logistics: [], state_employee: [], if_buyer_cancel: 0, order_buyer_evaluation_status: 0, payments: [],
-    }
-    w.topUps.push(o)
+    const o = newTopUp(ctx.db, user, amount)
     return ok({ order_id: o.order_id, order_payment_amount: amount.toFixed(2) })
   },
 
   'pay.recharge_record': (ctx) => {
     const user = ctx.requireUser()
-    const rows = wallet(ctx.db).topUps.filter((o) => o.buyer_user_id === user.user_id).sort((a, b) => b.order_time - a.order_time || b.id - a.id)
+    // a top-up left unpaid drops out once its order has expired
+    const at = now()
+    const rows = wallet(ctx.db).topUps.filter((o) => o.buyer_user_id === user.user_id && !expired(o, at)).sort((a, b) => b.order_time - a.order_time || b.id - a.id)
     const p = page(rows, ctx.fields.page, ctx.fields.rows ?? 20)
     return ok({
       ...p,

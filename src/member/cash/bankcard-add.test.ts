@@ -48,7 +48,7 @@ describe('withdrawal account form', () => {
     expect(saves()[0].fields).toMatchObject({ bank_id: '5', bank_name: '招商银行', user_bank_card_code: '6225880012345678', user_bank_card_name: '张三', user_bank_card_address: '', user_bank_card_mobile: '10012345678' })
     expect(JSON.stringify(saves()[0].fields)).not.toContain('11010519491231')
     expect(app!.platform.toasts.map((t) => t.title)).toContain('更新成功!')
-    await until(() => app!.el().querySelectorAll('.bl-row').length === 1, 'the list shows the new account')
+    await until(() => app!.el().querySelectorAll('.bl-row').length === 2, 'the list shows the new account beside the seed one')
   })
 
   it('with ud_id: the account fills the form and its bank is chosen; the save is an edit with id', async () => {

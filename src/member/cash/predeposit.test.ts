@@ -3,6 +3,7 @@ import { mountApp, type TestApp } from '@/platform/testing'
 import * as stack from '@/platform/stack'
 import { until, serve, answer, text } from '@/seller/testing'
 import { cashData } from './cash-data'
+import { commission } from '../../../sandbox/ledger'
 
 let app: TestApp | null = null
 afterEach(() => { app?.unmount(); app = null })
@@ -35,15 +36,17 @@ describe('balance screen', () => {
     expect(order()).toEqual(['info', 'index'])
     expect(app!.platform.reqs('Fx', 'index')[0].fields).toMatchObject({ user_id: '1001' })
     expect(text(el(), '.pd-money')).toBe('5000.00')
-    expect(text(el(), '.pd-wealth-value')).toBe('￥5002.50')
+    expect(text(el(), '.pd-wealth-value')).toBe('￥5117.00')
     await until(() => !!el().querySelector('.pd-fx'), 'distribution figures after 100 ms')
-    expect([...el().querySelectorAll('.pd-fx-value')].map((e) => e.textContent)).toEqual(['2.50', '12.50', '0.00', '3.00', '15.50', '2', '6'])
+    // 累计佣金 and 佣金总额 are the one figure of the commission earned; this month's part depends on the date
+    const month = commission(app!.platform.db, app!.platform.db.users[0]).thisMonth.toFixed(2)
+    expect([...el().querySelectorAll('.pd-fx-value')].map((e) => e.textContent)).toEqual(['117.00', '125.00', '125.00', month, '68.60', '2', '6'])
     // shown again: asked again and rebuilt from the new balance
     app!.platform.db.users[0].user_money = 10
     await app!.open('/member/cash/predepositlist')
     stack.back()
     await until(() => app!.platform.reqs('Fx', 'index').length === 2, 'second fx.index')
-    await until(() => text(el(), '.pd-wealth-value') === '￥12.50', 'rebuilt figures')
+    await until(() => text(el(), '.pd-wealth-value') === '￥127.00', 'rebuilt figures')
     expect(order()).toEqual(['info', 'index', 'info', 'index'])
   })
 
@@ -53,7 +56,7 @@ describe('balance screen', () => {
     await app!.open('/member/cash/predepositlist')
     stack.back()
     await until(() => app!.platform.lastToast()?.title === '暂无数据', 'told')
-    expect(text(el(), '.pd-wealth-value')).toBe('￥5002.50')
+    expect(text(el(), '.pd-wealth-value')).toBe('￥5117.00')
   })
 
   it('the distribution figures follow the switch, 100 ms after showing', async () => {
@@ -84,7 +87,7 @@ describe('balance screen', () => {
     ;(el().querySelector('.pd-wealth') as HTMLElement).click()
     await until(() => app!.topPath() === 'member/cash/balance')
     const w = app!.el('member/cash/balance')
-    expect([text(w, '.wl-value'), text(w, '.wl-money'), text(w, '.wl-commission')]).toEqual(['5002.50', '5000.00', '2.50'])
+    expect([text(w, '.wl-value'), text(w, '.wl-money'), text(w, '.wl-commission')]).toEqual(['5117.00', '5000.00', '117.00'])
     expect(app!.vm('member/cash/balance').Height).toBe(667)
   })
 

@@ -13,8 +13,8 @@ const titles = () => [...el().querySelectorAll('.cr-title')].map((e) => e.childN
 const tab = (label: string) => ([...el().querySelectorAll('.cr-tab')].find((t) => t.textContent === label) as HTMLElement).click()
 const rec = (id: number) => ({ record_id: id, change_type: 1, record_title: 'r' + id, record_money: '1.00', record_date: '', record_desc: '', record_state: '' })
 
-async function open(path: string, met?: string, list?: (page: number) => Promise<HttpResponse> | undefined) {
-  app = await mountApp({ signIn: 'buyer', start: '/pages/index/index' })
+async function open(path: string, met?: string, list?: (page: number) => Promise<HttpResponse> | undefined, signIn = 'buyer') {
+  app = await mountApp({ signIn, start: '/pages/index/index' })
   if (met && list) serve(app, { [met]: (req) => list(Number(req.fields?.page)) })
   await app.open(path)
 }
@@ -22,19 +22,20 @@ async function open(path: string, met?: string, list?: (page: number) => Promise
 describe('funds and withdrawal records', () => {
   it('funds: each tab asks page 1 of its kind with 20 rows and shows only what it asked for', async () => {
     await open('/member/cash/predepositlist')
-    await until(() => titles().length === 4, 'seed records')
+    await until(() => titles().length === 7, 'seed records')
     const sent = () => app!.platform.reqs('Pay', 'consume_record').map((r) => [r.fields.change_type, r.fields.page, r.fields.rows])
     tab('支出')
-    await until(() => titles().length === 2)
-    expect(titles()).toEqual(['提现申请', '提现申请'])
+    await until(() => titles().length === 3)
+    expect(titles()).toEqual(['订单支付', '提现申请', '提现申请'])
     expect(text(el(), '.cr-tab.on')).toBe('支出')
     tab('收入')
-    await until(() => titles().length === 2 && titles()[0] === '提现退回')
+    await until(() => titles().length === 4 && titles()[0] === '售后退款')
     tab('全部')
-    await until(() => titles().length === 4)
+    await until(() => titles().length === 7)
     expect(sent()).toEqual([['0', '1', '20'], ['1', '1', '20'], ['2', '1', '20'], ['0', '1', '20']])
     expect(text(el(), '.cr-foot')).toBe('没有更多数据啦！')
-    expect([...el().querySelectorAll('.cr-money')].map((e) => e.textContent)).toEqual(['+100.00', '-100.00', '-200.00', '+5200.00'])
+    // newest first; they add up to the balance of 5000
+    expect([...el().querySelectorAll('.cr-money')].map((e) => e.textContent)).toEqual(['+65.55', '-73.55', '+8.00', '+100.00', '-100.00', '-200.00', '+5200.00'])
   })
 
   it('withdrawals: the tabs send their kind and never a page size', async () => {
@@ -78,7 +79,8 @@ describe('funds and withdrawal records', () => {
   })
 
   it('an empty list shows the empty text; a failed first page does not', async () => {
-    await open('/member/cash/rechargelist')
+    // a member who never topped up
+    await open('/member/cash/rechargelist', undefined, undefined, 'courier2')
     await until(() => !!el().querySelector('.cr-empty'))
     expect(text(el(), '.cr-empty')).toBe('亲~什么都没有')
     expect(el().querySelector('.cr-tabs')).toBeNull()

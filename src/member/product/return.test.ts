@@ -3,6 +3,7 @@ import { mountApp, flush, type TestApp } from '@/platform/testing'
 import * as stack from '@/platform/stack'
 import { until, serve, answer, click } from '@/seller/testing'
 import { returnsOf } from '../../../sandbox/returns'
+import { makeOrder } from '../../../sandbox/db'
 
 const live: TestApp[] = []
 afterEach(() => { while (live.length) live.pop()!.unmount() })
@@ -112,6 +113,21 @@ describe('after-sales application: submitting', () => {
     expect(app.vm().is_data).toBe(false)
     expect(app.platform.lastToast()?.title).toBe('该商品不能申请退货')
     expect(app.el().textContent).toContain('发生错误')
+  })
+})
+
+describe('after-sales application: the most that may be refunded', () => {
+  it('is what the line was paid after its coupon, as the server counts it', async () => {
+    const app = await mountApp({ signIn: 'buyer', start: '/pages/login/login' })
+    live.push(app)
+    const db = app.platform.db
+    const nuts = db.products.find((p) => p.store_id === 1 && p.product_name === '坚果礼盒')!.items[0]
+    // 坚果礼盒 (88) bought with the seed coupon of 5 off, its freight of 8 paid too, and received
+    const o = makeOrder(db, db.users[0], [{ item_id: nuts.item_id, quantity: 1 }], 2060)
+    Object.assign(o, { order_voucher_amount: 5, order_payment_amount: 91 })
+    await app.open(`/member/product/return?order_id=${o.order_id}&order_item_id=${o.items[0].order_item_id}`)
+    await until(() => app.vm().is_data, 'line loaded')
+    expect((app.el().querySelector('.rt-amount') as HTMLInputElement).placeholder).toBe('最多可退￥83.00')
   })
 })
 
