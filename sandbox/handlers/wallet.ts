@@ -10,7 +10,7 @@ import { wallet, topUpOrder, newTopUp, settleTopUp, tail, accountText, type Bank
 import { amountField, parseAmount } from '../money'
 import { commission, entriesOf, post, IN, OUT, type Entry } from '../ledger'
 
-export { wallet, topUpOrder, settleTopUp }
+export { wallet, settleTopUp }
 
 const WAIT_PAY = 2010
 const PAID_YES = 3013
@@ -53,8 +53,6 @@ const kindOf = (v: unknown) => { const n = Number(v); return n === OUT || n === 
 function ownFunds(db: Db, user: User, kind: number, only?: string[]): Entry[] {
   return entriesOf(db, user, 'money').filter((f) => (!kind || f.change_type === kind) && (!only || only.includes(f.kind)))
 }
-
-export { tail }
 
 function accountRow(a: BankAccount) {
   const { user_id: _u, ...rest } = a
