@@ -25,6 +25,8 @@ export class ChatConnection {
   private connectTimer: ReturnType<typeof setTimeout> | null = null
   private closedByUs = false
   private users = 0
+  /** the last user has gone while frames still wait for the connection: it closes once they are out */
+  private closeWhenSent = false
   /** the account's connection was open before: the next open is a reconnect */
   private wasOpen = false
   private reopenListeners = new Set<() => void>()
@@ -37,6 +39,8 @@ export class ChatConnection {
   connectserver(im: ChatIdentity | undefined | null): void {
     const account = chatAccount(im)
     if (account === null) return
+    // somebody wants the connection again: it stays open
+    this.closeWhenSent = false
     if (this.ws && this.account === account) return
     // any other connection, and a reconnect still waiting, give way to this one
     this.drop()
@@ -53,6 +57,7 @@ export class ChatConnection {
   }
 
   nclose(): void {
+    this.closeWhenSent = false
     this.closedByUs = true
     this.account = null
     this.wasOpen = false
@@ -62,7 +67,14 @@ export class ChatConnection {
 
   /** Screens that open the socket for themselves count as users; the last one to leave closes it. */
   acquire(im: ChatIdentity | undefined | null): void { this.users++; this.connectserver(im) }
-  release(): void { this.users = Math.max(0, this.users - 1); if (this.users === 0) this.nclose() }
+  release(): void {
+    this.users = Math.max(0, this.users - 1)
+    if (this.users > 0) return
+    // a message stored before its screen went still reaches the peer: the frames waiting for the
+    // connection go out first
+    if (this.queue.length && this.ws) this.closeWhenSent = true
+    else this.nclose()
+  }
 
   /**
    * Runs after the connection comes back for the same account (after a drop), so a screen can fetch what
@@ -96,6 +108,7 @@ export class ChatConnection {
       const pending = this.queue
       this.queue = []
       for (const t of pending) ws.send(t)
+      if (this.closeWhenSent) { this.nclose(); return }
       const reopened = this.wasOpen
       this.wasOpen = true
       if (reopened) for (const l of [...this.reopenListeners]) l()
@@ -108,7 +121,9 @@ export class ChatConnection {
     ws.onclose = () => {
       if (this.ws !== ws) return
       this.ws = null
-      if (!this.closedByUs && this.account) this.scheduleRetry()
+      // nobody uses the connection any more: the waiting frames are given up with it
+      if (this.closeWhenSent) this.nclose()
+      else if (!this.closedByUs && this.account) this.scheduleRetry()
     }
     ws.onerror = () => { /* onclose follows */ }
   }

@@ -312,6 +312,30 @@ describe('$Socket', () => {
     expect(made).toHaveLength(1)
   })
 
+  it('the last screen to let go closes the connection only after the frames still waiting for it went out', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
+    const { s, made } = setup()
+    s.acquire(im)
+    s.nsend({ mine: { content: 'stored before leaving' }, to: { id: 'p2' } } as never)
+    s.release()
+    expect(made[0].closed).toBe(false)
+    made[0].open()
+    expect(made[0].sent.map((t) => JSON.parse(t).type)).toEqual(['auth', 'send'])
+    expect(made[0].closed).toBe(true)
+    // a connection lost with frames waiting and nobody using it is given up, not retried
+    s.acquire(im)
+    made[1].open()
+    made[1].drop()
+    s.nsend({ mine: { content: 'x' }, to: { id: 'p2' } } as never)
+    vi.advanceTimersByTime(1000)
+    expect(made).toHaveLength(3)
+    s.release()
+    made[2].drop()
+    vi.advanceTimersByTime(60000)
+    expect(made).toHaveLength(3)
+    expect(s.currentAccount()).toBeNull()
+  })
+
   it('reconnects after a drop with a growing wait, and tells listeners only when a connection comes back', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
     const { s, made } = setup()

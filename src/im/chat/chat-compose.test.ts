@@ -6,6 +6,7 @@ import { staticUrl } from '@/frame/config/settings'
 import type { HttpResponse } from '@/platform/ports'
 import { rpxToPx } from '@/platform/units'
 import { storeMessage, type StoredChatMessage } from '../../../sandbox/chat-store'
+import { DRAWER_HIDE_MS } from './components/input-bar.vue'
 
 const mounted: TestApp[] = []
 afterEach(() => {
@@ -24,6 +25,9 @@ async function chatWithSeller(setup?: (app: TestApp) => void): Promise<TestApp> 
   mounted.push(app)
   return app
 }
+/** the screen's input bar and red-envelope window, where the input's state lives */
+const bar = (a: TestApp) => a.vm().$refs.bar
+const envelope = (a: TestApp) => a.vm().$refs.envelope
 const stored = (a: TestApp) => (a.platform.db.ext.chat as { messages: StoredChatMessage[] }).messages
 const click = async (a: TestApp, sel: string) => { (a.el().querySelector(sel) as HTMLElement).click(); await flush() }
 const wrap = (inner: string) => `<div style="align-items: center;word-wrap:break-word;">${inner}</div>`
@@ -32,7 +36,7 @@ const answerText = (status: number, msg: string, data: unknown = {}): HttpRespon
 describe('chat input: drawer and faces', () => {
   it('opens one panel at a time, closes on a list touch and hides the panel a moment later', async () => {
     const a = await chatWithSeller()
-    const vm = a.vm()
+    const vm = bar(a)
     await click(a, '.chat-face-btn')
     expect([vm.drawerOpen, vm.hideEmoji, vm.hideMore]).toEqual([true, false, true])
     expect(a.el().querySelectorAll('.emoji-face img').length).toBeGreaterThanOrEqual(72)
@@ -59,7 +63,7 @@ describe('chat input: drawer and faces', () => {
 
   it('types faces from the panel, deletes a whole code, and sends them as 24 px pictures the peer sees', async () => {
     const a = await chatWithSeller()
-    const vm = a.vm()
+    const vm = bar(a)
     await click(a, '.chat-face-btn')
     vm.textMsg = '好'
     await click(a, '.emoji-face[aria-label="[微笑]"]')
@@ -80,7 +84,7 @@ describe('chat input: drawer and faces', () => {
 
   it('sends a big sticker at once, empties the box, and afterwards knows only the sticker group', async () => {
     const a = await chatWithSeller()
-    const vm = a.vm()
+    const vm = bar(a)
     await click(a, '.chat-face-btn')
     await click(a, '.emoji-group:first-child')
     vm.textMsg = 'half typed'
@@ -95,11 +99,42 @@ describe('chat input: drawer and faces', () => {
     expect(stored(a)[1].content).toBe(wrap('[微笑]'))
   })
 
+  // what closes the drawer, then the tap that must open it again with its panel
+  const closers: [string, string, (a: TestApp) => Promise<void>][] = [
+    ['a typed text is sent', '.chat-face-btn', async (a) => { bar(a).textMsg = '好'; await click(a, '.chat-send') }],
+    ['a big sticker is sent', '.chat-face-btn', async (a) => { await click(a, '.emoji-group:first-child'); await click(a, '.emoji-face[aria-label="[贴图1]"]') }],
+    ['pictures are picked', '.chat-more-btn', async (a) => { await click(a, '.chat-more-item:nth-child(1)') }],
+  ]
+  describe.each(closers)('after %s', (_name, opener, close) => {
+    it.each([
+      ['the face button', '.chat-face-btn', '.emoji-panel', '.chat-more'],
+      ['the more button', '.chat-more-btn', '.chat-more', '.emoji-panel'],
+    ])('the first tap on %s opens its panel, at once or once the drawer has slid shut', async (_b, button, panel, other) => {
+      const a = await chatWithSeller()
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      for (const wait of [0, DRAWER_HIDE_MS]) {
+        await click(a, opener)
+        await close(a)
+        expect(bar(a).drawerOpen).toBe(false)
+        await vi.advanceTimersByTimeAsync(wait)
+        await click(a, button)
+        // the hiding that the earlier close set off does not take the panel away again
+        await vi.advanceTimersByTimeAsync(DRAWER_HIDE_MS)
+        await flush()
+        expect(bar(a).drawerOpen).toBe(true)
+        expect([!!a.el().querySelector(panel), !!a.el().querySelector(other)]).toEqual([true, false])
+        await click(a, button)
+        expect(bar(a).drawerOpen).toBe(false)
+        await vi.advanceTimersByTimeAsync(DRAWER_HIDE_MS)
+      }
+    })
+  })
+
   it('the send button with an empty box only closes the drawer', async () => {
     const a = await chatWithSeller()
     await click(a, '.chat-face-btn')
     await click(a, '.chat-send')
-    expect(a.vm().drawerOpen).toBe(false)
+    expect(bar(a).drawerOpen).toBe(false)
     expect(stored(a)).toHaveLength(0)
   })
 })
@@ -122,7 +157,7 @@ describe('chat input: pictures', () => {
     held[0](answerText(200, '', { url: '/static/files/a.png' }))
     await flush()
     expect(stored(a).map((m) => [m.msg_type, m.content, m.w, m.h])).toEqual([['img', '/static/files/b.png', 30, 40], ['img', '/static/files/a.png', 100, 50]])
-    expect(a.vm().drawerOpen).toBe(false)
+    expect(bar(a).drawerOpen).toBe(false)
   })
 
   it.each([
@@ -130,7 +165,7 @@ describe('chat input: pictures', () => {
     ['"发生错误" without one', answerText(500, ''), '发生错误'],
   ])('a refused upload shows %s and sends nothing', async (_n, res, text) => {
     const a = await chatWithSeller((app) => { app.platform.intercept = (req) => (req.url.includes('met=upload&') ? Promise.resolve(res) : undefined) })
-    a.vm().chooseImage()
+    bar(a).chooseImage()
     await flush()
     expect(a.platform.lastDialog()?.content).toBe(text)
     expect(stored(a)).toHaveLength(0)
@@ -138,7 +173,7 @@ describe('chat input: pictures', () => {
 
   it('a picture whose size cannot be read is not uploaded', async () => {
     const a = await chatWithSeller((app) => { app.platform.imageSizes = { 'blob:test/picture-1': 'fail' } })
-    a.vm().chooseImage()
+    bar(a).chooseImage()
     await flush()
     expect(a.platform.uploads).toHaveLength(0)
   })
@@ -153,7 +188,7 @@ describe('chat input: voice clips', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const a = await chatWithSeller(setup)
     await click(a, '.chat-switch')
-    const vm = a.vm()
+    const vm = bar(a)
     const rec = a.platform.recorders[0]
     for (const s of steps) {
       const t = [touch(s[1] ?? 400)]
@@ -198,13 +233,13 @@ describe('chat input: voice clips', () => {
     const { a } = await run(steps)
     expect(a.platform.uploads).toHaveLength(sent ? 1 : 0)
     expect(stored(a)).toHaveLength(sent ? 1 : 0)
-    expect(a.vm().willStop).toBe(false)
+    expect(bar(a).willStop).toBe(false)
   })
 
   it('shows the take-back sign and its hint while the finger stands high enough', async () => {
     const { a } = await run([['down', 400], ['started'], ['move', 400 - slide + 1]])
     expect(a.el().querySelector('.chat-record')!.classList.contains('cancel')).toBe(false)
-    a.vm().voiceIng({ touches: [touch(400 - slide)], changedTouches: [touch(400 - slide)] })
+    bar(a).voiceIng({ touches: [touch(400 - slide)], changedTouches: [touch(400 - slide)] })
     await flush()
     expect(a.el().querySelector('.chat-record')!.classList.contains('cancel')).toBe(true)
     expect(a.el().querySelector('.chat-record-tis')!.textContent).toBe('松开手指 取消发送')
@@ -213,7 +248,7 @@ describe('chat input: voice clips', () => {
   it('an early release stops the recorder as soon as it starts, without showing the recording sign', async () => {
     const { a, rec } = await run([['down'], ['up'], ['started']])
     expect(rec.log).toEqual(['start mp3', 'stop'])
-    expect(a.vm().recording).toBe(false)
+    expect(bar(a).recording).toBe(false)
     expect(a.el().querySelector('.chat-record')).toBeNull()
   })
 
@@ -279,7 +314,7 @@ describe('chat input: voice call and red envelopes', () => {
     await click(a, '.chat-red-details')
     expect(a.topPath()).toBe('im/chat/chat')
     await click(a, '.chat-red-close')
-    expect(vm.windowsState).toBe('hide')
+    expect(envelope(a).windowsState).toBe('hide')
     await new Promise((r) => setTimeout(r, 250))
     await flush()
     expect(a.el().querySelector('.chat-red-window')).toBeNull()

@@ -1,5 +1,5 @@
 // The chat input's text rules: the face groups of the face panel, the delete key, typed text turned into
-// message markup, and the length text of a voice clip.
+// message markup, and the length text of a voice clip; and the touch rule of the input bar and its windows.
 import { FACE_CODES, FACE_FOLDER } from '@/im/chat-client'
 
 export interface Face { code: string; file: string }
@@ -61,4 +61,11 @@ export function lengthText(seconds: number): string {
   const s = Math.max(0, Math.floor(seconds))
   const two = (n: number) => (n < 10 ? '0' : '') + n
   return two(Math.floor(s / 60)) + ':' + two(s % 60)
+}
+
+/** Touches that move on the input bar, the drawer or the red-envelope window scroll nothing beneath. */
+export function keepStill(e: TouchEvent): void {
+  // the face panel's own pages still swipe
+  const own = e.target instanceof Element && e.target.closest('.emoji-pages')
+  if (e.cancelable && !own) e.preventDefault()
 }

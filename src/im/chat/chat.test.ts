@@ -11,6 +11,8 @@ import { mount } from '@vue/test-utils'
 import { storeMessage } from '../../../sandbox/chat-store'
 import { staticUrl, settings } from '@/frame/config/settings'
 
+/** the screen's input bar, where the typed text lives */
+const bar = (a: TestApp) => a.vm().$refs.bar
 const answer = (data: unknown, status = 200): Promise<HttpResponse> => Promise.resolve({ status: 200, body: JSON.stringify({ status, msg: '', data }) })
 
 async function chatAs(account: string, query: string, setup?: (app: TestApp) => void): Promise<TestApp> {
@@ -22,6 +24,17 @@ async function chatAs(account: string, query: string, setup?: (app: TestApp) => 
   await flush()
   mounted.push(app)
   return app
+}
+
+/** What the chat server pushes to a user's connection, as a second device of that user would receive it. */
+function listenAs(app: TestApp, userId: number): Record<string, unknown>[] {
+  const got: Record<string, unknown>[] = []
+  const handlers: Record<string, ((d?: unknown) => void)[]> = {}
+  const ws = { on: (ev: string, h: (d?: unknown) => void) => { (handlers[ev] ??= []).push(h) }, send: (d: string) => { const f = JSON.parse(d); if (f.type === 'message') got.push(f.data) }, close: () => {} }
+  app.platform.chat.attach(ws as never)
+  app.platform.db.sessions.set('listen' + userId, userId)
+  handlers.message?.forEach((h) => h(JSON.stringify({ type: 'auth', perm_id: String(userId), perm_key: 'listen' + userId })))
+  return got
 }
 
 // a failed test leaves no app behind for the next one
@@ -89,8 +102,8 @@ describe('chat screen: sending and receiving', () => {
   it('stores, then passes to the socket with the stored id, then shows the own message (one to one)', async () => {
     const a = await chatAs('buyer', '?uid=1002')
     const vm = a.vm()
-    vm.textMsg = '你好'
-    vm.sendText()
+    bar(a).textMsg = '你好'
+    bar(a).sendText()
     await flush()
     const stored = (a.platform.db.ext.chat as { messages: { message_id: number; content: string; from_user: number }[] }).messages
     expect(stored.map((m) => [m.content, m.from_user])).toEqual([['<div style="align-items: center;word-wrap:break-word;">你好</div>', 1001]])
@@ -157,8 +170,8 @@ describe('chat screen: sending and receiving', () => {
   it('in a group, shows nothing at once and draws each message under its own sender', async () => {
     const a = await chatAs('buyer', '?uid=5001&type=1')
     const vm = a.vm()
-    vm.textMsg = '大家好'
-    vm.sendText()
+    bar(a).textMsg = '大家好'
+    bar(a).sendText()
     await flush()
     for (let i = 0; i < 5; i++) await flush()
     // shown once, from the socket's delivery back to the sender, not at sending
@@ -202,6 +215,26 @@ describe('chat screen: leaving before the answers', () => {
     expect(a.store.currentPuid).toBe('')
     expect(a.topPath()).toBe('pages/login/login')
     a.unmount()
+  })
+
+  it('a message the chat server stores after its sender left still reaches the peer live, then the connection closes', async () => {
+    const a = await chatAs('buyer', '?uid=1002')
+    const seller = listenAs(a, 1002)
+    const held: (() => void)[] = []
+    a.platform.intercept = (req) => (req.url.includes('sendmessageapp')
+      ? new Promise<HttpResponse>((r) => held.push(() => { a.platform.intercept = null; r(a.platform.http.send(req)) }))
+      : undefined)
+    bar(a).textMsg = '走之前发的'
+    bar(a).sendText()
+    await flush()
+    stack.back(1)
+    await flush()
+    expect(chatSocket().isOpen()).toBe(true) // held for the message on its way
+    held[0]()
+    await flush()
+    expect(seller.map((m) => [m.id, m.content])).toEqual([['p1001', '<div style="align-items: center;word-wrap:break-word;">走之前发的</div>']])
+    expect(chatSocket().isOpen()).toBe(false)
+    expect(a.topPath()).toBe('pages/login/login')
   })
 
   it('a user without a chat account goes back once: a refused lookup does not close the screen below', async () => {
@@ -336,8 +369,8 @@ describe('chat screen: every message once, every page reachable', () => {
     await vi.advanceTimersByTimeAsync(0)
     await flush()
     const live = [fromPeer(a, 'live 1'), fromPeer(a, 'live 2')]
-    a.vm().textMsg = 'mine'
-    a.vm().sendText()
+    bar(a).textMsg = 'mine'
+    bar(a).sendText()
     await flush()
     await hub!.idle()
     a.platform.chat.deliver('p1001', { message_id: live[1], msg_type: 'text', content: 'live 2', id: 'p1002', toid: 'p1001', type: 'friend', sendmethod: 'user' })
@@ -451,8 +484,8 @@ describe('chat screen: rows that cannot be drawn, media, failures', () => {
     expect(ids(a)).toEqual([101, 107, 109])
     expect(a.el().querySelectorAll('.chat-bubble')).toHaveLength(3)
     a.platform.intercept = null
-    a.vm().textMsg = 'still works'
-    a.vm().sendText()
+    bar(a).textMsg = 'still works'
+    bar(a).sendText()
     await flush()
     expect(a.el().querySelector('.chat-row.mine')!.textContent).toContain('still works')
     a.unmount()
@@ -494,18 +527,18 @@ describe('chat screen: rows that cannot be drawn, media, failures', () => {
   ])('a send %s keeps the typed text and says so', async (_name, reply, toast) => {
     const a = await chatAs('buyer', '?uid=1002')
     a.platform.intercept = (req) => (req.url.includes('sendmessageapp') ? (reply() as Promise<HttpResponse>) : undefined)
-    a.vm().textMsg = '别丢了'
-    a.vm().sendText()
-    a.vm().sendText() // a second tap while the first is stored sends nothing more
+    bar(a).textMsg = '别丢了'
+    bar(a).sendText()
+    bar(a).sendText() // a second tap while the first is stored sends nothing more
     await flush()
     expect(a.platform.requests.filter((r) => r.url.includes('sendmessageapp'))).toHaveLength(1)
-    expect(a.vm().textMsg).toBe('别丢了')
+    expect(bar(a).textMsg).toBe('别丢了')
     expect(a.platform.lastToast()!.title).toBe(toast)
     expect(a.vm().msgList).toHaveLength(0)
     a.platform.intercept = null
-    a.vm().sendText()
+    bar(a).sendText()
     await flush()
-    expect(a.vm().textMsg).toBe('')
+    expect(bar(a).textMsg).toBe('')
     expect(a.vm().msgList).toHaveLength(1)
     a.unmount()
   })
