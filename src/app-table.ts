@@ -1,8 +1,8 @@
 // The app's own tables that the launch needs: the tab bar, the window defaults, the app-level settings,
 // the consent's version and pages, and the page-table entries of the launch road (the launch screen,
 // the guide and the five tabs). The entries of every other screen are in the page table
-// (src/page-table.ts), which loads after the launch: until then findPage knows only these.
-import { loadOnce } from './platform/deferred'
+// (src/page-table.ts), which loads after the launch (src/page-lookup.ts fetches it): until then findPage
+// knows only these.
 
 /** Window flags of one screen; a flag that is absent is off. */
 export interface PageFlags {
@@ -217,7 +217,6 @@ function tablePath(path: string): string {
 
 const known = new Map<string, PageEntry>(LAUNCH_PAGES.map((e) => [e.path, e]))
 let complete = false
-const loadTable = loadOnce(() => import('./page-table').then(() => undefined))
 
 /** Takes in the whole page table: src/page-table.ts hands its entries over as it loads. */
 export function addPages(pages: readonly PageEntry[]): void {
@@ -228,27 +227,14 @@ export function addPages(pages: readonly PageEntry[]): void {
 /** Whether findPage knows every screen yet. */
 export function pageTableLoaded(): boolean { return complete }
 
-/** Loads the whole page table once; a failed load is tried again by the next caller. */
-export function loadPageTable(): Promise<void> {
-  return complete ? Promise.resolve() : loadTable()
-}
-
 /**
  * The entry a screen address opens ("/a/b/c?x=1" or "a/b/c"), or undefined when the table lacks it. Before
  * the page table has loaded only the launch road's entries are known: code that may look up any screen
- * first awaits lookupPage (the stack does), or runs in a screen, which comes after the table.
+ * first awaits lookupPage of ./page-lookup (the stack does), or runs in a screen, which comes after the table.
  */
 export function findPage(path: string): PageEntry | undefined {
   if (typeof path !== 'string') return undefined
   return known.get(tablePath(path))
-}
-
-/** findPage over the whole table, loading it first when the address is not known yet. */
-export async function lookupPage(path: string): Promise<PageEntry | undefined> {
-  const found = findPage(path)
-  if (found || complete || typeof path !== 'string') return found
-  await loadPageTable()
-  return findPage(path)
 }
 
 /** Whether an address (with or without leading "/" and query) names one of the five tabs. */

@@ -168,14 +168,15 @@ describe('before the page table has loaded', () => {
   it('knows the launch road at once and every other screen once looked up', async () => {
     vi.resetModules()
     const t = await import('./app-table')
+    const { lookupPage } = await import('./page-lookup')
     expect(t.pageTableLoaded()).toBe(false)
     expect(t.findPage('/pages/index/launch')?.quit).toBe(true)
     expect(t.TAB_BAR.list.every((tab) => t.isTabPath('/' + tab.pagePath))).toBe(true)
     expect(t.findPage('seller/order/lists')).toBeUndefined()
-    expect((await t.lookupPage('/seller/order/lists?id=1'))?.title).toBe('订单列表')
+    expect((await lookupPage('/seller/order/lists?id=1'))?.title).toBe('订单列表')
     expect(t.pageTableLoaded()).toBe(true)
     expect(t.findPage('member/order/list')).toBeDefined()
-    expect(await t.lookupPage('pages/nowhere/screen')).toBeUndefined()
+    expect(await lookupPage('pages/nowhere/screen')).toBeUndefined()
   })
 
   it('the stack opens a screen of the table, and nothing for a path it lacks', async () => {

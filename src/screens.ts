@@ -4,7 +4,8 @@
 // fetched with the group's first screen, so that the launch carries none and a group's table is fetched
 // only once somebody goes there; the main group's table and the page table come once the first screen is up.
 import type { Component } from 'vue'
-import { PAGE_GROUPS, loadPageTable, lookupPage } from './app-table'
+import { PAGE_GROUPS } from './app-table'
+import { loadPageTable, lookupPage } from './page-lookup'
 import PlainScreen from './platform/shell/PlainScreen.vue'
 import { loadOnce } from './platform/deferred'
 

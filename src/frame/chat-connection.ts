@@ -5,7 +5,7 @@
 import { settings } from './config/settings'
 import { getItem } from './storage'
 import type { ChatIdentity, ChatSocketFrame, ChatSocketMessage } from './types'
-import { chatAccount, type SocketFactory, type SocketLike } from './socket'
+import { chatAccount, type SocketFactory, type SocketLike } from './socket-shared'
 
 type Receiver = (msg: ChatSocketMessage) => void
 

@@ -4,24 +4,11 @@
 import { deferred } from '@/platform/deferred'
 import type { ChatConnection } from './chat-connection'
 import type { ChatIdentity, ChatSocketFrame, ChatSocketMessage } from './types'
+import { chatAccount, type SocketFactory } from './socket-shared'
 
 type Receiver = (msg: ChatSocketMessage) => void
 
-export interface SocketLike {
-  readyState: number
-  send(data: string): void
-  close(): void
-  onopen: ((ev: unknown) => void) | null
-  onmessage: ((ev: { data: unknown }) => void) | null
-  onclose: ((ev: unknown) => void) | null
-  onerror: ((ev: unknown) => void) | null
-}
-export type SocketFactory = (url: string) => SocketLike
-
-/** The chat account an identity connects as; null when it has none. */
-export function chatAccount(im: ChatIdentity | undefined | null): string | null {
-  return !im || im.puid === undefined || im.puid === null || im.puid === '' ? null : String(im.puid)
-}
+export type { SocketLike, SocketFactory } from './socket-shared'
 
 export class ChatSocket {
   private conn = deferred<ChatConnection>(() => import('./chat-connection').then((m) => new m.ChatConnection((msg) => this.receive(msg), this.factory)))

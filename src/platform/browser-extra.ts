@@ -3,7 +3,7 @@
 import { createApp, h, ref } from 'vue'
 import type { ActionSheetOptions, HttpPort, PickedImages, SpeechOptions } from './ports'
 import { localFile, localUrl } from './local-files'
-import { withTimeout } from './browser'
+import { withTimeout } from './with-timeout'
 
 async function toBlob(file: Blob | string): Promise<Blob> {
   if (typeof file !== 'string') return file

@@ -2,6 +2,7 @@
 import { showToast, clearToast, setBusy, noteDialog } from './shell/toast'
 import type { Platform, StoragePort, HttpPort, UiPort, DevicePort, SystemInfo, DialogResult, AudioRecorder } from './ports'
 import { deferred } from './deferred'
+import { withTimeout } from './with-timeout'
 
 const PREFIX = 'mall:'
 
@@ -21,12 +22,6 @@ export function browserStorage(ls: Storage = window.localStorage): StoragePort {
       return out
     },
   }
-}
-
-export async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  const ctl = new AbortController()
-  const timer = setTimeout(() => ctl.abort(), timeout)
-  try { return await run(ctl.signal) } finally { clearTimeout(timer) }
 }
 
 /** The services the launch never uses load with the first of them. */

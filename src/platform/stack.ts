@@ -2,7 +2,8 @@
 // be open twice); screens below the top stay mounted and hidden. Tabs live outside the stack, are
 // created on first visit and kept alive.
 import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
-import { findPage, isTabPath, lookupPage, type PageEntry } from '@/app-table'
+import { findPage, isTabPath, type PageEntry } from '@/app-table'
+import { lookupPage } from '@/page-lookup'
 import { parseTarget, type Query } from './query'
 import type { ScreenHooks } from './screen'
 

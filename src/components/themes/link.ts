@@ -4,7 +4,7 @@
 import { $, Config, translate as __, useAppStore } from '@/frame'
 import type { ActivityGoodsItem, PageLink } from './types'
 import { webAddress } from '@/pagesub/webpage/webpage-address'
-import { callTel, enc, text } from './tap-link'
+import { callTel, enc, text } from './link-values'
 
 /** An id that may be empty: empty counts as 0. */
 const idOr0 = (v: unknown) => (v === undefined || v === null || v === '' ? '0' : String(v))

@@ -4,19 +4,13 @@
 import { $, translate as __ } from '@/frame'
 import { loadOnce, whenIdle } from '@/platform/deferred'
 import type { PageLink } from './types'
+import { enc, text } from './link-values'
 
-export const enc = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
-export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+export { enc, text, callTel } from './link-values'
 
 /** What a screen reader calls a picture that opens a link: the link's own name where it has one. */
 export function linkName(link: PageLink | undefined): string {
   return text(link?.name) || text(link?.keyWord) || __('查看')
-}
-
-/** The phone button and phone links dial a number. */
-export function callTel(tel: unknown): void {
-  const n = text(tel).trim()
-  if (n) $.makePhoneCall({ phoneNumber: n })
 }
 
 /** The chat button's link: the store's chat, as link type 99. */

@@ -14,7 +14,8 @@ import { useAppStore } from '@/frame/store'
 import { openSession } from '../../../sandbox/db'
 import { TestPlatform } from './test-platform'
 import { CONSENT_KEY } from '../consent'
-import { CONSENT_VERSION, loadPageTable } from '@/app-table'
+import { CONSENT_VERSION } from '@/app-table'
+import { loadPageTable } from '@/page-lookup'
 
 export interface TestApp {
   platform: TestPlatform
