@@ -7,8 +7,8 @@ import { circles, importGraph } from './import-graph'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
-// the folders kept free of import circles; sandbox/ joins once its store no longer imports its seeds
-const FOLDERS = ['src']
+// the folders kept free of import circles
+const FOLDERS = ['src', 'sandbox']
 
 describe('import circles', () => {
   it('none in ' + FOLDERS.join(', '), () => {
