@@ -15,7 +15,13 @@ export interface Profit {
 
 export interface Profile { user_gender: number; user_birthday: string; user_province_id: string; user_city_id: string; user_county_id: string; user_area: string }
 
-export interface Feedback { user_id: number; feedback_category_id: number; feedback_question: string; Wechat: string; Email: string; Platform: string; MiniAppVersion: string; time: number }
+export interface Feedback {
+  user_id: number; feedback_category_id: number; feedback_question: string; Wechat: string; Email: string; Platform: string; MiniAppVersion: string; time: number
+  /** the operator's answer and its time, once given */
+  feedback_answer?: string; feedback_answer_time?: number
+  /** the intent key it was filed with: the same key again files nothing more */
+  feedback_key?: string
+}
 
 const DAY = 86400
 

@@ -29,22 +29,39 @@ export function certificationOf(db: Db, u: User): Certification | { user_certifi
 
 const IDCARD = /^\d{17}[\dXx]$/
 
-export function submitCertification(ctx: Ctx, u: User) {
-  if (u.ptm_state === 1) throw new Refusal('您已签约')
+/**
+ * The identity fields of a submission, checked: a real name, an 18-character card number and `pictures`
+ * card pictures (JSON text of their addresses); the courier also gives an address.
+ */
+export function identityOf(ctx: Ctx, o: { pictures: number; address: boolean }): Omit<Certification, 'user_certification'> {
   const f = (n: string) => String(ctx.fields[n] ?? '').trim()
   const images = ctx.json<unknown>('user_idcard_images')
   if (!f('user_realname') || f('user_realname').length > 30) throw new Refusal('请输入真实姓名')
   if (!IDCARD.test(f('user_idcard'))) throw new Refusal('请输入正确的身份证号')
-  if (!f('user_address') || f('user_address').length > 200) throw new Refusal('请输入居住地址')
-  if (!Array.isArray(images) || images.length !== 3 || !images.every((x) => typeof x === 'string' && x !== '' && x.length <= 500)) {
+  if (o.address && (!f('user_address') || f('user_address').length > 200)) throw new Refusal('请输入居住地址')
+  if (!Array.isArray(images) || images.length !== o.pictures || !images.every((x) => typeof x === 'string' && x !== '' && x.length <= 500)) {
     throw new Refusal('请上传身份证照片')
   }
-  all(ctx.db)[u.user_id] = {
-    user_certification: 2, user_realname: f('user_realname'), user_gender: f('user_gender') === '2' ? 2 : 1,
-    user_idcard: f('user_idcard'), user_address: f('user_address'), user_idcard_images: images as string[],
+  return {
+    user_realname: f('user_realname'), user_gender: f('user_gender') === '2' ? 2 : 1,
+    user_idcard: f('user_idcard'), user_address: f('user_address').slice(0, 200), user_idcard_images: images as string[],
   }
+}
+
+export function submitCertification(ctx: Ctx, u: User) {
+  if (u.ptm_state === 1) throw new Refusal('您已签约')
+  all(ctx.db)[u.user_id] = { user_certification: 2, ...identityOf(ctx, { pictures: 3, address: true }) }
   u.ptm_state = 2
   return ok({}, '提交成功，请等待审核')
+}
+
+/** A member's own real-name certification: filed for review once; an approved or waiting one stays as it is. */
+export function submitMemberCertification(ctx: Ctx, u: User) {
+  const now = certificationOf(ctx.db, u).user_certification
+  if (now === 1) throw new Refusal('您已完成实名认证')
+  if (now === 2) throw new Refusal('实名认证审核中，请耐心等待')
+  all(ctx.db)[u.user_id] = { user_certification: 2, ...identityOf(ctx, { pictures: 2, address: false }) }
+  return ok({ user_certification: 2 }, '提交成功，请等待审核')
 }
 
 /** The operator's review: approves a waiting courier, who is signed from then on. */

@@ -31,8 +31,9 @@ import { handlers as snsPosts } from './sns-posts'
 import { handlers as storeFront } from './store-front'
 import { handlers as promotions } from './promotions'
 import { handlers as chain } from './chain'
+import { handlers as memberAccount } from './member-account'
 
-const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, memberBenefits, sellerProduct, sellerDelivery, counterSale, returns, messages, settings, address, community, wallet, infoPosts, storeApply, snsEditor, snsSpace, snsPosts, storeFront, promotions, chain]
+const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, memberBenefits, sellerProduct, sellerDelivery, counterSale, returns, messages, settings, address, community, wallet, infoPosts, storeApply, snsEditor, snsSpace, snsPosts, storeFront, promotions, chain, memberAccount]
 
 export function allHandlers(): HandlerMap {
   const out: HandlerMap = {}

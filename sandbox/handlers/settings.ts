@@ -77,9 +77,12 @@ export const handlers: HandlerMap = {
     if (!question) throw new Refusal('请输入您宝贵的意见')
     if ([...question].length > 500) throw new Refusal('内容最多500个字')
     const category = Number(ctx.fields.feedback_category_id) || 1
+    const key = text(ctx, 'feedback_key')
+    if (key && feedbacks(ctx.db).some((f) => f.user_id === u.user_id && f.feedback_key === key)) return ok({}, '提交成功！')
     feedbacks(ctx.db).push({
       user_id: u.user_id, feedback_category_id: category, feedback_question: question, Wechat: text(ctx, 'Wechat'),
       Email: text(ctx, 'Email'), Platform: text(ctx, 'Platform'), MiniAppVersion: text(ctx, 'MiniAppVersion'), time: now(),
+      ...(key ? { feedback_key: key } : {}),
     })
     return ok({}, '提交成功！')
   },

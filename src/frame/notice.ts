@@ -18,6 +18,8 @@ export interface NoticeInfos {
   RefreshPlate: { storyCategory?: { story_category_id: number | string; story_category_name: string } }
   RefreshAddress: Record<string, unknown>
   RefreshMessage: Record<string, unknown>
+  /** the agreement screen's "同意": the id of the agreement the member agreed to */
+  RefreshAgree: { id?: string }
 }
 export type NoticeName = keyof NoticeInfos
 

@@ -82,6 +82,12 @@ export const ENDPOINT_PATHS = {
     address_save: J,
     address_default_set: J,
     address_remove: J,
+    // app's own additions for the member's account screens: docs/contract/member-account.md
+    feedback_lists: J,
+    invoice_lists: J,
+    invoice_get: J,
+    invoice_save: J,
+    invoice_remove: J,
   }),
   pay: ctl('Pay', {
     add_user_bank: J,
@@ -110,6 +116,7 @@ export const ENDPOINT_PATHS = {
     bind_mobile: J,
     edit_password: J,
     edit_pay_password: J,
+    certificate_add: J,  // app's own addition: the member's real-name certification, docs/contract/member-account.md
   }),
   store: ctl('Store', {
     activity: J,

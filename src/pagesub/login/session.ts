@@ -1,5 +1,5 @@
 // What every successful sign-in and registration does, and the way back to where the sign-in gate was met.
-import { $, setItem, useAppStore, chatSocket, chatGlobalOn, LOGIN_PATH } from '@/frame'
+import { $, setItem, useAppStore, chatSocket, chatGlobalOn, LOGIN_PATH, notice } from '@/frame'
 import type { UserInfo } from '@/frame'
 import * as stack from '@/platform/stack'
 
@@ -55,4 +55,20 @@ export function closeDownFrom(index: number, count: number, followUp?: () => voi
     return
   }
   $.navigateBack(n, followUp)
+}
+
+/** The two agreements a sign-in or registration asks the member to agree to. */
+export const AGREEMENTS = ['reg_protocols_description', 'pr_protocols_description'] as const
+
+/**
+ * Listens, for `owner`, to the agreement screen's "同意": once the member has agreed to both agreements
+ * there, `agreed` runs (the screen marks its agreement as given). Remove with `notice.removeNotification`.
+ */
+export function listenForAgreements(owner: unknown, agreed: () => void): void {
+  const given = new Set<string>()
+  notice.addNotification('RefreshAgree', (info) => {
+    if (!(AGREEMENTS as readonly string[]).includes(String(info.id ?? ''))) return
+    given.add(String(info.id))
+    if (given.size === AGREEMENTS.length) agreed()
+  }, owner)
 }
