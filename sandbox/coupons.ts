@@ -4,6 +4,7 @@
 import { Refusal } from './mall'
 import { now, type Db, type User } from './db'
 import { buyerVouchers } from './handlers/product'
+import { movePoints } from './points-ledger'
 
 export interface CouponActivity {
   activity_id: number
@@ -58,7 +59,7 @@ export function claimCoupon(db: Db, user: User, activityId: unknown) {
   if (!a) throw new Refusal('优惠券不存在')
   if (hasClaimed(db, user, a.activity_id)) throw new Refusal('您已经领取过该优惠券')
   if (a.points > 0 && user.user_points < a.points) throw new Refusal('积分不足')
-  user.user_points -= a.points
+  movePoints(db, user, 'points', -a.points, '兑换优惠券', a.activity_name)
   const wallet = buyerVouchers(db)
   const user_voucher_id = wallet.reduce((m, v) => Math.max(m, v.user_voucher_id), 0) + 1
   wallet.push({

@@ -26,7 +26,7 @@ export function createDb(staticBase = '/static/'): Db {
   })
   // money balances start at zero: the wallet's seed makes them through the ledger
   const users: User[] = [
-    mkUser(1001, 'buyer', 'buyer123', '13800000001', { user_nickname: '小买家', user_points: 800, user_recharge_card: 100, user_sp: 20, pay_password_hash: hashPassword('123456'), voucher: 2 }),
+    mkUser(1001, 'buyer', 'buyer123', '13800000001', { user_nickname: '小买家', user_points: 800, user_recharge_card: 100, user_sp: 20, pay_password_hash: hashPassword('123456'), voucher: 3 }),
     mkUser(1002, 'seller', 'seller123', '13800000002', { user_nickname: '店长', rid: 2, store_id: 1 }),
     mkUser(1003, 'courier', 'courier123', '13800000003', { user_nickname: '骑手小王', ptm_state: 1, ptm_is_active: 0 }),
     mkUser(1004, 'buyer2', 'buyer123', '13800000004', { user_nickname: '第二买家' }),

@@ -1,6 +1,6 @@
 // Seed data of the member's account screens: a feedback the operator has answered, and an invoice
 // title of the seed shopper.
-import { now, type Db } from './db'
+import { now, type Db } from './records'
 import { feedbacks, type Feedback } from './settings-seed'
 
 export interface Invoice {

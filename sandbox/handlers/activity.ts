@@ -6,6 +6,7 @@ import { itemById, userById, type Db } from '../db'
 import { COUPON_ACTIVITIES, couponRow } from '../coupons'
 import { GIFTBAG_TYPE, giftBagById, giftBags, type GiftBag } from '../giftbags'
 import '../activity-pictures'
+import { movePoints } from '../points-ledger'
 
 /** Points a sharer earns when a signed-in user opens the shared bag (once per viewer and sharer). */
 export const SHARE_POINTS = 10
@@ -59,7 +60,7 @@ export const handlers: HandlerMap = {
     const done = (ctx.db.ext.sharePoints ??= []) as { sharer: number; viewer: number }[]
     if (done.some((d) => d.sharer === sharer.user_id && d.viewer === viewer.user_id)) return ok({ points: 0 })
     done.push({ sharer: sharer.user_id, viewer: viewer.user_id })
-    sharer.user_points += SHARE_POINTS
+    movePoints(ctx.db, sharer, 'points', SHARE_POINTS, '分享奖励')
     return ok({ points: SHARE_POINTS })
   },
 

@@ -3,6 +3,7 @@
 import { ok, refuse, Refusal, type HandlerMap, type Ctx } from '../mall'
 import { type User } from '../db'
 import { readPlate } from '../counter-sale-seed'
+import { usableVoucherCount } from './product'
 
 /** The user record as the app reads it: never the password hashes. */
 export function publicUser(u: User) {
@@ -53,7 +54,8 @@ export function storeFile(ctx: Ctx, prefix = 'upload'): string | null {
 
 export const handlers: HandlerMap = {
   'plantform.info': (ctx) => ok(ctx.db.platform),
-  'user.info': (ctx) => ok(publicUser(ctx.requireUser())),
+  // the coupon figure counts the coupons that can still be used
+  'user.info': (ctx) => { const u = ctx.requireUser(); return ok({ ...publicUser(u), voucher: usableVoucherCount(ctx.db, u) }) },
   'user.msg_count': (ctx) => {
     const u = ctx.requireUser()
     const unread = ctx.db.messages.filter((m) => m.user_id === u.user_id && !m.message_is_read)

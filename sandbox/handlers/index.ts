@@ -32,8 +32,9 @@ import { handlers as storeFront } from './store-front'
 import { handlers as promotions } from './promotions'
 import { handlers as chain } from './chain'
 import { handlers as memberAccount } from './member-account'
+import { handlers as memberThings } from './member-things'
 
-const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, memberBenefits, sellerProduct, sellerDelivery, counterSale, returns, messages, settings, address, community, wallet, infoPosts, storeApply, snsEditor, snsSpace, snsPosts, storeFront, promotions, chain, memberAccount]
+const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, memberBenefits, sellerProduct, sellerDelivery, counterSale, returns, messages, settings, address, community, wallet, infoPosts, storeApply, snsEditor, snsSpace, snsPosts, storeFront, promotions, chain, memberAccount, memberThings]
 
 export function allHandlers(): HandlerMap {
   const out: HandlerMap = {}

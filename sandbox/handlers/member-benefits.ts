@@ -2,8 +2,10 @@
 // and the browse history.
 import { ok, page, Refusal, type HandlerMap } from '../mall'
 import { itemById, type Db, type User } from '../db'
-import { activitiesOf, allRedemptions, redemptionExpired, type Redemption } from './product'
+import { activitiesOf, allRedemptions, redemptionExpired, usableVoucherCount, type Redemption } from './product'
 import { tracksOf } from '../browse-tracks'
+import { movePoints } from '../points-ledger'
+import { CARD_RULES, cardOf, growthOf } from '../member-things-seed'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 /** "yyyy-MM-dd" of a day in the server's local time. */
@@ -34,18 +36,20 @@ function redemptionState(r: Redemption): 0 | 1 | 2 {
   return redemptionExpired(r) ? 2 : 0
 }
 
-const LEVEL = { user_level_name: '普通会员', user_level_rate: 95, user_level_card: 'VIP00001001', user_growth: 120 }
+/** The seed shopper's level rate in percent of the full price; every other member pays the full price. */
+const SEED_RATE = 95
 
 export const handlers: HandlerMap = {
   'user.task_info': (ctx) => {
     const u = ctx.requireUser()
+    const card = cardOf(ctx.db, u)
     return ok({
       message: {
-        user_nickname: u.user_nickname, user_level_name: u.user_level_name, user_id: u.user_id, user_level_card: u.user_id === 1001 ? LEVEL.user_level_card : null,
-        user_growth: u.user_id === 1001 ? LEVEL.user_growth : 0, user_money: u.user_money, voucher: u.voucher, user_points: u.user_points,
-        user_level_rate: u.user_id === 1001 ? LEVEL.user_level_rate : 100,
+        user_nickname: u.user_nickname, user_level_name: u.user_level_name, user_id: u.user_id, user_level_card: card?.user_level_card ?? null,
+        user_growth: growthOf(ctx.db, u), user_money: u.user_money, voucher: usableVoucherCount(ctx.db, u), user_points: u.user_points,
+        user_level_rate: u.user_id === 1001 ? SEED_RATE : 100,
       },
-      member: { IsEnabled: 1, IsReceive: u.user_id === 1001 ? 1 : 0, ReciveStatus: 2, IsToWeixin: false, DrawMethod: 2 },
+      member: { IsEnabled: 1, IsReceive: card ? 1 : 0, ReciveStatus: 2, IsToWeixin: false, DrawMethod: 2, card_desc: CARD_RULES },
     })
   },
 
@@ -67,7 +71,7 @@ export const handlers: HandlerMap = {
     days.push(today)
     const n = run(days, today)
     const points = SIGN_POINTS[Math.min(n, SIGN_POINTS.length) - 1]
-    u.user_points += points
+    movePoints(ctx.db, u, 'points', points, '每日签到')
     return ok({ already: 0, points, continue_sign_days: n }, `签到成功，获得${points}积分`)
   },
 

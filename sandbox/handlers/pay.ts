@@ -11,6 +11,7 @@ import { topUpRefusal, settleTopUp, payFromBalance } from './wallet'
 import { topUpOrder } from '../wallet-types'
 import { chainBill } from './chain'
 import { parseAmount, round2 } from '../money'
+import { movePoints } from '../points-ledger'
 
 const WAIT_PAY = 2010
 const PICKING = 2020
@@ -112,8 +113,8 @@ function takeBalances(db: Db, user: User, o: Order, use: Use) {
   if (use.sp > user.user_sp + 1e-9) throw new PayError('现金券不足')
   payFromBalance(db, user, o, use.money)
   user.user_recharge_card = round2(user.user_recharge_card - use.recharge)
-  user.user_points = round2(user.user_points - use.points)
-  user.user_sp = round2(user.user_sp - use.sp)
+  movePoints(db, user, 'points', -use.points, '订单支付', '订单号 ' + o.order_id)
+  movePoints(db, user, 'sp', -use.sp, '订单支付', '订单号 ' + o.order_id)
   if (use.points > 0 || use.sp > 0) partsTaken(db).add(o.order_id)
 }
 

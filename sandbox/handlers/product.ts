@@ -100,12 +100,21 @@ export function buyerVouchers(db: Db): Voucher[] {
     { user_voucher_id: 1, user_id: 1001, store_id: 1, voucher_price: 5, voucher_subtotal: 50, activity_name: '满50减5', voucher_start_date: '2026-12-01', voucher_end_date: '2027-12-31', item_id: 0, used: false },
     { user_voucher_id: 2, user_id: 1001, store_id: 1, voucher_price: 30, voucher_subtotal: 200, activity_name: '满200减30', voucher_start_date: '2026-12-01', voucher_end_date: '2027-12-31', item_id: 0, used: false },
     { user_voucher_id: 3, user_id: 1001, store_id: 2, voucher_price: 3, voucher_subtotal: 20, activity_name: '满20减3', voucher_start_date: '2026-12-01', voucher_end_date: '2027-12-31', item_id: 0, used: false },
+    // one spent on an earlier order, one whose last day has passed
+    { user_voucher_id: 4, user_id: 1001, store_id: 1, voucher_price: 8, voucher_subtotal: 80, activity_name: '满80减8', voucher_start_date: '2026-10-01', voucher_end_date: '2027-12-31', item_id: 0, used: true },
+    { user_voucher_id: 5, user_id: 1001, store_id: 1, voucher_price: 20, voucher_subtotal: 150, activity_name: '秋季满150减20', voucher_start_date: '2026-09-01', voucher_end_date: '2026-11-30', item_id: 0, used: false },
   ]) as Voucher[]
 }
 
+/** A coupon past its last day can no longer be used. */
+export const voucherExpired = (v: Voucher, today = new Date().toISOString().slice(0, 10)) => v.voucher_end_date < today
+
 function vouchersOf(db: Db, user: User): Voucher[] {
-  return buyerVouchers(db).filter((v) => v.user_id === user.user_id && !v.used)
+  return buyerVouchers(db).filter((v) => v.user_id === user.user_id && !v.used && !voucherExpired(v))
 }
+
+/** The member's coupons that can still be used: the figure the member screens show. */
+export const usableVoucherCount = (db: Db, user: User) => vouchersOf(db, user).length
 
 /** Every buyer's pick-up vouchers, used and expired ones included. */
 export function allRedemptions(db: Db): Redemption[] {

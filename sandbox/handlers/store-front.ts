@@ -3,6 +3,7 @@ import type { HandlerMap } from '../mall'
 import { ok, page, refuse } from '../mall'
 import { storeById, type Db, type Product, type User } from '../db'
 import { timeText } from './order'
+import { SEED_STORE_KEEPERS, keptStores } from '../member-things-seed'
 
 const lowest = (p: Product) => p.items.reduce((m, i) => (i.item_unit_price < m.item_unit_price ? i : m), p.items[0])
 const onSale = (db: Db, storeId: number) => db.products.filter((p) => p.store_id === storeId && p.product_state_id === 1001)
@@ -24,7 +25,8 @@ function storeHome(db: Db, storeId: number) {
     TemplateKey: look.TemplateKey,
     page_id: look.page_id,
     shopInfo: {
-      analytics: { store_collect: look.store_collect },
+      // the seed count already holds the members who kept the store at the start
+      analytics: { store_collect: look.store_collect - (SEED_STORE_KEEPERS[store.store_id] ?? 0) + keptStores(db).filter((k) => k.id === store.store_id).length },
       store_slogan: look.store_slogan,
       base: { store_id: store.store_id, store_name: store.store_name, store_logo: store.store_logo, store_grade_name: store.store_grade_name, store_tel: store.store_tel, store_area: store.store_area },
       info: { store_slide: { items: [picture(db, 'store-slide-' + store.store_id + '-1'), picture(db, 'store-slide-' + store.store_id + '-2')] } },

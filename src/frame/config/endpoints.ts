@@ -88,6 +88,15 @@ export const ENDPOINT_PATHS = {
     invoice_get: J,
     invoice_save: J,
     invoice_remove: J,
+    // app's own additions for the member's things: docs/contract/member-things.md
+    voucher_lists: J,
+    points_lists: J,
+    growth_lists: J,
+    card_receive: J,
+    favorites_lists: J,
+    favorites_remove: J,
+    favorites_store_lists: J,
+    favorites_store_remove: J,
   }),
   pay: ctl('Pay', {
     add_user_bank: J,
@@ -152,6 +161,7 @@ export const ENDPOINT_PATHS = {
     comments: J,
     list_page: J,
     brand: J,  // app's own addition: the category tab's brand entry, docs/contract/category.md
+    points_lists: J,  // app's own addition: the points products, docs/contract/member-things.md
   }),
   // app's own additions for the checkout: docs/contract/product.md
   order: ctl('Order', {
@@ -164,6 +174,7 @@ export const ENDPOINT_PATHS = {
     // app's own additions for the micro-store: docs/contract/store-front.md
     westore: J,
     westore_remove: J,
+    commission_apply: J,  // app's own addition: commission into the balance, docs/contract/member-things.md
   }),
   admin: {
     lists: ctl('Admin_Lists', {

@@ -8,7 +8,7 @@ afterEach(() => { app?.unmount(); app = null })
 
 const FORM = 'member/cash/bankcard-add'
 const el = () => app!.el(FORM)
-const vm = () => app!.vm(FORM)
+const vm = () => app!.vm(FORM).$refs.form
 const type = (sel: string, value: string) => {
   const i = el().querySelector(sel) as HTMLInputElement
   i.value = value

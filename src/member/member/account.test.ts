@@ -242,15 +242,27 @@ describe('invoice titles', () => {
 })
 
 describe('withdrawal accounts under their other address', () => {
-  it.each([
-    ['/member/member/settlement-account', 'member/cash/bankcard-list', {}],
-    ['/member/member/settlement-account-manage?ud_id=7', 'member/cash/bankcard-add', { ud_id: '7' }],
-  ])('%s is replaced by %s', async (path, shown, query) => {
+  it('list the same accounts as the account list; a row opens this address\'s form, which saves and goes back to it', async () => {
     app = await mountApp({ signIn: 'buyer', start: '/member/member/options' })
-    await app.open(path)
-    await until(() => app!.topPath() === shown)
-    expect(stack.state.entries.map((e) => e.path)).toEqual(['member/member/options', shown])
-    expect(stack.top()!.query).toEqual(query)
+    await app.open('/member/cash/bankcard-add')
+    await until(() => app!.vm().$refs.form?.banklists.length > 0)
+    const form = app.vm().$refs.form
+    form.bindPickerChange(form.banklists.findIndex((b: { bank_name: string }) => b.bank_name === '支付宝'))
+    type(app.el(), '.ba-name', '小买家')
+    type(app.el(), '.ba-code', 'buyer@example.com')
+    await tap(app.el(), '.ba-submit')
+    await until(() => app!.topPath() === 'member/member/options')
+    await app.open('/member/member/settlement-account')
+    await until(() => app!.el().querySelectorAll('.bl-row').length === 1)
+    expect(text(app.el(), '.bl-bank')).toBe('支付宝')
+    await tap(app.el(), '.bl-row')
+    expect(app.topPath()).toBe('member/member/settlement-account-manage')
+    await until(() => (app!.el().querySelector('.ba-name') as HTMLInputElement | null)?.value === '小买家')
+    type(app.el(), '.ba-name', '小买家二')
+    await tap(app.el(), '.ba-submit')
+    await until(() => app!.topPath() === 'member/member/settlement-account' && text(app!.el(), '.bl-holder').startsWith('小买家二'))
+    expect(app.platform.reqs('Pay', 'edit_user_bank')).toHaveLength(1)
+    expect(stack.state.entries.map((e) => e.path)).toEqual(['member/member/options', 'member/member/settlement-account'])
   })
 
   it('the account list says a failed load and loads again on a tap', async () => {

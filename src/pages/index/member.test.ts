@@ -106,7 +106,7 @@ describe('member tab: header and figures follow the store', () => {
     await openTab('buyer')
     await until(() => el().querySelector('.mem-nick')?.textContent === '小买家', 'nickname')
     expect(el().querySelector('.mem-level')!.textContent).toBe('普通会员')
-    expect(texts('.mem-figure')).toEqual(['5000.00余额', '125.00佣金', '800积分', '2优惠券'])
+    expect(texts('.mem-figure')).toEqual(['5000.00余额', '125.00佣金', '800积分', '3优惠券'])
     expect(el().querySelector('.mem-msg .van-badge')).toBeNull()
     app!.store.setMsgNum(3)
     await flush()
