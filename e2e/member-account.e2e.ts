@@ -114,7 +114,7 @@ describe('the member\'s account screens', () => {
 
     await page.goto(env.sandbox.url + '/#/member/member/settlement-account')
     const accounts = screen(page, 'member/member/settlement-account')
-    await accounts.getByText('暂无提现账户').waitFor()
+    await expect.poll(() => accounts.locator('.bl-bank').allTextContents()).toEqual(['招商银行'])
     await check(page)
     await accounts.getByRole('button', { name: '添加账号' }).click()
     const account = screen(page, 'member/member/settlement-account-manage')
@@ -125,7 +125,7 @@ describe('the member\'s account screens', () => {
     await account.getByPlaceholder('请输入收款账号').fill('buyer@example.com')
     await check(page)
     await account.getByRole('button', { name: '保存' }).click()
-    await expect.poll(() => accounts.locator('.bl-bank').allTextContents()).toEqual(['支付宝'])
+    await expect.poll(() => accounts.locator('.bl-bank').allTextContents()).toEqual(['招商银行', '支付宝'])
 
     for (const [path, word] of [['member/member/certifiedsns', '文章渠道认证'], ['member/member/payqrcode', '扫码支付']]) {
       await page.goto(env.sandbox.url + '/#/' + path)

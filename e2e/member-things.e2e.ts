@@ -136,7 +136,7 @@ describe('the member\'s things', () => {
     await tab.getByRole('button', { name: '设置' }).click()
     await screen(page, 'member/member/options').locator('.opt-row', { hasText: '提现账户' }).click()
     const accounts = screen(page, 'member/cash/bankcard-list')
-    await accounts.getByText('暂无提现账户').waitFor()
+    await expect.poll(() => accounts.locator('.bl-bank').allTextContents()).toEqual(['招商银行'])
     await check(page)
 
     await page.goto(env.sandbox.url + '/#/integral/sp/list')

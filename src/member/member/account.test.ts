@@ -253,20 +253,23 @@ describe('withdrawal accounts under their other address', () => {
     await tap(app.el(), '.ba-submit')
     await until(() => app!.topPath() === 'member/member/options')
     await app.open('/member/member/settlement-account')
-    await until(() => app!.el().querySelectorAll('.bl-row').length === 1)
-    expect(text(app.el(), '.bl-bank')).toBe('支付宝')
-    await tap(app.el(), '.bl-row')
+    // the seed's account and the one just added
+    await until(() => app!.el().querySelectorAll('.bl-row').length === 2)
+    expect([...app.el().querySelectorAll('.bl-bank')].map((b) => b.textContent).sort()).toEqual(['招商银行', '支付宝'])
+    const added = [...app.el().querySelectorAll('.bl-row')].find((r) => r.textContent?.includes('支付宝')) as HTMLElement
+    added.click()
+    await app.flush()
     expect(app.topPath()).toBe('member/member/settlement-account-manage')
     await until(() => (app!.el().querySelector('.ba-name') as HTMLInputElement | null)?.value === '小买家')
     type(app.el(), '.ba-name', '小买家二')
     await tap(app.el(), '.ba-submit')
-    await until(() => app!.topPath() === 'member/member/settlement-account' && text(app!.el(), '.bl-holder').startsWith('小买家二'))
+    await until(() => app!.topPath() === 'member/member/settlement-account' && [...app!.el().querySelectorAll('.bl-holder')].some((h) => h.textContent!.startsWith('小买家二')))
     expect(app.platform.reqs('Pay', 'edit_user_bank')).toHaveLength(1)
     expect(stack.state.entries.map((e) => e.path)).toEqual(['member/member/options', 'member/member/settlement-account'])
   })
 
   it('the account list says a failed load and loads again on a tap', async () => {
-    app = await mountApp({ signIn: 'buyer', start: '/member/member/options' })
+    app = await mountApp({ signIn: 'buyer2', start: '/member/member/options' })
     serve(app, { list_user_bank: () => answer(250, [], '服务繁忙') })
     await app.open('/member/cash/bankcard-list')
     expect(text(app.el(), '.load-failed-text')).toBe('服务繁忙')
