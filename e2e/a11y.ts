@@ -73,3 +73,14 @@ export async function missedByWalk(page: Page, within: string): Promise<string[]
     .filter((el) => el.tabIndex >= 0 && !(el as HTMLInputElement).disabled && el.getClientRects().length && !el.dataset.walk)
     .map((el) => el.outerHTML.slice(0, 120)))
 }
+
+/**
+ * The screen on top as the accessibility checks judge it, once popups and dialogs have finished closing: the
+ * serious or critical findings, and the tap targets the keyboard cannot reach.
+ */
+export async function topScreenFindings(page: Page): Promise<{ serious: Finding[]; untabbable: string[] }> {
+  await page.waitForFunction(() => !document.querySelector('[class*="-leave-active"]'))
+  // late lists and pictures settle
+  await page.waitForTimeout(200)
+  return { serious: await seriousFindings(page), untabbable: await untabbableTapTargets(page, '.mall-screen:visible') }
+}

@@ -4,7 +4,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startE2E, sessionFor, type E2E } from './helpers'
-import { seriousFindings, untabbableTapTargets } from './a11y'
+import { topScreenFindings } from './a11y'
 
 const screen = (page: Page, path: string) => page.locator(`.mall-screen[data-path="${path}"]:visible`)
 const back = (page: Page) => page.locator('.mall-titlebar-back:visible').click()
@@ -14,13 +14,11 @@ describe('the member\'s things', () => {
   beforeAll(async () => { env = await startE2E() })
   afterAll(async () => { await env?.close() })
 
+  // nothing serious or critical, and nothing that takes a tap out of the keyboard's reach
   async function check(page: Page) {
-    // popups and dialogs have finished closing, late lists have settled
-    await page.waitForFunction(() => !document.querySelector('[class*="-leave-active"]'))
-    await page.waitForTimeout(200)
-    const found = await seriousFindings(page)
-    expect(found, JSON.stringify(found, null, 1)).toEqual([])
-    expect(await untabbableTapTargets(page, '.mall-screen:visible')).toEqual([])
+    const found = await topScreenFindings(page)
+    expect(found.serious, JSON.stringify(found.serious, null, 1)).toEqual([])
+    expect(found.untabbable).toEqual([])
   }
 
   async function memberTab(account: string) {

@@ -6,13 +6,18 @@ export interface CardAccount { user_nickname?: string; user_level_name?: string;
 export interface CardSettings extends MemberCard { card_desc?: string }
 export interface CardRecord { message: CardAccount; member: CardSettings }
 
-/** Loads the card record under the screen-load rule. */
-export function loadCard(o: { ok: (r: CardRecord) => void; failed: (msg: string) => void; stale: () => boolean }): void {
+/** What a card screen keeps of its load. */
+export interface CardHolder { record: CardRecord | null; failed: boolean; failMsg: string; seq: number }
+
+/** Loads the card record into the screen under the screen-load rule; an earlier load's late answer is dropped. */
+export function fetchCard(vm: CardHolder): void {
+  const seq = ++vm.seq
+  vm.failed = false
   load<{ message?: CardAccount; member?: CardSettings }>({
     url: Config.URL.user.task_info,
-    stale: o.stale,
-    ok: (d) => o.ok({ message: d.message ?? {}, member: d.member ?? {} }),
-    failed: o.failed,
+    stale: () => seq !== vm.seq,
+    ok: (d) => { vm.record = { message: d.message ?? {}, member: d.member ?? {} } },
+    failed: (msg) => { vm.failed = true; vm.failMsg = msg },
   })
 }
 
