@@ -1,4 +1,6 @@
 // A decorated page that holds every block kind, for the sandbox, the tests and a first look.
+import { frontLinkBlocks } from './front-links'
+
 const BLOCK_NOTE = '<p class="rt-safe">欢迎光临<b>示例旗舰店</b>，<a href="/pages/product/detail?pid=101">今日推荐</a>。</p>'
 // a designer's paste that carries active content and a full-screen cover: none of it may run, the cover stays in
 // its box; its picture is a real one (no broken picture on the page) whose load handler must not run
@@ -19,6 +21,8 @@ export function seedDiyPage(staticBase = '/static/'): DiySeedPage {
     did: i + 1, name, selectType: i < 6 ? 2 : 4, AppUrl: i === 6 ? '/pages/receivecontent/receivecontent' : i === 7 ? '/pages/fightgroupslist/fightgroupslist' : '/pages/bargainlist/bargainlist',
     path: img('icon-' + (i + 1)),
   }))
+  // the news cell opens the posts of its category (the first: the mall's notices)
+  Object.assign(cells[9], { did: 1, selectType: 5, AppUrl: '' })
   const now = Date.now()
   const time = (ms: number) => {
     const d = new Date(ms)
@@ -66,6 +70,7 @@ export function seedDiyPage(staticBase = '/static/'): DiySeedPage {
     { eltmType: 8, eltm8: { tel: '020-88880001', fontColor: '#d0292c' } },
     { eltmType: 11, eltm11: { fontColor: '#d0292c' } },
     { eltmType: 99, bgColor: '#eeeeee', paddingTop: 5, paddingBottom: 5 },
+    ...frontLinkBlocks(staticBase),
     { eltmType: 102, bgColor: '#ffffff', eltm102: { title: '推荐店铺', titleColor: '#333333', isShowFilter: false, isShowLoading: false, options: '', viewtype: '1' } },
     { eltmType: 101, bgColor: '#f8f8f8', eltm101: { title: '猜你喜欢', titleColor: '#333333', isShowFilter: true, isShowLoading: true, options: '', viewtype: '2' } },
   ]

@@ -4,6 +4,7 @@ import { ok, refuse, type HandlerMap, type Ctx } from '../mall'
 import { hashPassword, newKey, type Db, type User } from '../db'
 import { publicUser } from './core'
 import { cancelledAccounts } from '../settings-seed'
+import { addFan } from '../fans-seed'
 
 export const DEMO_CHECK_CODE = '1234'
 const DIALLING = /^\+(852|853|886|86|65|60|44|1)(\d{5,15})$/
@@ -124,6 +125,7 @@ export const handlers: HandlerMap = {
       rid: 0, user_level_name: '普通会员', user_state: 1, im: { puid: 'p' + id, user_id: id },
     }
     ctx.db.users.push(u)
+    addFan(ctx.db, f.source_user_id, u)
     const key = newKey()
     ctx.db.sessions.set(key, id)
     return ok({ ...publicUser(u), key, im: u.im }, '注册成功')

@@ -19,8 +19,10 @@ export const handlers: HandlerMap = {
     return ok({ items: children(ctx.db, parent, String(ctx.fields.recursive ?? '') === '1') })
   },
 
-  // one group of every brand (the tab draws each group's brands as one grid)
-  'product.brand': (ctx) => ok({ items: [{ id: 1, items: brandsOf(ctx.db) }] }),
+  // one group of every brand (the tab draws each group's brands as one grid), each with its products on sale
+  'product.brand': (ctx) => ok({ items: [{ id: 1, items: brandsOf(ctx.db).map((b) => ({
+    ...b, product_num: ctx.db.products.filter((p) => p.brand_id === b.brand_id && p.product_state_id === 1001).length,
+  })) }] }),
 
   search_hot_info: (ctx) => {
     const w = (ctx.db.ext.searchWords ?? { hot: [], suggest: '' }) as { hot: string[]; suggest: string }

@@ -1,7 +1,8 @@
-// A chain store's bill payment with its offer: the bill becomes an order that the payment box pays.
+// The chain stores: the nearby list, a store's home, and its bill payment with its offer (the bill becomes
+// an order that the payment box pays).
 import type { HandlerMap } from '../mall'
-import { ok, refuse, Refusal } from '../mall'
-import { now, storeById, type Db, type Order } from '../db'
+import { ok, page, refuse, Refusal } from '../mall'
+import { now, storeById, type Db, type Order, type Store } from '../db'
 import { timeText } from './order'
 import { amountField } from '../money'
 
@@ -13,6 +14,28 @@ const BILL_MAX = 50000
 const OFFERS: Record<number, { favorable_full: number; favorable_cut: number }> = {
   1: { favorable_full: 100, favorable_cut: 10 },
   2: { favorable_full: 50, favorable_cut: 5 },
+}
+
+/** Opening hours of the seed stores. */
+const HOURS: Record<number, string> = { 1: '09:00-22:00', 2: '10:00-21:00' }
+
+/** The distance in metres between two points on the earth, or null when the request gave no position. */
+function metres(lat: unknown, lng: unknown, s: Store): number | null {
+  const a = Number(lat), b = Number(lng)
+  if (String(lat ?? '').trim() === '' || String(lng ?? '').trim() === '' || !Number.isFinite(a) || !Number.isFinite(b) || Math.abs(a) > 90 || Math.abs(b) > 180) return null
+  const rad = Math.PI / 180
+  const h = Math.sin(((s.store_latitude - a) * rad) / 2) ** 2 + Math.cos(a * rad) * Math.cos(s.store_latitude * rad) * Math.sin(((s.store_longitude - b) * rad) / 2) ** 2
+  return Math.round(2 * 6371000 * Math.asin(Math.sqrt(h)))
+}
+
+function chainStore(s: Store, lat: unknown, lng: unknown) {
+  const offer = OFFERS[s.store_id] ?? { favorable_full: 0, favorable_cut: 0 }
+  const distance = metres(lat, lng, s)
+  return {
+    store_id: s.store_id, store_name: s.store_name, store_logo: s.store_logo, store_address: s.store_address, store_area: s.store_area,
+    store_tel: s.store_tel, store_hours: HOURS[s.store_id] ?? '', store_latitude: s.store_latitude, store_longitude: s.store_longitude,
+    store_grade_name: s.store_grade_name, ...offer, distance: distance ?? '',
+  }
 }
 
 interface Bill extends Order { bill_amount: number; bill_key: string }
@@ -37,6 +60,19 @@ function billRecord(db: Db, b: Bill) {
 }
 
 export const handlers: HandlerMap = {
+  'chain.lists': (ctx) => {
+    const f = ctx.fields
+    const rows = ctx.db.stores.map((s) => chainStore(s, f.latitude, f.longitude))
+    // nearest first where the request gave a position
+    if (rows.every((r) => r.distance !== '')) rows.sort((a, b) => Number(a.distance) - Number(b.distance))
+    return ok(page(rows, f.page, f.rows))
+  },
+
+  'chain.index': (ctx) => {
+    const store = storeById(ctx.db, ctx.fields.store_id)
+    return store ? ok(chainStore(store, ctx.fields.latitude, ctx.fields.longitude)) : refuse('门店不存在')
+  },
+
   'chain.favorable': (ctx) => {
     const store = storeById(ctx.db, ctx.fields.store_id)
     if (!store) return refuse('门店不存在')

@@ -4,6 +4,7 @@ import { ok, page, refuse } from '../mall'
 import { now, type Db } from '../db'
 import { seedDiyPage } from '../diy-seed'
 import { claimCoupon } from '../coupons'
+import { subsiteOf, taggedProducts } from '../front-seed'
 import { categoryAndBelow, inCategory } from '../catalog-seed'
 
 const DIY_PAGE_IDS = new Set(['1', '2'])
@@ -62,7 +63,7 @@ export const handlers: HandlerMap = {
       BgConfig: { type: 1, bgColor: '#f8f8f8', pathColor: '#f8f8f8', path: '' },
       PageNav: { window: { navigationBarBackgroundColor: '#d0292c', navigationBarTextStyle: 'white', navigationBarTitleText: '', backgroundColor: '#f8f8f8', backgroundTextStyle: 'dark' } },
       StoreInfo: { store_id: store.store_id, im_enable: store.im_enable, im_user_id: store.im_user_id },
-      city: '广州',
+      city: subsiteOf(ctx.fields.subsite_id).city,
       index_pop_wap_img: typeof pop === 'string' ? pop : '',
       tabs: INDEX_TABS,
       // the first tab's page comes along, so the home tab draws it without a second round trip
@@ -88,6 +89,7 @@ export const handlers: HandlerMap = {
     if (f.store_id) rows = rows.filter((p) => String(p.store_id) === f.store_id)
     if (f.category_id) { const ids = categoryAndBelow(ctx.db, Number(f.category_id)); rows = rows.filter((p) => ids.has(p.category_id)) }
     if (f.pname) rows = rows.filter((p) => p.product_name.includes(f.pname))
+    if (f.tag_id) { const tagged = taggedProducts(ctx.db, Number(f.tag_id)); rows = tagged.filter((p) => rows.includes(p)) }
     const price = (p: (typeof rows)[number]) => Math.min(...p.items.map((i) => i.item_unit_price))
     const desc = String(f.sord ?? '').toLowerCase() !== 'asc'
     if (f.sidx === 'product_sale_num') rows = [...rows].sort((a, b) => cmp(a.product_sale_num, b.product_sale_num, desc))

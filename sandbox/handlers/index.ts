@@ -33,8 +33,10 @@ import { handlers as promotions } from './promotions'
 import { handlers as chain } from './chain'
 import { handlers as memberAccount } from './member-account'
 import { handlers as memberThings } from './member-things'
+import { handlers as frontInfo } from './front-info'
+import { handlers as fans } from './fans'
 
-const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, memberBenefits, sellerProduct, sellerDelivery, counterSale, returns, messages, settings, address, community, wallet, infoPosts, storeApply, snsEditor, snsSpace, snsPosts, storeFront, promotions, chain, memberAccount, memberThings]
+const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, memberBenefits, sellerProduct, sellerDelivery, counterSale, returns, messages, settings, address, community, wallet, infoPosts, storeApply, snsEditor, snsSpace, snsPosts, storeFront, promotions, chain, memberAccount, memberThings, frontInfo, fans]
 
 export function allHandlers(): HandlerMap {
   const out: HandlerMap = {}

@@ -9,6 +9,7 @@ import { BANKS, WITHDRAW_MIN, WITHDRAW_NOTICE } from '../wallet-seed'
 import { wallet, topUpOrder, newTopUp, settleTopUp, tail, accountText, type BankAccount } from '../wallet-types'
 import { amountField, parseAmount } from '../money'
 import { commission, entriesOf, post, IN, OUT, type Entry } from '../ledger'
+import { fanFigures } from '../fans-seed'
 
 export { wallet, settleTopUp }
 
@@ -93,12 +94,13 @@ export const handlers: HandlerMap = {
     const user = ctx.requireUser()
     // the session names the member: another member's figures are not given out
     if (ctx.fields.user_id !== undefined && String(ctx.fields.user_id) !== String(user.user_id)) throw new Refusal('无权查看')
-    const fans = wallet(ctx.db).fx.get(user.user_id)
+    // the fans as the promotion centre lists them
+    const fans = fanFigures(ctx.db, user.user_id)
     // one figure for the commission earned (累计佣金, 佣金总额 and the member tab's 佣金): the ledger's
     const c = commission(ctx.db, user)
     return ok({
       user_commission_buy: c.earned, user_commission_now: c.balance, commission_amount: c.earned, month_commission_buy: c.thisMonth,
-      month_num: fans?.month_num ?? 0, commission_buy_amount: c.consumption, all_num: fans?.all_num ?? 0,
+      month_num: fans.month_num, commission_buy_amount: c.consumption, all_num: fans.all_num,
     })
   },
 

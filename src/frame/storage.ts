@@ -20,6 +20,8 @@ export interface StorageKeys {
   cancel: string
   /** the guide was seen: later launches go straight to the home tab */
   launch_flag: number
+  /** the sub-site the shopper chose on the home tab (absent: the server's main site) */
+  subsite_id: string
 }
 export type StorageKey = keyof StorageKeys
 

@@ -147,3 +147,15 @@ export function recognize(o: SpeechOptions, onText: (text: string) => void): Pro
     try { rec.start() } catch (err) { clearTimeout(timer); reject(err) }
   })
 }
+
+/** Where the device is, by the browser's position service; the user may refuse, and a fix may not come. */
+export function location(): Promise<{ latitude: number; longitude: number }> {
+  return new Promise((resolve, reject) => {
+    if (!navigator.geolocation) { reject(new Error('no position service')); return }
+    navigator.geolocation.getCurrentPosition(
+      (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+      (e) => reject(new Error(e.message || 'no position')),
+      { timeout: 8000, maximumAge: 600000 },
+    )
+  })
+}

@@ -119,6 +119,7 @@ export function browserDevice(): DevicePort {
     async chooseImage(opts) { return (await extra()).chooseImage(opts) },
     async chooseVideo(opts) { return (await extra()).chooseVideo(opts) },
     async imageSize(path) { return (await extra()).imageSize(path) },
+    async location() { return (await extra()).location() },
     makePhoneCall(phoneNumber) {
       const n = String(phoneNumber).replace(/[^0-9+\-]/g, '')
       if (n) window.location.href = 'tel:' + n

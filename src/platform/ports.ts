@@ -70,6 +70,8 @@ export interface DevicePort {
   share(data: { title?: string; text?: string; url?: string }): Promise<boolean>
   /** the width and height of a picked picture, in pixels; rejects when the picture cannot be read */
   imageSize(path: string): Promise<{ width: number; height: number }>
+  /** where the device is; rejects when it may not tell (no permission) or finds no position in time */
+  location?(): Promise<{ latitude: number; longitude: number }>
 }
 
 export interface PaymentRequest { provider: string; orderInfo: unknown }

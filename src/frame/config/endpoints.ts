@@ -162,6 +162,7 @@ export const ENDPOINT_PATHS = {
     list_page: J,
     brand: J,  // app's own addition: the category tab's brand entry, docs/contract/category.md
     points_lists: J,  // app's own addition: the points products, docs/contract/member-things.md
+    tag: J,  // app's own addition: the products of a product tag, docs/contract/front-info.md
   }),
   // app's own additions for the checkout: docs/contract/product.md
   order: ctl('Order', {
@@ -175,6 +176,10 @@ export const ENDPOINT_PATHS = {
     westore: J,
     westore_remove: J,
     commission_apply: J,  // app's own addition: commission into the balance, docs/contract/member-things.md
+    // app's own additions for the promotion centre: docs/contract/fans.md
+    fans_lists: J,
+    fans_rank: J,
+    endorsement: J,
   }),
   admin: {
     lists: ctl('Admin_Lists', {
@@ -266,6 +271,21 @@ export const ENDPOINT_PATHS = {
     favorable: J,
     favorable_add: J,
     favorable_detail: J,
+    // app's own additions for the nearby stores and a chain store's home: docs/contract/promotions.md
+    lists: J,
+    index: J,
+  }),
+  // app's own additions for the shop front's information screens: docs/contract/front-info.md
+  article: ctl('Article', {
+    category: J,
+    lists: J,
+    get: J,
+  }),
+  subsite: ctl('Subsite', {
+    lists: J,
+  }),
+  video: ctl('Video', {
+    get: J,
   }),
   diy: ctl('Diy', {
     page: J,  // app's own addition: one decorated page by id
@@ -273,6 +293,7 @@ export const ENDPOINT_PATHS = {
   }),
   plantform: ctl('Plantform', {
     info: J,  // app's own addition: the platform record (store's getPlantformInfo)
+    about: J,  // app's own addition: the about page, docs/contract/front-info.md
   }),
 
 } as const

@@ -13,6 +13,12 @@ interface Early { url: string; id: string; outcome?: Outcome; waiting: RequestOp
 
 let early: Early[] = []
 
+/** The sub-site the shopper chose ('' for the server's main site). */
+export const siteId = (): string => String($.getStorageSync('subsite_id') || '')
+
+/** The tabs request's fields: the chosen sub-site, when there is one. */
+export const siteFields = () => (siteId() ? { subsite_id: siteId() } : undefined)
+
 /** The decorated page a category tab shows. */
 export function tabPageId(t: { page_id?: number | string; id?: number | string }): string {
   return String(t.page_id ?? t.id ?? '')
@@ -66,7 +72,7 @@ function keepCarriedPage(data: unknown): boolean {
 /** Sends the home tab's tabs request and, once its answer names the first tab, that tab's page request. */
 export function preloadHome(): void {
   early = []
-  sendEarly(Config.URL.diy.index, undefined, (o) => {
+  sendEarly(Config.URL.diy.index, siteFields(), (o) => {
     if (!o.ok || o.args[1] !== 200 || keepCarriedPage(o.args[0])) return
     const first = firstTab(o.args[0])
     if (first) sendEarly(Config.URL.diy.page, { id: first.id })

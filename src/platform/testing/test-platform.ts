@@ -146,7 +146,14 @@ export class TestPlatform implements Platform {
       if (s === 'fail') throw new Error('unreadable')
       return { ...s }
     },
+    location: async () => {
+      this.calls.push('location')
+      if (!this.position) throw new Error('no position')
+      return { ...this.position }
+    },
   }
+  /** where the device says it is; null: it tells no position (refused, or no fix) */
+  position: { latitude: number; longitude: number } | null = null
   /** the sizes imageSize reads, by path (800 x 600 for any other); 'fail': the picture cannot be read */
   imageSizes: Record<string, { width: number; height: number } | 'fail'> = {}
 

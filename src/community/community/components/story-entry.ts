@@ -27,8 +27,4 @@ export function likeStory(list: { story_id: unknown; IsFabulous: unknown; story_
   })
 }
 
-/** The app's own address of an in-app path, as a share hands it on. */
-export function appLink(path: string): string {
-  if (typeof location === 'undefined') return '#' + path
-  return location.origin + location.pathname + '#' + (path.startsWith('/') ? path : '/' + path)
-}
+export { appLink } from '@/frame/app-link'
