@@ -24,7 +24,7 @@ describe('decorated sub-page', () => {
 
   it('draws the seeded page block by block, every kind in order', async () => {
     const kinds = await page.locator(`${SCREEN} .diy-block`).evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.kind)))
-    expect(kinds).toEqual([3, 9, 7, 1, 1, 5, 2, 14, 15, 4, 6, 16, 17, 12, 13, 18, 8, 11, 99, 102, 101])
+    expect(kinds).toEqual([3, 9, 7, 1, 1, 5, 2, 14, 15, 4, 6, 16, 17, 12, 13, 18, 8, 11, 99, 15, 7, 15, 7, 102, 101])
   })
 
   it('lays two 50% pictures side by side and starts the next block below both', async () => {
