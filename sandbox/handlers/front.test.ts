@@ -43,7 +43,8 @@ describe('chain stores in the sandbox', () => {
     const near2 = (await call(null, 'Chain', 'lists', { latitude: '23.1259', longitude: '113.2811' })).data.items
     expect(near2.map((s: { store_id: number }) => s.store_id)).toEqual([2, 1])
     expect(near2[0].distance).toBeLessThan(near2[1].distance)
-    for (const f of [{}, { latitude: '23.1' }, { latitude: 'x', longitude: '113' }, { latitude: '95', longitude: '113' }]) {
+    const partial: Record<string, string>[] = [{}, { latitude: '23.1' }, { latitude: 'x', longitude: '113' }, { latitude: '95', longitude: '113' }]
+    for (const f of partial) {
       const rows = (await call(null, 'Chain', 'lists', f)).data.items
       expect(rows.map((s: { store_id: number; distance: unknown }) => [s.store_id, s.distance])).toEqual([[1, ''], [2, '']])
     }

@@ -10,7 +10,8 @@ afterEach(() => { app?.unmount(); app = null })
 describe('product tag', () => {
   it('shows the tag and its products, titled by the tag; a product opens its detail', async () => {
     listEndsBelowView()
-    app = await mountApp({ start: '/pages/index/index' })
+    // a start without a product feed of its own
+    app = await mountApp({ start: '/pages/category/category' })
     await app.open('/pagesub/product/tag?tag_id=1')
     expect(app.platform.reqs('Product', 'tag').map((r) => r.fields.tag_id)).toEqual(['1'])
     expect(app.el().querySelector('.tg-name')!.textContent).toBe('新品上市')
