@@ -5,6 +5,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startE2E, sessionFor, type E2E } from './helpers'
 import { seriousFindings, untabbableTapTargets } from './a11y'
+import { commission } from '../sandbox/ledger'
 
 const screen = (path: string) => `.mall-screen[data-path="${path}"]`
 /** near Zhongshan Road, beside the second store */
@@ -135,7 +136,9 @@ describe('shop front and promotion centre', () => {
     await page.locator(screen('pages/index/member')).getByText('推广中心').click()
     await shows('member/fans/index', '可用佣金')
     const centre = page.locator(screen('member/fans/index'))
-    expect(await centre.locator('.fc-figure-value').allTextContents()).toEqual(['12.50', '3.00', '6', '2'])
+    // the commission the ledger holds, and the six fans of the list (two this month)
+    const c = commission(env.sandbox.db, env.sandbox.db.users.find((u) => u.user_account === 'buyer')!)
+    expect(await centre.locator('.fc-figure-value').allTextContents()).toEqual([c.earned.toFixed(2), c.thisMonth.toFixed(2), '6', '2'])
     await centre.getByText('粉丝排行榜').click()
     await shows('member/fans/fansrank', '我的排名')
   })

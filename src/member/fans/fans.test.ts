@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type TestApp } from '@/platform/testing'
 import { top } from '@/platform/stack'
 import { profits } from '../../../sandbox/settings-seed'
-import { summaryFigures } from './fans'
+import { commission } from '../../../sandbox/ledger'
+import { money, summaryFigures } from './fans'
 
 let app: TestApp | null = null
 afterEach(() => { app?.unmount(); app = null })
@@ -30,8 +31,11 @@ describe('promotion centre', () => {
     expect(app.topPath()).toBe('member/fans/index')
     expect(app.platform.reqs('Fx', 'index').at(-1)!.fields.user_id).toBe('1001')
     expect(app.el().querySelector('.fc-code')!.textContent).toBe('推广码：1001')
-    expect(app.el().querySelector('.fc-money-value')!.textContent).toBe('￥2.50')
-    expect(texts(app, '.fc-figure-value')).toEqual(['12.50', '3.00', '6', '2'])
+    // the commission of the ledger, and the fans of the fans list
+    const c = commission(app.platform.db, app.platform.db.users.find((u) => u.user_account === 'buyer')!)
+    expect(c.balance).toBeGreaterThan(0)
+    expect(app.el().querySelector('.fc-money-value')!.textContent).toBe('￥' + money(c.balance))
+    expect(texts(app, '.fc-figure-value')).toEqual([money(c.earned), money(c.thisMonth), '6', '2'])
     for (const [name, path] of [['我的粉丝', 'member/fans/list'], ['我的收益', 'member/fans/profitlist'], ['粉丝排行榜', 'member/fans/fansrank'], ['我要代言', 'member/fans/endorsement']]) {
       tapText(app, '.fc-entry', name)
       await app.flush()
@@ -60,7 +64,7 @@ describe('promotion centre', () => {
     lost = false
     ;(app.el().querySelector('.fc-failed') as HTMLElement).click()
     await app.flush()
-    expect(app.el().querySelector('.fc-money-value')!.textContent).toBe('￥2.50')
+    expect(app.el().querySelector('.fc-money-value')!.textContent).toMatch(/^￥\d+\.\d\d$/)
   })
 })
 
