@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountApp, type TestApp } from '@/platform/testing'
+import { mountApp, texts, type TestApp } from '@/platform/testing'
 import { back, top } from '@/platform/stack'
 import { listEndsBelowView } from '@/platform/testing/intersection'
 import { distanceText } from '@/frame/location'
@@ -7,7 +7,6 @@ import { distanceText } from '@/frame/location'
 let app: TestApp | null = null
 afterEach(() => { app?.unmount(); app = null })
 
-const texts = (a: TestApp, sel: string) => [...a.el().querySelectorAll(sel)].map((n) => n.textContent?.trim())
 /** beside the second store (中山路), a little over 1.6 km from the first */
 const NEAR_SECOND = { latitude: 23.1259, longitude: 113.2811 }
 
@@ -23,11 +22,11 @@ describe('nearby chain stores', () => {
     app.platform.position = NEAR_SECOND
     await app.open('/chain/chain/list')
     expect(app.platform.reqs('Chain', 'lists')[0].fields).toMatchObject({ latitude: String(NEAR_SECOND.latitude), longitude: String(NEAR_SECOND.longitude), page: '1' })
-    expect(texts(app, '.cl-name')).toEqual(['二号小店', '示例旗舰店'])
-    const [near, far] = texts(app, '.cl-distance')
+    expect(texts(app.el(), '.cl-name')).toEqual(['二号小店', '示例旗舰店'])
+    const [near, far] = texts(app.el(), '.cl-distance')
     expect(near).toMatch(/^\d+m$/)
     expect(far).toMatch(/^1\.\dkm$/)
-    expect(texts(app, '.cl-offer')).toEqual(['买单 满50减5', '买单 满100减10'])
+    expect(texts(app.el(), '.cl-offer')).toEqual(['买单 满50减5', '买单 满100减10'])
     expect(app.el().querySelector('.cl-note')).toBeNull()
     ;(app.el().querySelector('.cl-row') as HTMLElement).click()
     await app.flush()
@@ -41,7 +40,7 @@ describe('nearby chain stores', () => {
     expect(app.platform.calls).toContain('location')
     expect(app.platform.reqs('Chain', 'lists')[0].fields.latitude).toBeUndefined()
     expect(app.el().querySelector('.cl-note')!.textContent).toBe('未能获取您的位置，门店按默认顺序排列')
-    expect(texts(app, '.cl-name')).toEqual(['示例旗舰店', '二号小店'])
+    expect(texts(app.el(), '.cl-name')).toEqual(['示例旗舰店', '二号小店'])
     expect(app.el().querySelector('.cl-distance')).toBeNull()
   })
 
@@ -59,7 +58,7 @@ describe('nearby chain stores', () => {
     // the feed shows this store's products only
     expect(app.platform.reqs('Product', 'lists').map((r) => r.fields.store_id)).toEqual(['2'])
     const db = app.platform.db
-    const shown = texts(app, '.gyl-name')
+    const shown = texts(app.el(), '.gyl-name')
     expect(shown.length).toBeGreaterThan(0)
     expect(shown.every((n) => db.products.some((p) => p.store_id === 2 && p.product_name === n))).toBe(true)
     ;(app.el().querySelector('.ci-tel') as HTMLElement).click()

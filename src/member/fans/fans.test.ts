@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type TestApp } from '@/platform/testing'
+import { mountApp, tapText, texts, type TestApp } from '@/platform/testing'
 import { top } from '@/platform/stack'
 import { profits } from '../../../sandbox/settings-seed'
 import { commission } from '../../../sandbox/ledger'
@@ -8,12 +8,6 @@ import { money, summaryFigures } from './fans'
 let app: TestApp | null = null
 afterEach(() => { app?.unmount(); app = null })
 
-const texts = (a: TestApp, sel: string) => [...a.el().querySelectorAll(sel)].map((n) => n.textContent?.trim())
-const tapText = (a: TestApp, sel: string, text: string) => {
-  const el = [...a.el().querySelectorAll(sel)].find((n) => n.textContent?.trim() === text) as HTMLElement | undefined
-  if (!el) throw new Error('nothing to tap: ' + text)
-  el.click()
-}
 
 describe('promotion centre', () => {
   it.each([
@@ -35,14 +29,14 @@ describe('promotion centre', () => {
     const c = commission(app.platform.db, app.platform.db.users.find((u) => u.user_account === 'buyer')!)
     expect(c.balance).toBeGreaterThan(0)
     expect(app.el().querySelector('.fc-money-value')!.textContent).toBe('￥' + money(c.balance))
-    expect(texts(app, '.fc-figure-value')).toEqual([money(c.earned), money(c.thisMonth), '6', '2'])
+    expect(texts(app.el(), '.fc-figure-value')).toEqual([money(c.earned), money(c.thisMonth), '6', '2'])
     for (const [name, path] of [['我的粉丝', 'member/fans/list'], ['我的收益', 'member/fans/profitlist'], ['粉丝排行榜', 'member/fans/fansrank'], ['我要代言', 'member/fans/endorsement']]) {
-      tapText(app, '.fc-entry', name)
+      tapText(app.el(), '.fc-entry', name)
       await app.flush()
       expect(app.topPath()).toBe(path)
       await app.open('/member/fans/index')
     }
-    tapText(app, '.fc-transfer', '转入余额')
+    tapText(app.el(), '.fc-transfer', '转入余额')
     await app.flush()
     expect(app.topPath()).toBe('member/cash/commissionapply')
   })
@@ -72,14 +66,14 @@ describe('fans, ranking and promotion card', () => {
   it('the fans list: every fan newest first with the commission earned from them, and this month\'s', async () => {
     app = await mountApp({ signIn: 'buyer', start: '/pages/index/member' })
     await app.open('/member/fans/list')
-    expect(texts(app, '.fl-tab')).toEqual(['全部粉丝 (6)', '本月新增 (2)'])
-    expect(texts(app, '.fl-name')[0]).toBe('第二买家普通会员')
+    expect(texts(app.el(), '.fl-tab')).toEqual(['全部粉丝 (6)', '本月新增 (2)'])
+    expect(texts(app.el(), '.fl-name')[0]).toBe('第二买家普通会员')
     expect(app.el().querySelectorAll('.fl-row')).toHaveLength(6)
     // the achieved awards of the income list whose buyer is that fan
     const earned = profits(app.platform.db).filter((p) => p.user_id === 1001 && p.buyer_user_id === 1004 && p.uo_active).reduce((s, p) => s + p.uo_buy_commission, 0)
     expect(app.el().querySelector('.fl-row[data-user="1004"] .fl-commission-value')!.textContent).toBe('￥' + earned.toFixed(2))
     expect(app.el().querySelector('.fl-foot')!.textContent).toBe('没有更多数据啦！')
-    tapText(app, '.fl-tab', '本月新增 (2)')
+    tapText(app.el(), '.fl-tab', '本月新增 (2)')
     await app.flush()
     expect(app.platform.reqs('Fx', 'fans_lists').map((r) => r.fields.type)).toEqual(['1', '2'])
     expect(app.el().querySelectorAll('.fl-row')).toHaveLength(2)
@@ -89,8 +83,8 @@ describe('fans, ranking and promotion card', () => {
     app = await mountApp({ signIn: 'buyer2', start: '/pages/index/member' })
     await app.open('/member/fans/list')
     expect(app.el().querySelector('.fl-empty')!.textContent).toContain('还没有粉丝')
-    expect(texts(app, '.fl-tab')).toEqual(['全部粉丝 (0)', '本月新增 (0)'])
-    tapText(app, '.fl-go', '去邀请好友')
+    expect(texts(app.el(), '.fl-tab')).toEqual(['全部粉丝 (0)', '本月新增 (0)'])
+    tapText(app.el(), '.fl-go', '去邀请好友')
     await app.flush()
     expect(app.topPath()).toBe('member/fans/endorsement')
   })
@@ -98,7 +92,7 @@ describe('fans, ranking and promotion card', () => {
   it('the ranking: most fans first, the member\'s own row marked and their place above', async () => {
     app = await mountApp({ signIn: 'buyer', start: '/pages/index/member' })
     await app.open('/member/fans/fansrank')
-    const nums = texts(app, '.fr-row .fr-num b').map(Number)
+    const nums = texts(app.el(), '.fr-row .fr-num b').map(Number)
     expect(nums).toEqual([...nums].sort((a, b) => b - a))
     expect(app.el().querySelector('.fr-row.me .fr-name')!.textContent).toBe('小买家')
     const place = app.el().querySelector('.fr-row.me')!.getAttribute('data-rank')
@@ -111,11 +105,11 @@ describe('fans, ranking and promotion card', () => {
     await app.open('/member/fans/endorsement')
     expect(app.el().querySelector('.en-code')!.textContent).toBe('1001')
     expect(app.el().querySelector('.en-rules')!.textContent).toContain('推广码')
-    tapText(app, '.en-btn', '复制推广码')
+    tapText(app.el(), '.en-btn', '复制推广码')
     await app.flush()
     expect(app.platform.calls).toContain('clipboard 1001')
     expect(app.platform.toasts.at(-1)!.title).toBe('复制成功')
-    tapText(app, '.en-btn', '分享给好友')
+    tapText(app.el(), '.en-btn', '分享给好友')
     await app.flush()
     expect(app.platform.calls.filter((c) => c.startsWith('share '))).toEqual([expect.stringMatching(/#\/pages\/index\/index\?uid=1001$/)])
     expect(top()!.path).toBe('member/fans/endorsement')

@@ -1,17 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type TestApp } from '@/platform/testing'
+import { mountApp, tapText, texts, type TestApp } from '@/platform/testing'
 import { callHook, top } from '@/platform/stack'
 import { dayOf } from './article'
 
 let app: TestApp | null = null
 afterEach(() => { app?.unmount(); app = null; vi.useRealTimers() })
 
-const titles = (a: TestApp) => [...a.el().querySelectorAll('.ar-title')].map((n) => n.textContent)
-const tap = (a: TestApp, sel: string, text?: string) => {
-  const el = [...a.el().querySelectorAll(sel)].find((n) => text === undefined || n.textContent?.trim() === text) as HTMLElement | undefined
-  if (!el) throw new Error('nothing to tap: ' + sel + ' ' + (text ?? ''))
-  el.click()
-}
+const titles = (a: TestApp) => texts(a.el(), '.ar-title')
 const refuse = (msg: string) => Promise.resolve({ status: 200, body: JSON.stringify({ status: 250, msg, data: [] }) })
 
 describe('news screens', () => {
@@ -34,7 +29,7 @@ describe('news screens', () => {
     expect(titles(app)).toHaveLength(12)
     expect(app.el().querySelector('.ai-foot')!.textContent).toBe('没有更多数据啦！')
 
-    tap(app, '.ai-cat', '购物指南')
+    tapText(app.el(), '.ai-cat', '购物指南')
     await app.flush()
     expect(app.topPath()).toBe('pagesub/article/list')
     expect(top()!.query).toEqual({ category_id: '2' })
@@ -42,7 +37,7 @@ describe('news screens', () => {
     expect(titles(app)).toEqual(['新手下单指南', '如何申请售后', '优惠券使用说明', '支付方式说明'])
     expect([...app.el().querySelectorAll('.ar-cat')].every((n) => n.textContent === '购物指南')).toBe(true)
 
-    tap(app, '.ar-row', undefined)
+    tapText(app.el(), '.ar-row')
     await app.flush()
     expect(app.topPath()).toBe('pagesub/article/detail')
     expect(top()!.query).toEqual({ id: '2' })
@@ -59,7 +54,7 @@ describe('news screens', () => {
     app = await mountApp({ start: '/pages/index/index' })
     await app.open('/pagesub/article/category')
     expect([...app.el().querySelectorAll('.acat-name')].map((n) => n.textContent)).toEqual(['商城公告', '购物指南', '生活资讯'])
-    tap(app, '.acat-row', '生活资讯')
+    tapText(app.el(), '.acat-row', '生活资讯')
     await app.flush()
     expect(top()!.query).toEqual({ category_id: '3' })
     expect(titles(app)).toEqual(['当季水果怎么挑', '厨房清洁小妙招', '跑步鞋保养方法'])
@@ -73,7 +68,7 @@ describe('news screens', () => {
     await app.flush()
     expect(app.platform.calls.filter((c) => c.startsWith('share '))).toEqual([expect.stringMatching(/#\/pagesub\/article\/detail\?id=3$/)])
     // its category opens that category's posts
-    tap(app, '.ad-cat')
+    tapText(app.el(), '.ad-cat')
     await app.flush()
     expect(top()!.query).toEqual({ category_id: '3' })
   })
@@ -95,7 +90,7 @@ describe('news screens', () => {
     expect(app.platform.toasts.map((t) => t.title)).toEqual(['资讯分类不存在', '发生错误'])
     expect(app.el().querySelector('.ad-title')).toBeNull()
     fail = null
-    tap(app, '.ad-failed')
+    tapText(app.el(), '.ad-failed')
     await app.flush()
     expect(app.el().querySelector('.ad-title')!.textContent).toBe('新手下单指南')
   })

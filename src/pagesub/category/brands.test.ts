@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type TestApp } from '@/platform/testing'
+import { mountApp, texts, type TestApp } from '@/platform/testing'
 import { top } from '@/platform/stack'
 import { brandGroups } from './brands.vue'
 
 let app: TestApp | null = null
 afterEach(() => { app?.unmount(); app = null })
 
-const texts = (a: TestApp, sel: string) => [...a.el().querySelectorAll(sel)].map((n) => n.textContent?.trim())
 
 describe('brand street', () => {
   it('keeps the groups that hold brands, and records only', () => {
@@ -24,10 +23,10 @@ describe('brand street', () => {
     ;(app.el().querySelector('.cat-street') as HTMLElement).click()
     await app.flush()
     expect(app.topPath()).toBe('pagesub/category/brands')
-    expect(texts(app, '.br-name')).toEqual(['品牌A', '品牌B', '品牌C'])
+    expect(texts(app.el(), '.br-name')).toEqual(['品牌A', '品牌B', '品牌C'])
     // as many as the seed products of each brand on sale
     const db = app.platform.db
-    expect(texts(app, '.br-num')).toEqual([1, 2, 3].map((b) => db.products.filter((p) => p.brand_id === b && p.product_state_id === 1001).length + '件商品'))
+    expect(texts(app.el(), '.br-num')).toEqual([1, 2, 3].map((b) => db.products.filter((p) => p.brand_id === b && p.product_state_id === 1001).length + '件商品'))
     ;(app.el().querySelectorAll('.br-card')[1] as HTMLElement).click()
     await app.flush()
     expect(app.topPath()).toBe('pages/product/list')
@@ -44,7 +43,7 @@ describe('brand street', () => {
     lost = false
     ;(app.el().querySelector('.br-failed') as HTMLElement).click()
     await app.flush()
-    expect(texts(app, '.br-name')).toHaveLength(3)
+    expect(texts(app.el(), '.br-name')).toHaveLength(3)
     ;(app.el().querySelector('.br-back') as HTMLElement).click()
     await app.flush()
     expect(app.topPath()).toBe('pages/category/category')

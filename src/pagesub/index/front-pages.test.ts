@@ -1,27 +1,21 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountApp, type TestApp } from '@/platform/testing'
+import { mountApp, tapText, texts, type TestApp } from '@/platform/testing'
 import { top } from '@/platform/stack'
 import { APP_SETTINGS } from '@/app-table'
 
 let app: TestApp | null = null
 afterEach(() => { app?.unmount(); app = null })
 
-const texts = (a: TestApp, sel: string) => [...a.el().querySelectorAll(sel)].map((n) => n.textContent?.trim())
-const tapText = (a: TestApp, sel: string, text: string) => {
-  const el = [...a.el().querySelectorAll(sel)].find((n) => n.textContent?.trim() === text) as HTMLElement | undefined
-  if (!el) throw new Error('nothing to tap: ' + text)
-  el.click()
-}
 
 describe('store street', () => {
   it('lists every store, sorts by sales on request, and a store opens its home', async () => {
     app = await mountApp({ start: '/pages/index/index' })
     await app.open('/pagesub/index/store-list')
-    expect(texts(app, '.sls-name')).toEqual(['示例旗舰店', '二号小店'])
-    tapText(app, '.lf-opt', '销量')
+    expect(texts(app.el(), '.sls-name')).toEqual(['示例旗舰店', '二号小店'])
+    tapText(app.el(), '.lf-opt', '销量')
     await app.flush()
     expect(app.platform.reqs('Store', 'lists').at(-1)!.fields).toMatchObject({ sidx: 'store_sale_num', sord: 'desc', page: '1' })
-    tapText(app, '.sls-name', '二号小店')
+    tapText(app.el(), '.sls-name', '二号小店')
     await app.flush()
     expect(app.topPath()).toBe('pagesub/index/store')
     expect(top()!.query).toEqual({ store_id: '2' })
@@ -36,7 +30,7 @@ describe('store street', () => {
     lost = false
     ;(app.el().querySelector('.sls-failed') as HTMLElement).click()
     await app.flush()
-    expect(texts(app, '.sls-name')).toHaveLength(2)
+    expect(texts(app.el(), '.sls-name')).toHaveLength(2)
     expect(app.el().querySelector('.sls-failed')).toBeNull()
   })
 })
@@ -50,7 +44,7 @@ describe('about page', () => {
     expect(app.el().querySelector('.ab-intro')!.textContent).toContain('多商户网上商城')
     ;(app.el().querySelector('.ab-tel') as HTMLElement).click()
     expect(app.platform.calls).toContain('call 020-88880000')
-    tapText(app, '.ab-row', '隐私政策›')
+    tapText(app.el(), '.ab-row', '隐私政策›')
     await app.flush()
     expect(app.topPath()).toBe('member/member/protocol')
     expect(top()!.query).toEqual({ id: 'pr_protocols_description', no_btn: '1' })
