@@ -18,7 +18,7 @@ describe('distance text', () => {
 
 describe('nearby chain stores', () => {
   it('with the device\'s position: nearest first with distances and offers; a store opens its home', async () => {
-    app = await mountApp({ start: '/pages/index/index' })
+    app = await mountApp({ start: '/pages/category/category' })
     app.platform.position = NEAR_SECOND
     await app.open('/chain/chain/list')
     expect(app.platform.reqs('Chain', 'lists')[0].fields).toMatchObject({ latitude: String(NEAR_SECOND.latitude), longitude: String(NEAR_SECOND.longitude), page: '1' })
@@ -35,7 +35,7 @@ describe('nearby chain stores', () => {
   })
 
   it('without a position: says so, asks without one, and shows the server\'s order with no distance', async () => {
-    app = await mountApp({ start: '/pages/index/index' })
+    app = await mountApp({ start: '/pages/category/category' })
     await app.open('/chain/chain/list')
     expect(app.platform.calls).toContain('location')
     expect(app.platform.reqs('Chain', 'lists')[0].fields.latitude).toBeUndefined()
@@ -78,7 +78,7 @@ describe('nearby chain stores', () => {
   })
 
   it('an unknown store says so and offers a retry', async () => {
-    app = await mountApp({ start: '/pages/index/index' })
+    app = await mountApp({ start: '/pages/category/category' })
     await app.open('/chain/chain/index?store_id=99')
     expect(app.platform.toasts.map((t) => t.title)).toEqual(['门店不存在'])
     expect(app.el().querySelector('.ci-name')).toBeNull()

@@ -16,7 +16,7 @@ describe('news screens', () => {
 
   it('the news home: categories above, every post newest first page by page; a chip opens its category, a row its post', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    app = await mountApp({ start: '/pages/index/index' })
+    app = await mountApp({ start: '/pages/category/category' })
     await app.open('/pagesub/article/index')
     expect([...app.el().querySelectorAll('.ai-cat')].map((n) => n.textContent)).toEqual(['全部', '商城公告', '购物指南', '生活资讯', '更多分类'])
     expect(titles(app)).toHaveLength(10)
@@ -51,7 +51,7 @@ describe('news screens', () => {
   })
 
   it('the categories screen opens a category; the list of every post is titled so; a post shares its own address', async () => {
-    app = await mountApp({ start: '/pages/index/index' })
+    app = await mountApp({ start: '/pages/category/category' })
     await app.open('/pagesub/article/category')
     expect([...app.el().querySelectorAll('.acat-name')].map((n) => n.textContent)).toEqual(['商城公告', '购物指南', '生活资讯'])
     tapText(app.el(), '.acat-row', '生活资讯')
@@ -74,7 +74,7 @@ describe('news screens', () => {
   })
 
   it('a refused or lost load says so, draws no empty text, and a tap on the retry loads again', async () => {
-    app = await mountApp({ start: '/pages/index/index' })
+    app = await mountApp({ start: '/pages/category/category' })
     let fail: 'refuse' | 'drop' | null = 'refuse'
     app.platform.intercept = (req) => {
       if (!req.url.includes('ctl=Article') || !fail) return undefined

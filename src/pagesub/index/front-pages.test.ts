@@ -9,7 +9,8 @@ afterEach(() => { app?.unmount(); app = null })
 
 describe('store street', () => {
   it('lists every store, sorts by sales on request, and a store opens its home', async () => {
-    app = await mountApp({ start: '/pages/index/index' })
+    // a start without a store list of its own
+    app = await mountApp({ start: '/pages/category/category' })
     await app.open('/pagesub/index/store-list')
     expect(texts(app.el(), '.sls-name')).toEqual(['示例旗舰店', '二号小店'])
     tapText(app.el(), '.lf-opt', '销量')
@@ -22,7 +23,7 @@ describe('store street', () => {
   })
 
   it('a lost page offers a retry at the foot instead of the end text', async () => {
-    app = await mountApp({ start: '/pages/index/index' })
+    app = await mountApp({ start: '/pages/category/category' })
     let lost = true
     app.platform.intercept = (req) => (lost && req.url.includes('ctl=Store&met=lists') ? Promise.reject(new Error('lost')) : undefined)
     await app.open('/pagesub/index/store-list')
@@ -37,7 +38,7 @@ describe('store street', () => {
 
 describe('about page', () => {
   it('shows the mall, the app version, its introduction and contacts; the phone dials and the agreements open to read', async () => {
-    app = await mountApp({ start: '/pages/index/index' })
+    app = await mountApp({ start: '/pages/category/category' })
     await app.open('/pagesub/index/about')
     expect(app.el().querySelector('.ab-name')!.textContent).toBe('示例商城')
     expect(app.el().querySelector('.ab-version')!.textContent).toBe('版本 ' + APP_SETTINGS.versionName)

@@ -27,7 +27,7 @@ describe('product tag', () => {
   })
 
   it('an unknown tag says so and shows neither products nor an empty list; a retry asks again', async () => {
-    app = await mountApp({ start: '/pages/index/index' })
+    app = await mountApp({ start: '/pages/category/category' })
     await app.open('/pagesub/product/tag?tag_id=9')
     expect(app.platform.toasts.map((t) => t.title)).toEqual(['标签不存在'])
     expect(app.el().querySelector('.gyl')).toBeNull()

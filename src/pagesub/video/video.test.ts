@@ -9,7 +9,7 @@ const answer = (data: unknown) => Promise.resolve({ status: 200, body: JSON.stri
 
 describe('shop video', () => {
   it('plays the video of its id with its title, time and description', async () => {
-    app = await mountApp({ start: '/pages/index/index' })
+    app = await mountApp({ start: '/pages/category/category' })
     await app.open('/pagesub/video/video?id=1')
     const player = app.el().querySelector('video') as HTMLVideoElement
     expect(player.getAttribute('src')).toMatch(/\.wav$/)
@@ -19,7 +19,7 @@ describe('shop video', () => {
   })
 
   it('a video address that is no web address or path is never played', async () => {
-    app = await mountApp({ start: '/pages/index/index' })
+    app = await mountApp({ start: '/pages/category/category' })
     app.platform.intercept = (req) => (req.url.includes('ctl=Video') ? answer({ video_id: 2, video_title: '坏地址', video_url: 'javascript:alert(1)', video_poster: 'data:x' }) : undefined)
     await app.open('/pagesub/video/video?id=2')
     expect(app.el().querySelector('video')).toBeNull()
