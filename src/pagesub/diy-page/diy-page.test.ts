@@ -32,6 +32,15 @@ describe('decorated sub-page', () => {
     expect(app.platform.reqs('Product', 'lists').map((r) => r.fields.page)).toEqual(['1', '1', '2'])
   })
 
+  it('the title bar\'s share button shares the page\'s own address, once it is drawn', async () => {
+    app = await mountApp({ start: '/pages/category/category' })
+    await app.open('/pagesub/diy-page/diy-page?id=2')
+    for (let i = 0; i < 4; i++) await flush()
+    callHook(top()!, 'onNavigationBarButtonTap', { type: 'share', index: 0 })
+    await flush()
+    expect(app.platform.calls.filter((c) => c.startsWith('share '))).toEqual([expect.stringMatching(/#\/pagesub\/diy-page\/diy-page\?id=2$/)])
+  })
+
   it('says once that a page does not exist; a reload that fails keeps the page drawn', async () => {
     app = await mountApp({ start: '/pages/category/category' })
     await app.open('/pagesub/diy-page/diy-page?id=77')
