@@ -1,6 +1,6 @@
 // The cart road: lines of two stores added from their details, a quantity change, a swipe delete, and settling into the checkout.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import { startE2E, signInOnScreen, type E2E } from './helpers'
+import { startE2E, signInOnScreen, type E2E, sandboxHook } from './helpers'
 
 describe('cart tab', () => {
   let env: E2E
@@ -99,8 +99,7 @@ describe('cart tab', () => {
     await page.locator(`${cart} .gyl-foot`, { hasText: '没有更多数据啦！' }).waitFor()
   })
   it('a short cart tab (no feed to fill it) still paints its background down to the tab bar', async () => {
-    const fault = (body: string) => fetch(env.sandbox.url + '/__sandbox/fault', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })
-    await fault('key=product.lists&mode=http500&times=5')
+    await sandboxHook(env.sandbox, 'fault', { key: 'product.lists', mode: 'http500', times: '5' })
     try {
       const { page } = await env.newPage()
       await page.goto(env.sandbox.url + '/#/pages/cart/cart')
@@ -113,7 +112,7 @@ describe('cart tab', () => {
       ], cart)
       expect(cartBottom).toBeGreaterThanOrEqual(barTop)
     } finally {
-      await fault('key=product.lists')
+      await sandboxHook(env.sandbox, 'fault', { key: 'product.lists' })
     }
   })
 })

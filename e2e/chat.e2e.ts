@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { startE2E, sessionFor, type E2E } from './helpers'
+import { startE2E, sessionFor, type E2E, sandboxHook } from './helpers'
 import { storeMessage } from '../sandbox/chat-store'
 
 async function send(page: Page, text: string) {
@@ -140,7 +140,7 @@ describe('chat history and reconnecting', () => {
   it('a failed history load says so, keeps the input, and a tap loads it', async () => {
     env.sandbox.reset()
     store(3, (i) => '旧' + i)
-    await fetch(env.sandbox.url + '/__sandbox/fault', { method: 'POST', body: new URLSearchParams({ key: 'chat.getrecentmsg', mode: 'http500', times: '1' }) })
+    await sandboxHook(env.sandbox, 'fault', { key: 'chat.getrecentmsg', mode: 'http500', times: '1' })
     const page = await openAsBuyer(740)
     const err = page.locator('.mall-screen[data-path="im/chat/chat"] .chat-history-error')
     await expect.poll(() => err.textContent()).toBe('发生错误')

@@ -3,7 +3,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { startE2E, sessionFor, type E2E } from './helpers'
+import { startE2E, sessionFor, type E2E, sandboxHook } from './helpers'
 
 const screen = (path: string) => `.mall-screen[data-path="${path}"]:visible`
 const fixture = (name: string) => fileURLToPath(new URL('./fixtures/' + name, import.meta.url))
@@ -73,7 +73,7 @@ describe('writing a community post', () => {
     expect(await editor.locator('.pe-row-value').allTextContents()).toEqual(['新鲜苹果 5斤装,', '美食厨房'])
 
     // a publish that gets no good answer keeps the post on the screen and says so; the next tap sends again
-    await fetch(env.sandbox.url + '/__sandbox/fault', { method: 'POST', body: new URLSearchParams({ key: 'sns.story_add', mode: 'http500', times: '1' }) })
+    await sandboxHook(env.sandbox, 'fault', { key: 'sns.story_add', mode: 'http500', times: '1' })
     await editor.getByRole('button', { name: '发布' }).click()
     await page.locator('.mall-toast', { hasText: '发生错误' }).waitFor()
     expect(await editor.getByPlaceholder('帖子标题3~18个字以内').inputValue()).toBe('周末的早午餐')
@@ -86,7 +86,7 @@ describe('writing a community post', () => {
     const story = env.sandbox.db.ext.posts as { story_id: number; story_title: string; story_file: string[] }[]
     const mine = story.find((p) => p.story_title === '周末的早午餐')!
     expect(mine.story_file).toHaveLength(2)
-    const r = await fetch(env.sandbox.url + '/__sandbox/story-review', { method: 'POST', body: new URLSearchParams({ story_id: String(mine.story_id) }) })
+    const r = await sandboxHook(env.sandbox, 'story-review', { story_id: String(mine.story_id) })
     expect(await r.json()).toEqual({ ok: true })
 
     // a fresh start of the app shows the tab's posts anew

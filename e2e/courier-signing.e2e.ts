@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startE2E, type E2E, sessionFor } from './helpers'
+import { startE2E, type E2E, sessionFor, sandboxHook } from './helpers'
 
 // a one-pixel picture, as the phone's camera would hand over a photograph
 const PHOTO = { name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64') }
@@ -37,7 +37,7 @@ describe('a new courier signs, delivers a task with proof photographs and sees t
     await expect.poll(() => page.locator('.mall-screen[data-path="paotui/index/index"]:visible .signing').textContent()).toContain('待审核')
 
     // the operator approves the courier
-    await fetch(env.sandbox.url + '/__sandbox/courier-review', { method: 'POST', body: new URLSearchParams({ user_id: '1006' }) })
+    await sandboxHook(env.sandbox, 'courier-review', { user_id: '1006' })
     await page.reload()
     await expect.poll(() => hall.locator('.signing').textContent()).toContain('已签约')
 

@@ -1,7 +1,7 @@
 // Browser-test helpers: a sandbox serving the built app, and Chromium at a phone viewport.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { fileURLToPath } from 'node:url'
-import { startSandbox, type Sandbox } from '../sandbox/server'
+import { HOOK_TOKEN_HEADER, startSandbox, type Sandbox } from '../sandbox/server'
 import { findChromium, CHROMIUM_ARGS } from './chromium'
 
 export const DIST = fileURLToPath(new URL('../dist', import.meta.url))
@@ -40,6 +40,11 @@ export async function startE2E(): Promise<E2E> {
       await sandbox.close()
     },
   }
+}
+
+/** Calls a test hook of the sandbox (`/__sandbox/<name>`), with the hooks' key of this start. */
+export function sandboxHook(sandbox: Sandbox, name: string, fields: Record<string, string> = {}): Promise<Response> {
+  return fetch(sandbox.url + '/__sandbox/' + name, { method: 'POST', headers: { [HOOK_TOKEN_HEADER]: sandbox.hookToken }, body: new URLSearchParams(fields) })
 }
 
 /** Signs a seed user in through the sign-in screen's storage contract (for roads that start signed in). */

@@ -1,7 +1,7 @@
 // Money roads in the browser: a points order paid on the web channel with every part taken and the
 // session key in no address; a placement and a collection whose answers fail.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import { startE2E, sessionFor, type E2E } from './helpers'
+import { startE2E, sessionFor, type E2E, sandboxHook } from './helpers'
 
 const screen = (path: string) => `.mall-screen[data-path="${path}"]:visible`
 
@@ -11,7 +11,7 @@ describe('money and orders', () => {
   afterAll(async () => { await env.close() })
 
   const fault = (key: string, mode: string, times = 1) =>
-    fetch(env.sandbox.url + '/__sandbox/fault', { method: 'POST', body: new URLSearchParams({ key, mode, times: String(times) }) })
+    sandboxHook(env.sandbox, 'fault', { key, mode, times: String(times) })
 
   it('a money-plus-points order is paid on the web channel: money and points taken once, the session key in no frame or window address', async () => {
     const db = env.sandbox.db

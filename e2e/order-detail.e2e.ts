@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import { startE2E, sessionFor, type E2E } from './helpers'
+import { startE2E, sessionFor, type E2E, sandboxHook } from './helpers'
 
 describe('buyer follows an order on its detail screen', () => {
   let env: E2E
@@ -35,7 +35,7 @@ describe('buyer follows an order on its detail screen', () => {
     expect(await screen.locator('.od-total').textContent()).toContain('待付款：￥0')
 
     // the store ships it
-    const r = await fetch(env.sandbox.url + '/__sandbox/order-state?order_id=' + encodeURIComponent(order.order_id) + '&state=2040')
+    const r = await sandboxHook(env.sandbox, 'order-state', { order_id: order.order_id, state: '2040' })
     expect(r.ok).toBe(true)
     order.logistics.push({ logistics_id: 1, logistics_name: '顺丰速运', order_tracking_number: 'SF900001', logistics_number: 'SF900001' })
     await page.reload()

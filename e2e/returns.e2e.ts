@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import { startE2E, sessionFor, type E2E } from './helpers'
+import { startE2E, sessionFor, type E2E, sandboxHook } from './helpers'
 import { returnsOf } from '../sandbox/returns'
 
 // a one-pixel picture, as the phone's album would hand it over
@@ -50,7 +50,7 @@ describe('after-sales return and messages', () => {
     expect(await detail.locator('.rd-proof').count()).toBe(1)
 
     // the store agrees: the return address and the shipment entry show
-    expect((await (await fetch(env.sandbox.url + '/__sandbox/return-step', { method: 'POST', body: new URLSearchParams({ return_id: String(ret.return_id) }) })).json()).ok).toBe(true)
+    expect((await (await sandboxHook(env.sandbox, 'return-step', { return_id: String(ret.return_id) })).json()).ok).toBe(true)
     await page.reload()
     await expect.poll(() => detail.locator('.rd-state').textContent()).toBe('待买家退货')
     expect(await detail.locator('.rd-addr').count()).toBe(3)

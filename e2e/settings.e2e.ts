@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startE2E, sessionFor, signInOnScreen, type E2E } from './helpers'
+import { startE2E, sessionFor, signInOnScreen, type E2E, sandboxHook } from './helpers'
 import { makeOrder, hashPassword } from '../sandbox/db'
 
 const screen = (page: Page, path: string) => page.locator(`.mall-screen[data-path="${path}"]`)
@@ -100,7 +100,7 @@ describe('member settings', () => {
     expect(await done.isVisible()).toBe(true)
     await done.locator('.van-dialog__confirm').click()
 
-    await fetch(env.sandbox.url + '/__sandbox/cancel-account', { method: 'POST', body: new URLSearchParams({ user_id: '1004' }) })
+    await sandboxHook(env.sandbox, 'cancel-account', { user_id: '1004' })
     await settings.locator('.opt-row', { hasText: '退出登录' }).click()
     await screen(page, 'pages/index/member').locator('.mem-login').click()
     await signInOnScreen(page, 'buyer2', 'buyer123')

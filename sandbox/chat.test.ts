@@ -13,9 +13,10 @@ function setup() {
   const connect = () => {
     const handlers: Record<string, ((d?: unknown) => void)[]> = {}
     const got: any[] = []
-    const ws = { on: (ev: string, h: (d?: unknown) => void) => { (handlers[ev] ??= []).push(h) }, send: (d: string) => got.push(JSON.parse(d)), close: () => handlers.close?.forEach((h) => h()) }
+    const state = { closed: false }
+    const ws = { on: (ev: string, h: (d?: unknown) => void) => { (handlers[ev] ??= []).push(h) }, send: (d: string) => got.push(JSON.parse(d)), close: () => { state.closed = true; handlers.close?.forEach((h) => h()) } }
     chat.attach(ws as never)
-    return { got, frame: (f: unknown) => handlers.message?.forEach((h) => h(JSON.stringify(f))), messages: () => got.filter((f) => f.type === 'message').map((f) => f.data) }
+    return { got, state, frame: (f: unknown) => handlers.message?.forEach((h) => h(JSON.stringify(f))), messages: () => got.filter((f) => f.type === 'message').map((f) => f.data) }
   }
   return { db, chat, session, connect }
 }
@@ -44,5 +45,16 @@ describe('sandbox chat server: who sends and who receives', () => {
     sender.frame({ type: 'send', data: { mine: { message_id: (out.body as any).data.message_other_id } } })
     expect(c.messages()).toEqual([])
     expect(chat.sockets.get('p1002')?.size ?? 0).toBe(0)
+  })
+
+  it('a connection whose session ended (sign-out) gets nothing more and is closed', async () => {
+    const { chat, db, session, connect } = setup()
+    const seller = connect(); const s = session(1002); seller.frame({ type: 'auth', ...s })
+    const buyer = connect(); buyer.frame({ type: 'auth', ...session(1001) })
+    db.sessions.delete(s.perm_key)
+    const out = await chat.handleHttp('apicom/commapi/sendmessageapp', { user_other_id: '1002', message_content: 'after sign-out', type: 'text' }, userById(db, 1001)!)
+    buyer.frame({ type: 'send', data: { mine: { message_id: (out.body as any).data.message_other_id } } })
+    expect(seller.messages()).toEqual([])
+    expect(seller.state.closed).toBe(true)
   })
 })

@@ -37,6 +37,8 @@ function content(m: StoredChatMessage): Record<string, unknown> {
 export class Chat {
   /** open sockets by chat id (puid) */
   sockets = new Map<string, Set<WebSocket>>()
+  /** the session each socket authenticated with: a socket whose session ended gets nothing more */
+  private keys = new WeakMap<WebSocket, { perm_id: string; perm_key: string }>()
   constructor(public db: Db, public mall: Mall) {}
 
   async handleHttp(path: string, fields: Record<string, string>, user: User | null): Promise<ChatHttpOut> {
@@ -106,7 +108,15 @@ export class Chat {
 
   /** Delivers a stored message to every socket of a chat id. */
   deliver(puid: string, message: Record<string, unknown>) {
-    for (const ws of this.sockets.get(String(puid)) ?? []) ws.send(JSON.stringify({ type: 'message', data: message }))
+    for (const ws of this.sockets.get(String(puid)) ?? []) {
+      if (!this.stillSignedIn(ws)) { this.sockets.get(String(puid))?.delete(ws); ws.close(4001, 'unauthorised'); continue }
+      ws.send(JSON.stringify({ type: 'message', data: message }))
+    }
+  }
+
+  private stillSignedIn(ws: WebSocket): boolean {
+    const s = this.keys.get(ws)
+    return !!s && !!this.mall.sessionUser(s)
   }
 
   attach(ws: WebSocket) {
@@ -117,16 +127,18 @@ export class Chat {
       if (frame?.type === 'auth') {
         // a connection belongs to one user for its life: a second auth would add it to another account's deliveries
         if (me) return
-        const u = this.mall.sessionUser({ perm_id: String(frame.perm_id ?? ''), perm_key: String(frame.perm_key ?? '') })
+        const session = { perm_id: String(frame.perm_id ?? ''), perm_key: String(frame.perm_key ?? '') }
+        const u = this.mall.sessionUser(session)
         if (!u) { ws.close(4001, 'unauthorised'); return }
         me = u
+        this.keys.set(ws, session)
         const set = this.sockets.get(u.im.puid) ?? new Set()
         set.add(ws)
         this.sockets.set(u.im.puid, set)
         ws.send(JSON.stringify({ type: 'ready', puid: u.im.puid }))
         return
       }
-      if (!me) { ws.close(4001, 'unauthorised'); return }
+      if (!me || !this.stillSignedIn(ws)) { ws.close(4001, 'unauthorised'); return }
       this.onFrame(me, frame)
     })
     ws.on('close', () => { if (me) this.sockets.get(me.im.puid)?.delete(ws) })

@@ -87,7 +87,7 @@ export function createDb(staticBase = '/static/'): Db {
   })
 
   const db: Db = {
-    users, sessions: new Map(), stores, categories, products, orders: [], tasks: [], files: new Map(), messages: [],
+    users, sessions: new Map(), sessionStarts: new Map(), stores, categories, products, orders: [], tasks: [], files: new Map(), messages: [],
     translations: {
       en_US: { '首页': 'Home', '分类': 'Category', '发现': 'Discover', '购物车': 'Cart', '我的': 'Me', '登录': 'Sign in', '确定': 'OK', '取消': 'Cancel', '￥': '$', '合计：': 'Total: ', '元': 'RMB' },
       ja_JP: { '首页': 'ホーム', '分类': 'カテゴリ', '发现': '発見', '购物车': 'カート', '我的': 'マイページ' },

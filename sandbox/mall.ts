@@ -2,7 +2,7 @@
 // session, and answers in the ServerAnswer envelope. Handlers are plain functions that component
 // tests call in process through the same entry.
 import { ENDPOINT_KEYS, endpointPath, type EndpointKey } from '../src/frame/config/endpoints'
-import { userById, type Db, type User } from './records'
+import { endSession, userById, type Db, type User } from './records'
 
 export interface UploadedFile { field: string; name: string; type: string; data: Buffer }
 
@@ -78,9 +78,17 @@ export function keyOfQuery(query: URLSearchParams): EndpointKey | undefined {
   return pathToKey.get(`${query.get('ctl')}/${query.get('met')}`)
 }
 
+/** How long a session key lasts after its sign-in, unless the sandbox is started with another lifetime. */
+export const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000
+
+export interface MallOptions { sessionLifetimeMs?: number }
+
 export class Mall {
   faults = new Map<string, Fault>()
-  constructor(public db: Db, public handlers: HandlerMap) {}
+  sessionLifetimeMs: number
+  constructor(public db: Db, public handlers: HandlerMap, opts: MallOptions = {}) {
+    this.sessionLifetimeMs = opts.sessionLifetimeMs ?? SESSION_LIFETIME_MS
+  }
 
   setFault(key: EndpointKey | '*', fault: Fault | null) {
     if (fault) this.faults.set(key, fault)
@@ -93,6 +101,10 @@ export class Mall {
     if (!id || !key) return null
     const owner = this.db.sessions.get(key)
     if (owner === undefined || String(owner) !== String(id)) return null
+    // a session has an end: an expired key is ended here and answered as no session
+    const started = this.db.sessionStarts.get(key)
+    if (started === undefined) this.db.sessionStarts.set(key, Date.now())
+    else if (Date.now() - started >= this.sessionLifetimeMs) { endSession(this.db, key); return null }
     return userById(this.db, owner) ?? null
   }
 

@@ -159,6 +159,8 @@ export interface StoredFile { id: string; name: string; type: string; data: Buff
 export interface Db {
   users: User[]
   sessions: Map<string, number> // key -> user_id
+  /** when each session key was opened (ms); a key without one counts from its first use */
+  sessionStarts: Map<string, number>
   stores: Store[]
   categories: Category[]
   products: Product[]
@@ -181,12 +183,30 @@ export function addUnreadMessage(db: Db, to: number, from: number, text: string)
   db.messages.push({ message_id: db.seq.message++, user_id: to, user_other_id: from, user_other_nickname: sender?.user_nickname ?? '', message_content: text, message_time: now(), message_is_read: 0, message_kind: 2, message_type: 2 })
 }
 
+/** A new session of the user, counted from now: its key. */
+export function addSession(db: Db, userId: number): string {
+  const key = newKey()
+  db.sessions.set(key, userId)
+  db.sessionStarts.set(key, Date.now())
+  return key
+}
+
+/** Ends one session key. */
+export function endSession(db: Db, key: string): void {
+  db.sessions.delete(key)
+  db.sessionStarts.delete(key)
+}
+
+/** Ends every session of a user, but the one kept (a password change keeps the session that made it). */
+export function endSessionsOf(db: Db, userId: number, keep?: string): void {
+  for (const [k, id] of [...db.sessions]) if (id === userId && k !== keep) endSession(db, k)
+}
+
 /** Opens a session for a seed account, as a sign-in would: the fields every request then carries. */
 export function openSession(db: Db, account: string): { perm_id: string; perm_key: string; user: User } {
   const user = db.users.find((u) => u.user_account === account)
   if (!user) throw new Error('no seed account ' + account)
-  const key = newKey()
-  db.sessions.set(key, user.user_id)
+  const key = addSession(db, user.user_id)
   return { perm_id: String(user.user_id), perm_key: key, user }
 }
 

@@ -9,7 +9,7 @@ import { uploadPicture } from '../src/frame/upload'
 import { endpointPath, type EndpointKey } from '../src/frame/config/endpoints'
 import { setItem } from '../src/frame/storage'
 import http from 'node:http'
-import { startSandbox, type Sandbox } from './server'
+import { HOOK_TOKEN_HEADER, startSandbox, type Sandbox } from './server'
 import { newKey, createDb, openSession } from './db'
 
 let sb: Sandbox
@@ -57,7 +57,7 @@ const form = { 'Content-Type': 'application/x-www-form-urlencoded' }
 
 async function fault(key: string, mode: string, delay?: number) {
   const body = new URLSearchParams({ key, mode, times: '1', ...(delay ? { delay: String(delay) } : {}) }).toString()
-  const r = await raw('/__sandbox/fault', { method: 'POST', body, headers: form })
+  const r = await raw('/__sandbox/fault', { method: 'POST', body, headers: { ...form, [HOOK_TOKEN_HEADER]: sb.hookToken } })
   expect(r.status).toBe(200)
 }
 
@@ -214,6 +214,23 @@ describe('a careful server', () => {
     expect((await ask('/__sandbox/reset', location.origin)).headers['access-control-allow-origin']).toBeUndefined()
     const pre = await raw('/__sandbox/fault', { method: 'OPTIONS', headers: { Origin: location.origin, 'Access-Control-Request-Method': 'POST' } })
     expect(pre.headers['access-control-allow-origin']).toBeUndefined()
+  })
+
+  it('the test hooks take no post without this start\'s key: a form of another site cannot reset the data or set faults', async () => {
+    const order = sb.db.orders[0]
+    const post = (name: string, fields: Record<string, string>, headers: Record<string, string> = {}) =>
+      raw('/__sandbox/' + name, { method: 'POST', body: new URLSearchParams(fields).toString(), headers: { ...form, Origin: 'http://evil.example', ...headers } })
+    for (const headers of [{}, { [HOOK_TOKEN_HEADER]: 'guess' }, { [HOOK_TOKEN_HEADER]: sb.hookToken.slice(1) }]) {
+      expect((await post('fault', { key: '*', mode: 'http500' }, headers)).status).toBe(403)
+      expect((await post('order-state', { order_id: order.order_id, state: '2070' }, headers)).status).toBe(403)
+    }
+    expect(sb.mall.faults.size).toBe(0)
+    expect(order.order_state_id).not.toBe(2070)
+    expect((await post('order-state', { order_id: order.order_id, state: '2070' }, { [HOOK_TOKEN_HEADER]: sb.hookToken })).status).toBe(200)
+    expect(order.order_state_id).toBe(2070)
+    // every start has a key of its own
+    const other = await startSandbox({ port: 0, quiet: true })
+    try { expect(other.hookToken).not.toBe(sb.hookToken) } finally { await other.close() }
   })
 
   it.each([

@@ -15,13 +15,31 @@ import { sitePage } from './site'
 import { testHooks } from './hooks'
 import { contentPolicyOf } from '../build/content-policy'
 import { compressReplies } from './compress'
+import { randomBytes, timingSafeEqual } from 'node:crypto'
 
 export interface SandboxOptions {
   port?: number; host?: string; appDir?: string; quiet?: boolean
   /** further origins the app is served from (a dev server of its own): only these get cross-origin answers */
   appOrigins?: string[]
+  /** the key the test hooks want in their `x-sandbox-token` header; a fresh random one per start by default */
+  hookToken?: string
+  /** how long a session key lasts after its sign-in, in milliseconds (30 days by default) */
+  sessionLifetimeMs?: number
 }
-export interface Sandbox { url: string; port: number; db: Db; mall: Mall; chat: Chat; reset(): void; close(): Promise<void> }
+export interface Sandbox {
+  url: string; port: number; db: Db; mall: Mall; chat: Chat
+  /** the test hooks' key of this start (header `x-sandbox-token`) */
+  hookToken: string
+  reset(): void; close(): Promise<void>
+}
+
+/** The test hooks' header: a custom header, which no page of another site can send without the server's consent. */
+export const HOOK_TOKEN_HEADER = 'x-sandbox-token'
+
+function sameToken(given: string, want: string): boolean {
+  const a = Buffer.from(given), b = Buffer.from(want)
+  return a.length === b.length && timingSafeEqual(a, b)
+}
 
 const MIME: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json', '.ico': 'image/x-icon', '.woff2': 'font/woff2' }
 
@@ -56,7 +74,8 @@ function dropConnection(res: http.ServerResponse) {
 export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   const host = opts.host ?? '127.0.0.1'
   let db = createDb('/static/')
-  const mall = new Mall(db, allHandlers())
+  const mall = new Mall(db, allHandlers(), { sessionLifetimeMs: opts.sessionLifetimeMs ?? (Number(process.env.SESSION_LIFETIME_MS) || undefined) })
+  const hookToken = opts.hookToken ?? process.env.SANDBOX_TOKEN ?? randomBytes(16).toString('hex')
   const chat = new Chat(db, mall)
   const reset = () => { db = createDb('/static/'); mall.db = db; chat.db = db; mall.faults.clear(); sb.db = db }
   // the app's pages carry their content policy as a header too
@@ -112,6 +131,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         return send(res, out.status, 'application/json; charset=utf-8', out.raw ?? JSON.stringify(out.body), cors)
       }
       if (p.startsWith('/__sandbox/')) {
+        // the hooks reset and rewrite the data: only a caller that holds this start's key, never a form of another site
+        if (!sameToken(String(req.headers[HOOK_TOKEN_HEADER] ?? ''), hookToken)) return send(res, 403, 'text/plain', 'test hooks need the key of this start')
         const body = await readBody(req)
         const fields: Record<string, string> = { ...Object.fromEntries(url.searchParams), ...Object.fromEntries(new URLSearchParams(body.toString('utf8'))) }
         const name = p.slice('/__sandbox/'.length)
@@ -153,9 +174,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   await new Promise<void>((resolve) => server.listen(opts.port ?? 0, host, resolve))
   const port = (server.address() as import('node:net').AddressInfo).port
   const sb: Sandbox = {
-    url: `http://${host}:${port}`, port, db, mall, chat, reset,
+    url: `http://${host}:${port}`, port, db, mall, chat, reset, hookToken,
     close: () => new Promise((resolve) => { for (const c of wss.clients) c.terminate(); wss.close(); server.closeAllConnections(); server.close(() => resolve()) }),
   }
-  if (!opts.quiet) console.log(`sandbox listening on ${sb.url}`)
+  if (!opts.quiet) console.log(`sandbox listening on ${sb.url} (test hooks: header ${HOOK_TOKEN_HEADER}: ${hookToken})`)
   return sb
 }

@@ -1,5 +1,5 @@
-import { describe, it, expect } from 'vitest'
-import { createDb } from '../db'
+import { describe, it, expect, vi } from 'vitest'
+import { createDb, openSession } from '../db'
 import { Mall } from '../mall'
 import { allHandlers } from '.'
 import { splitMobile } from './auth'
@@ -52,5 +52,37 @@ describe('sandbox sign-in and registration', () => {
     expect((await call('find_password', { bind_type: '1', user_account: '13800000001', verify_code: '1234', user_password: 'abcdef' })).status).toBe(200)
     expect(db.sessions.has(s.data.key)).toBe(false)
     expect((await call('login', { bind_type: '3', user_account: 'buyer', user_password: 'abcdef' })).status).toBe(200)
+  })
+})
+
+describe('sandbox sessions end', () => {
+  const info = (mall: Mall, s: { perm_id: string; perm_key: string }) => mall.handle(new URLSearchParams({ ctl: 'User', met: 'info', typ: 'json' }), s).then((o) => JSON.parse(String(o.body)).status)
+
+  it('sign-out ends the key it is sent with, and only that one; a second sign-out is no refusal', async () => {
+    const db = createDb('/static/')
+    const mall = new Mall(db, allHandlers())
+    const [a, b] = [openSession(db, 'buyer'), openSession(db, 'buyer')]
+    const out = async (s: object) => JSON.parse(String((await mall.handle(new URLSearchParams({ ctl: 'Account', met: 'logout', typ: 'json' }), s as Record<string, string>)).body)).status
+    expect(await info(mall, a)).toBe(200)
+    expect(await out(a)).toBe(200)
+    expect([await info(mall, a), await info(mall, b)]).toEqual([403, 200])
+    expect(await out(a)).toBe(200)
+  })
+
+  it('a key expires once its lifetime since the sign-in has passed', async () => {
+    vi.useFakeTimers()
+    try {
+      vi.setSystemTime(new Date('2027-01-01T00:00:00Z'))
+      const db = createDb('/static/')
+      const mall = new Mall(db, allHandlers(), { sessionLifetimeMs: 60_000 })
+      const s = openSession(db, 'buyer')
+      vi.setSystemTime(new Date('2027-01-01T00:00:59Z'))
+      expect(await info(mall, s)).toBe(200)
+      vi.setSystemTime(new Date('2027-01-01T00:01:00Z'))
+      expect(await info(mall, s)).toBe(403)
+      expect(db.sessions.has(s.perm_key)).toBe(false)
+      // the default lifetime is a month, not for ever
+      expect(new Mall(db, {}).sessionLifetimeMs).toBe(30 * 24 * 3600 * 1000)
+    } finally { vi.useRealTimers() }
   })
 })

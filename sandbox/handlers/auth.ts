@@ -1,7 +1,7 @@
 // Sign-in, registration, check codes and password recovery. Check codes are a fixed demo code in the
 // sandbox (DEMO_CHECK_CODE, written in the README); nothing is really sent.
 import { ok, refuse, type HandlerMap, type Ctx } from '../mall'
-import { hashPassword, newKey, type Db, type User } from '../db'
+import { addSession, endSession, endSessionsOf, hashPassword, type Db, type User } from '../db'
 import { publicUser } from './core'
 import { cancelledAccounts } from '../settings-seed'
 import { addFan } from '../fans-seed'
@@ -36,8 +36,7 @@ const isMobile = (t: string) => /^\+?\d{5,18}$/.test(t)
 /** Opens a session for the user: the answer carries the record, the session key and the chat identity. */
 function session(ctx: Ctx, u: User) {
   if (cancelledAccounts(ctx.db).has(u.user_id)) return refuse('该账号已注销')
-  const key = newKey()
-  ctx.db.sessions.set(key, u.user_id)
+  const key = addSession(ctx.db, u.user_id)
   return ok({ ...publicUser(u), key, im: u.im }, '登录成功')
 }
 
@@ -90,7 +89,7 @@ export const handlers: HandlerMap = {
     if ([...password].length < 6) return refuse('密码至少6位')
     u.password_hash = hashPassword(password)
     // a new password ends every session of the account
-    for (const [k, id] of [...ctx.db.sessions]) if (id === u.user_id) ctx.db.sessions.delete(k)
+    endSessionsOf(ctx.db, u.user_id)
     return ok({}, '密码已重置')
   },
   register: (ctx) => {
@@ -126,9 +125,14 @@ export const handlers: HandlerMap = {
     }
     ctx.db.users.push(u)
     addFan(ctx.db, f.source_user_id, u)
-    const key = newKey()
-    ctx.db.sessions.set(key, id)
+    const key = addSession(ctx.db, id)
     return ok({ ...publicUser(u), key, im: u.im }, '注册成功')
+  },
+  // sign-out ends the session it is sent with; a key already ended is no refusal
+  'account.logout': (ctx) => {
+    const key = String(ctx.fields.perm_key ?? '')
+    if (ctx.user && key) endSession(ctx.db, key)
+    return ok({}, '已退出登录')
   },
   getIndustry: () => ok(INDUSTRIES),
   protocol: (ctx) => {

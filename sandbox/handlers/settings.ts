@@ -2,7 +2,7 @@
 // an account cancellation) and the promotion income list. Check codes are the demo code of ./auth.
 import type { HandlerMap, Ctx } from '../mall'
 import { ok, page, Refusal } from '../mall'
-import { hashPassword, now, userById, type User } from '../db'
+import { endSessionsOf, hashPassword, now, userById, type User } from '../db'
 import { DEMO_CHECK_CODE, splitMobile } from './auth'
 import { timeText } from './order'
 import { publicUser } from './core'
@@ -27,8 +27,7 @@ function newMobile(ctx: Ctx, user: User): { intl: string; mobile: string } {
 
 /** Ends every other session of the account: a changed credential leaves only the device that changed it. */
 function endOtherSessions(ctx: Ctx, user: User): void {
-  const own = String(ctx.fields.perm_key ?? '')
-  for (const [k, id] of [...ctx.db.sessions]) if (id === user.user_id && k !== own) ctx.db.sessions.delete(k)
+  endSessionsOf(ctx.db, user.user_id, String(ctx.fields.perm_key ?? ''))
 }
 
 function profileOf(ctx: Ctx, u: User): Profile & { user_account: string; user_nickname: string; user_avatar: string } {
@@ -149,6 +148,6 @@ export const handlers: HandlerMap = {
 export function grantCancellation(db: Ctx['db'], userId: number): boolean {
   if (!feedbacks(db).some((f) => f.user_id === userId && f.feedback_category_id === CANCELLATION)) return false
   cancelledAccounts(db).add(userId)
-  for (const [k, id] of [...db.sessions]) if (id === userId) db.sessions.delete(k)
+  endSessionsOf(db, userId)
   return true
 }

@@ -92,6 +92,8 @@ export const useAppStore = defineStore('app', {
     },
     logout(_all?: boolean) {
       const wasIn = this.hasLogin
+      // the server ends the session too, so the key no longer answers (sent with it, before it is dropped)
+      if (wasIn && getItem('ukey')) request({ url: Config.URL.account.logout, loading: false })
       this.userInfo = {}
       this.hasLogin = false
       // the previous user's chat: its connection and conversations end with the sign-in

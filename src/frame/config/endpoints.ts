@@ -121,6 +121,7 @@ export const ENDPOINT_PATHS = {
     login: J,
     sms_login: J,
     find_password: J,
+    logout: J,  // app's own addition: sign-out ends the session at the server, docs/contract/auth.md
     // app's own additions for the member's settings: docs/contract/settings.md
     bind_mobile: J,
     edit_password: J,

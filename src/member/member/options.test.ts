@@ -53,10 +53,14 @@ describe('settings screen', () => {
     expect(a.el().querySelector('.opt-tech-logo')).not.toBeNull()
   })
 
-  it('"退出登录" signs out and shows the member tab signed out', async () => {
+  it('"退出登录" ends the session at the server, signs out and shows the member tab signed out', async () => {
     const a = await settings()
+    const session = { perm_id: String(a.platform.storage.get('uid')), perm_key: String(a.platform.storage.get('ukey')) }
     tapRow(a.el(), '退出登录')
     await a.flush()
+    expect(a.platform.reqs('Account', 'logout').map((r) => r.fields.perm_key)).toEqual([session.perm_key])
+    // the old key no longer answers
+    expect(a.platform.mall.sessionUser(session)).toBeNull()
     expect(useAppStore().hasLogin).toBe(false)
     expect(a.platform.storage.get('ukey')).toBe('')
     expect(a.topPath()).toBe('pages/index/member')
