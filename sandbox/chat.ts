@@ -6,6 +6,20 @@ import type { Db, User } from './db'
 import { userById } from './db'
 import type { Mall } from './mall'
 import { chatState, conversation, groupById, senderInfo, storeMessage, userByPuid, type StoredChatMessage } from './chat-store'
+import { checkFields, int, line, markup, oneOf, picture, type FieldKinds } from './fields'
+
+/** what a sent message may be: its kind, and for each kind what its content is */
+const MESSAGE_TYPES = ['text', 'img', 'voice', 'rtc', 'redEnvelope'] as const
+const SEND_FIELDS: FieldKinds = {
+  type: oneOf('消息类型', MESSAGE_TYPES), chattype: oneOf('会话类型', ['user', 'group']),
+  w: int('图片宽度', 0, 20000), h: int('图片高度', 0, 20000), item_id: int('商品', 0, 999999999),
+  length: line('语音时长', 10, { check: (v) => (/^(\d{1,3}|\d{1,2}:\d{2})$/.test(v) ? null : '语音时长不正确') }),
+}
+/** a picture or a voice clip is an address of the server's own hosts; anything else is a text of the chat's markup */
+const CONTENT: Record<string, FieldKinds> = {
+  img: { message_content: picture('图片') }, voice: { message_content: picture('语音') },
+}
+const TEXT_CONTENT: FieldKinds = { message_content: markup('消息', 2000) }
 
 export interface ChatHttpOut { status: number; body: unknown; raw?: string; drop?: boolean; delayMs?: number }
 
@@ -76,6 +90,8 @@ export class Chat {
     if (p === 'apicom/commapi/sendmessageapp') {
       const text = String(fields.message_content ?? '')
       if (!text.trim()) return answer(250, '消息不能为空')
+      const refusal = checkFields(fields, { ...SEND_FIELDS, ...(CONTENT[String(fields.type || 'text')] ?? TEXT_CONTENT) }, (u) => this.mall.ownFile(u))
+      if (refusal) return answer(250, refusal)
       const group = fields.chattype === 'group'
       let tid: string
       if (group) {

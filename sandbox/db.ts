@@ -11,6 +11,7 @@ import { seedReturns } from './returns'
 import { seedMessages } from './messages-seed'
 import { seedPointsProducts } from './points-seed'
 import { seedWallet } from './wallet-seed'
+import { escapeHtml } from './html'
 
 export * from './records'
 
@@ -73,7 +74,7 @@ export function createDb(staticBase = '/static/'): Db {
         product_id, store_id, category_id: cat, brand_id: (i % 3) + 1, product_name: name, product_tips: '品质保证 七天无理由',
         product_image: img('product-' + ((i % 12) + 1)), product_images: [img('product-' + ((i % 12) + 1)), img('product-' + (((i + 1) % 12) + 1))],
         product_state_id: i === 11 && store_id === 2 ? 1002 : 1001, kind_id: 1201, product_sale_num: 10 + i * 3,
-        product_detail: `<p>${name}，精选好货。</p><p><img src="${img('product-' + ((i % 12) + 1))}"></p>`,
+        product_detail: `<p>${escapeHtml(name)}，精选好货。</p><p><img src="${img('product-' + ((i % 12) + 1))}"></p>`,
         specs, items,
       })
     }

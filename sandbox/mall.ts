@@ -3,6 +3,7 @@
 // tests call in process through the same entry.
 import { ENDPOINT_KEYS, endpointPath, type EndpointKey } from '../src/frame/config/endpoints'
 import { endSession, userById, type Db, type User } from './records'
+import { checkField, checkFields, fieldsOf, type Kind } from './fields'
 
 export interface UploadedFile { field: string; name: string; type: string; data: Buffer }
 
@@ -20,6 +21,10 @@ export interface Ctx {
   requireUser(): User
   /** a field that a list or record was sent in, parsed from its JSON text */
   json<T = unknown>(name: string): T | undefined
+  /** an address of a file on the server's own upload or static host */
+  ownFile(url: string): boolean
+  /** a value found inside a sent list or record, checked as its kind: the value, or a refusal */
+  checked(name: string, value: unknown, kind: Kind): string
 }
 
 export interface Answer { status: number; msg: string; data: unknown; code?: number | string }
@@ -42,26 +47,6 @@ export const page = <T>(rows: T[], pageNo: unknown, size: unknown = 10) => {
   return { items: rows.slice((p - 1) * r, p * r), page: p, total, records: rows.length }
 }
 
-/**
- * Field lengths as the server's columns hold them: the named fields have their own, every other field
- * the size of a text column.
- */
-export const FIELD_LIMITS: Record<string, number> = {
-  email: 254, user_email: 254, mobile: 20, user_mobile: 20, user_account: 50, user_password: 64, password: 64,
-  verify_code: 10, user_nickname: 50, user_realname: 50, da_name: 50, da_mobile: 20, da_address: 255,
-  order_message: 255, trade_remark: 255, reason: 255, order_id: 2000,
-}
-const TEXT_LIMIT = 65535
-
-/** The first field longer than its limit, as the refusal says it; null when all fit. */
-export function tooLong(fields: Record<string, string>): string | null {
-  for (const [name, value] of Object.entries(fields)) {
-    const max = FIELD_LIMITS[name] ?? TEXT_LIMIT
-    if (String(value).length > max) return `${name} 不能超过 ${max} 个字符`
-  }
-  return null
-}
-
 export type FaultMode = 'slow' | 'http500' | 'badjson' | 'drop'
 export interface Fault { mode: FaultMode; times: number; delayMs?: number }
 
@@ -81,13 +66,34 @@ export function keyOfQuery(query: URLSearchParams): EndpointKey | undefined {
 /** How long a session key lasts after its sign-in, unless the sandbox is started with another lifetime. */
 export const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000
 
-export interface MallOptions { sessionLifetimeMs?: number }
+export interface MallOptions {
+  sessionLifetimeMs?: number
+  /** origins the server's static host is reached at (an absolute picture address must be on one of them) */
+  ownOrigins?: string[]
+}
 
 export class Mall {
   faults = new Map<string, Fault>()
   sessionLifetimeMs: number
+  ownOrigins: Set<string>
   constructor(public db: Db, public handlers: HandlerMap, opts: MallOptions = {}) {
     this.sessionLifetimeMs = opts.sessionLifetimeMs ?? SESSION_LIFETIME_MS
+    this.ownOrigins = new Set(opts.ownOrigins ?? [])
+  }
+
+  /**
+   * A file of the server's own hosts: an upload or a fixed picture of the static host, by its path or by an
+   * address on one of its own origins. Private uploads are no such address: they are handed to their owner only.
+   */
+  ownFile(url: string): boolean {
+    const base = new URL(this.db.staticBase, 'http://own.invalid')
+    let u: URL
+    try { u = new URL(url, 'http://own.invalid') } catch { return false }
+    const relative = url.startsWith('/') && !url.startsWith('//')
+    const origin = relative ? base.origin : u.origin
+    if (!relative && !(u.protocol === 'http:' || u.protocol === 'https:')) return false
+    const onHost = base.origin === 'http://own.invalid' ? relative || this.ownOrigins.has(origin) : origin === base.origin
+    return onHost && u.pathname.startsWith(base.pathname) && !u.pathname.startsWith(base.pathname + 'private/')
   }
 
   setFault(key: EndpointKey | '*', fault: Fault | null) {
@@ -128,10 +134,17 @@ export class Mall {
       db: this.db, key, fields: allFields, files, headers, user, typ: query.get('typ') ?? 'json',
       requireUser() { if (!user) throw new Refusal('请先登录', 403); return user },
       json<T>(name: string) { const v = allFields[name]; if (v === undefined || v === '') return undefined; try { return JSON.parse(v) as T } catch { return undefined } },
+      ownFile: (url: string) => this.ownFile(url),
+      checked: (name: string, value: unknown, kind: Kind) => {
+        const v = value === undefined || value === null ? '' : String(value)
+        const refusal = checkField(name, v, kind, { fields: allFields, ownFile: (u) => this.ownFile(u) })
+        if (refusal) throw new Refusal(refusal)
+        return v
+      },
     }
     let out: Answer | RawAnswer
-    const long = tooLong(allFields)
-    if (long) out = refuse(long)
+    const refusal = checkFields(allFields, fieldsOf(key), (u) => this.ownFile(u))
+    if (refusal) out = refuse(refusal)
     else if (!handler) out = refuse('该接口在演示环境中不可用', 404)
     else {
       try { out = await handler(ctx) } catch (err) {

@@ -2,6 +2,7 @@
 // product pool hands out (the seed takes one in already).
 import { now, type Db, type Item, type Product } from './records'
 import { StateCode as S } from '../src/frame/config/statecode'
+import { escapeHtml } from './html'
 
 /** The next ids of products and items the sellers add. */
 export function nextIds(db: Db): { product: number; item: number } {
@@ -18,7 +19,7 @@ export function seedSellerProducts(db: Db): void {
     return {
       product_id, store_id: 1, category_id, brand_id: 1, product_name: name, product_tips: '', product_image: picture,
       product_images: [picture], product_state_id: state, kind_id: S.PRODUCT_KIND_ENTITY, product_sale_num: 0,
-      product_detail: `<p>${name}</p>`, specs: [{ name: '规格', values: skus.map((s) => s[0]) }],
+      product_detail: `<p>${escapeHtml(name)}</p>`, specs: [{ name: '规格', values: skus.map((s) => s[0]) }],
       items: skus.map(([spec, price, stock]) => ({
         item_id: itemId++, product_id, item_name: spec, item_unit_price: price, item_sale_price: price,
         item_market_price: Math.round(price * 1.3 * 100) / 100, item_unit_points: 0, item_unit_sp: 0, item_quantity: stock, spec: { 规格: spec },

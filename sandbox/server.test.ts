@@ -220,7 +220,7 @@ describe('a careful server', () => {
     const order = sb.db.orders[0]
     const post = (name: string, fields: Record<string, string>, headers: Record<string, string> = {}) =>
       raw('/__sandbox/' + name, { method: 'POST', body: new URLSearchParams(fields).toString(), headers: { ...form, Origin: 'http://evil.example', ...headers } })
-    for (const headers of [{}, { [HOOK_TOKEN_HEADER]: 'guess' }, { [HOOK_TOKEN_HEADER]: sb.hookToken.slice(1) }]) {
+    for (const headers of [{}, { [HOOK_TOKEN_HEADER]: 'guess' }, { [HOOK_TOKEN_HEADER]: sb.hookToken.slice(1) }] as Record<string, string>[]) {
       expect((await post('fault', { key: '*', mode: 'http500' }, headers)).status).toBe(403)
       expect((await post('order-state', { order_id: order.order_id, state: '2070' }, headers)).status).toBe(403)
     }
@@ -234,9 +234,9 @@ describe('a careful server', () => {
   })
 
   it.each([
-    ['an e-mail address of 10,006 characters', 'account.get_email_checkcode', { email: 'a'.repeat(10000) + '@x.com' }, 'email 不能超过 254 个字符'],
-    ['a mobile number of 21 digits', 'account.get_mobile_checkcode', { mobile: '1'.repeat(21) }, 'mobile 不能超过 20 个字符'],
-    ['any field above a text column', 'plantform.info', { note: 'x'.repeat(65536) }, 'note 不能超过 65535 个字符'],
+    ['an e-mail address of 10,006 characters', 'account.get_email_checkcode', { email: 'a'.repeat(10000) + '@x.com' }, '电子邮箱不能超过 254 个字符'],
+    ['a mobile number of 21 digits', 'account.get_mobile_checkcode', { mobile: '1'.repeat(21) }, '手机号不能超过 20 个字符'],
+    ['a field no table names, above 2000 characters', 'plantform.info', { note: 'x'.repeat(2001) }, 'note不能超过 2000 个字符'],
   ] as [string, EndpointKey, Record<string, string>, string][])('%s is refused with a msg', async (_n, key, data, msg) => {
     realHttp()
     const [kind, , status, said] = await ask(key, data)

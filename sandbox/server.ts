@@ -173,6 +173,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
 
   await new Promise<void>((resolve) => server.listen(opts.port ?? 0, host, resolve))
   const port = (server.address() as import('node:net').AddressInfo).port
+  // pictures are taken at the addresses the app reaches the static host by: this server and the app's own origins
+  for (const o of [`http://${host}:${port}`, ...origins]) mall.ownOrigins.add(o)
   const sb: Sandbox = {
     url: `http://${host}:${port}`, port, db, mall, chat, reset, hookToken,
     close: () => new Promise((resolve) => { for (const c of wss.clients) c.terminate(); wss.close(); server.closeAllConnections(); server.close(() => resolve()) }),

@@ -1,14 +1,13 @@
 // The operator's web pages that the app links to (agreement, privacy policy, web payment page).
 import type { Db } from './db'
-
-const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+import { escapeHtml } from './html'
 
 export type SitePageHandler = (db: Db, q: URLSearchParams) => { status: number; body: string } | null
 /** web pages of later areas register here (the web payment page, for one) */
 export const sitePages: SitePageHandler[] = []
 
 function page(title: string, body: string) {
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(title)}</title></head><body style="font-family:sans-serif;padding:16px;line-height:1.6">${body}</body></html>`
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title></head><body style="font-family:sans-serif;padding:16px;line-height:1.6">${body}</body></html>`
 }
 
 export function sitePage(db: Db, path: string, q: URLSearchParams): { status: number; body: string } {

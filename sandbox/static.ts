@@ -1,16 +1,15 @@
 // The static-asset host: our own placeholder pictures, drawn here as SVG, and the uploaded files.
 import type { Db } from './db'
+import { escapeHtml } from './html'
 
 const COLORS = ['#f4a261', '#2a9d8f', '#e76f51', '#8ab17d', '#6d597a', '#457b9d', '#e9c46a', '#b56576']
 
 function hash(s: string): number { let h = 0; for (const c of s) h = (h * 31 + c.charCodeAt(0)) >>> 0; return h }
 
-function esc(s: string): string { return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`) }
-
 /** A square placeholder picture with a label, in a colour of its name. */
 export function placeholderSvg(name: string): string {
   const color = COLORS[hash(name) % COLORS.length]
-  const label = esc(name.replace(/\.[a-z0-9]+$/i, '').split('/').pop()!.slice(0, 18))
+  const label = escapeHtml(name.replace(/\.[a-z0-9]+$/i, '').split('/').pop()!.slice(0, 18))
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400"><rect width="400" height="400" fill="${color}"/><circle cx="200" cy="165" r="70" fill="rgba(255,255,255,.35)"/><text x="200" y="310" font-family="sans-serif" font-size="34" fill="#fff" text-anchor="middle">${label}</text></svg>`
 }
 
@@ -34,7 +33,7 @@ export const namedFiles: Record<string, { type: string; body: Buffer }> = {}
 /** A payment channel's picture: a wide strip whose name stays readable at the 28 px the payment box draws it. */
 export function channelSvg(name: string): string {
   const color = COLORS[hash(name) % COLORS.length]
-  const label = esc(name.replace(/\.[a-z0-9]+$/i, '').split('/').pop()!.slice(0, 12))
+  const label = escapeHtml(name.replace(/\.[a-z0-9]+$/i, '').split('/').pop()!.slice(0, 12))
   return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="80" viewBox="0 0 300 80"><rect width="300" height="80" rx="12" fill="${color}"/><text x="150" y="54" font-family="sans-serif" font-size="40" font-weight="bold" fill="#fff" text-anchor="middle">${label}</text></svg>`
 }
 

@@ -38,13 +38,13 @@ export const handlers: HandlerMap = {
     const name = f(ctx, 'ud_name')
     const mobile = f(ctx, 'ud_mobile')
     const detail = f(ctx, 'ud_address')
-    if (!name || [...name].length > 20) throw new Refusal('请输入收货人姓名')
+    if (!name) throw new Refusal('请输入收货人姓名')
     if (!/^\d{5,15}$/.test(mobile)) throw new Refusal('手机号不正确')
     const ids = ['ud_province_id', 'ud_city_id', 'ud_county_id'].map((k) => f(ctx, k))
     if (!ids[0] || ids.some((id) => id && !/^\d{6}$/.test(id))) throw new Refusal('请选择所在地区')
     if (!detail) throw new Refusal('请输入详细地址')
     const fields = {
-      ud_name: name, ud_mobile: mobile, ud_address: detail.slice(0, 255),
+      ud_name: name, ud_mobile: mobile, ud_address: detail,
       ud_province_id: ids[0], ud_city_id: ids[1], ud_county_id: ids[2],
       ud_province: f(ctx, 'ud_province'), ud_city: f(ctx, 'ud_city'), ud_county: f(ctx, 'ud_county'),
     }

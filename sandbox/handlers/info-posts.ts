@@ -4,6 +4,14 @@ import type { HandlerMap, Ctx } from '../mall'
 import { ok, Refusal } from '../mall'
 import { now, type Db } from '../db'
 import { namedPictures } from '../static'
+import { body, declareFields, line, name, ownFileAddress, phone } from '../fields'
+
+declareFields({
+  'user.addServiceMessage': {
+    category_content: body('内容', 1000), message_keywords: line('关键词', 50), message_address: line('地址', 200),
+    message_username: name('联系人', 30), message_mobile: phone('手机号'), message_full_area: line('所在地区', 100),
+  },
+})
 
 export interface InfoArea { id: number; category_name: string }
 export interface InfoCategory { category_id: number; category_name: string }
@@ -72,7 +80,7 @@ function photos(ctx: Ctx): string[] {
   const list = ctx.json<unknown>('photos_area')
   if (!Array.isArray(list)) throw new Refusal('图片格式不正确')
   const urls = list.map((r) => (r && typeof r === 'object' ? (r as { Url?: unknown }).Url : undefined))
-  if (urls.some((u) => typeof u !== 'string' || !u.startsWith(ctx.db.staticBase))) throw new Refusal('图片格式不正确')
+  if (urls.some((u) => typeof u !== 'string' || !ownFileAddress(u, ctx))) throw new Refusal('图片格式不正确')
   if (urls.length > MAX_PICTURES) throw new Refusal('最多上传9张图片！')
   return urls as string[]
 }

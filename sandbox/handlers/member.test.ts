@@ -49,14 +49,19 @@ describe('member endpoints of the sandbox', () => {
     expect((await call('order_logistics', { ...s, order_id: o.order_id, logistics_id: '', tracking_number: other.logistics[0].order_tracking_number })).msg).toBe('物流信息不存在')
   })
 
+  const rated = { store_desccredit: 5, store_servicecredit: 5, store_deliverycredit: 5 }
   it.each([
-    ['a rating out of range', { store_desccredit: 6, store_servicecredit: 5, store_deliverycredit: 5 }, 5, '请为店铺评分'],
-    ['a missing store rating', { store_desccredit: 5, store_servicecredit: 5 }, 5, '请为店铺评分'],
-    ['a line without its score', { store_desccredit: 5, store_servicecredit: 5, store_deliverycredit: 5 }, 0, '请为商品评分'],
-  ])('evaluation refused: %s, and nothing is stored', async (_n, evaluation, score, msg) => {
+    ['a rating out of range', { ...rated, store_desccredit: 6 }, {}, '请为店铺评分'],
+    ['a missing store rating', { store_desccredit: 5, store_servicecredit: 5 }, {}, '请为店铺评分'],
+    ['a line without its score', rated, { comment_scores: 0 }, '请为商品评分'],
+    ['a picture of another site', rated, { comment_image: ['/static/files/1', 'https://evil.example/x.png'] }, '评价图片地址不正确'],
+    ['six pictures', rated, { comment_image: Array(6).fill('/static/files/1') }, '评价图片最多 5 张'],
+    ['a comment of zero-width spaces', rated, { comment_content: '\u200b\u200b' }, '评论内容不能只有不可见的字符'],
+    ['a comment of 501 characters', rated, { comment_content: '好'.repeat(501) }, '评论内容不能超过 500 个字符'],
+  ])('evaluation refused: %s, and nothing is stored', async (_n, evaluation, line, msg) => {
     const s = session('buyer')
     const o = db.orders.find((x) => x.buyer_user_id === 1001 && x.order_state_id === 2060 && x.order_buyer_evaluation_status === 0)!
-    const items = o.items.map((i) => ({ order_item_id: i.order_item_id, comment_scores: score, comment_content: '', comment_image: [] }))
+    const items = o.items.map((i) => ({ order_item_id: i.order_item_id, comment_scores: 5, comment_content: '', comment_image: [], ...line }))
     const r = await call('order_evaluation_add', { ...s, order_id: o.order_id, evaluation: JSON.stringify(evaluation), items: JSON.stringify(items) })
     expect(r.msg).toBe(msg)
     expect(o.order_buyer_evaluation_status).toBe(0)
@@ -66,7 +71,7 @@ describe('member endpoints of the sandbox', () => {
     const s = session('buyer')
     const fields = (id: string, lines: { order_item_id: number }[]) => ({
       ...s, order_id: id, evaluation: JSON.stringify({ store_desccredit: 5, store_servicecredit: 5, store_deliverycredit: 5 }),
-      items: JSON.stringify(lines.map((i) => ({ order_item_id: i.order_item_id, comment_scores: 5, comment_content: 'ok', comment_image: ['javascript:x', '/static/files/1'] }))),
+      items: JSON.stringify(lines.map((i) => ({ order_item_id: i.order_item_id, comment_scores: 5, comment_content: 'ok', comment_image: ['/static/files/1'] }))),
     })
     const shippedOrder = db.orders.find((x) => x.buyer_user_id === 1001 && x.order_state_id === 2040)!
     expect((await call('order_evaluation_add', fields(shippedOrder.order_id, shippedOrder.items))).msg).toBe('该订单不能评价')

@@ -9,6 +9,10 @@ import { commentsOf } from './product'
 import { FEATURES, FOOTER, evaluations } from '../member-seed'
 import '../member-pictures'
 import { openReturnCount } from '../returns'
+import { COMMON, pictures } from '../fields'
+
+/** the pictures of one line's comment */
+const COMMENT_PICTURES = pictures('评价图片', 5)
 
 /** Paid and not yet sent: every state the buyer sees as awaiting shipment. */
 const BEFORE_SHIPPING: readonly number[] = [S.ORDER_STATE_WAIT_REVIEW, S.ORDER_STATE_WAIT_FINANCE_REVIEW, S.ORDER_STATE_PICKING, S.ORDER_STATE_WAIT_SHIPPING]
@@ -118,8 +122,9 @@ export const handlers: HandlerMap = {
       const x = byLine.get(i.order_item_id) ?? {}
       const s = score(x.comment_scores)
       if (s === null) throw new Refusal('请为商品评分')
-      const pics = Array.isArray(x.comment_image) ? x.comment_image.filter((u): u is string => typeof u === 'string' && /^(https?:\/\/|\/)/.test(u)).slice(0, 5) : []
-      return { order_item_id: i.order_item_id, comment_scores: s, comment_content: String(x.comment_content ?? '').slice(0, 500), comment_image: pics }
+      // the comment and its pictures keep to their kinds, as fields of their own would
+      const pics = x.comment_image === undefined ? [] : JSON.parse(ctx.checked('comment_image', JSON.stringify(x.comment_image), COMMENT_PICTURES) || '[]') as string[]
+      return { order_item_id: i.order_item_id, comment_scores: s, comment_content: ctx.checked('comment_content', x.comment_content, COMMON.comment_content), comment_image: pics }
     })
     const time = now()
     evaluations(ctx.db)[order.order_id] = { evaluation: evaluation as Record<keyof typeof evaluation, number>, items, time }

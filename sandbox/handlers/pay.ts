@@ -12,6 +12,7 @@ import { topUpOrder } from '../wallet-types'
 import { chainBill } from './chain'
 import { parseAmount, round2 } from '../money'
 import { movePoints } from '../points-ledger'
+import { escapeHtml } from '../html'
 
 const WAIT_PAY = 2010
 const PICKING = 2020
@@ -182,7 +183,7 @@ function appForm(ctx: Ctx): Answer {
 
 // ---- the web form: a small payment page ----
 
-const esc = (s: unknown) => String(s ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+const esc = escapeHtml
 
 const BACK_SCRIPT = `<script>
 document.addEventListener('click', function (e) {

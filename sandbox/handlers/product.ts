@@ -11,13 +11,13 @@ import { recordView } from '../browse-tracks'
 import { categoryAndBelow } from '../catalog-seed'
 import { groupPrice, noteGroupOrder } from './promotions'
 import { amountField } from '../money'
+import { escapeHtml } from '../html'
 
 // the operator site's store map page, which the detail's map control opens in the web screen
-const esc = (v: string) => v.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 sitePages.push((_db, q) => {
   if (q.get('ctl') !== 'Map' || q.get('met') !== 'store') return null
   const lat = Number(q.get('lat')), lng = Number(q.get('lng'))
-  const name = esc(q.get('name') ?? '')
+  const name = escapeHtml(q.get('name'))
   return { status: 200, body: `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${name}</title></head><body style="font-family:sans-serif;padding:16px"><h1>${name}</h1><p>${Number.isFinite(lat) ? lat : ''}, ${Number.isFinite(lng) ? lng : ''}</p></body></html>` }
 })
 
@@ -401,7 +401,7 @@ export const handlers: HandlerMap = {
     spreadOverLines(order.items, a.promotion_amount)
     ;(order as Order & { order_voucher_amount?: number }).order_voucher_amount = round2(a.voucher_amount + a.redemption_amount)
     order.order_payment_amount = a.order_payment_amount
-    order.order_message = String(ctx.fields.order_message ?? '').slice(0, 200)
+    order.order_message = String(ctx.fields.order_message ?? '')
     order.delivery = { da_name: address.ud_name, da_mobile: address.ud_mobile, da_province: address.ud_province, da_city: address.ud_city, da_county: address.ud_county, da_address: address.ud_address }
     order.order_time = Math.floor(Date.now() / 1000)
     noteGroupOrder(ctx.db, order, ctx.fields.gb_id)

@@ -97,6 +97,7 @@ describe('returns in the sandbox', () => {
     ['amount with three places', { return_refund_amount: '1.005' }, '退款金额必填！'],
     ['amount above what was paid', { return_refund_amount: '100000' }, '退款金额不能超过可退金额'],
     ['another refund type', { refund_type: '1' }, '退款类型无效'],
+    ['a picture that is no picture of ours', { upload_img: JSON.stringify(['/static/files/a.jpg', 'javascript:alert(1)']) }, '凭证图片地址不正确'],
   ])('refuses an application with %s and stores nothing', async (_n, over, msg) => {
     const r = await apply(session('buyer'), over)
     expect([r.status, r.msg]).toEqual([250, msg])
@@ -109,7 +110,7 @@ describe('returns in the sandbox', () => {
     const before = db.users[0].user_money
     const badge = async () => (await call('center', s)).data.orders.returning_num
     const open0 = await badge()
-    const pics = JSON.stringify(['/static/files/a.jpg', 'javascript:alert(1)', 7])
+    const pics = JSON.stringify(['/static/files/a.jpg'])
     const r = await apply(s, { upload_img: pics, return_refund_amount: '1.5' })
     expect(r.status).toBe(200)
     const id = String(r.data.return.return_id)

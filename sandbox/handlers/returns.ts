@@ -22,11 +22,10 @@ function ownReturn(ctx: Ctx): ReturnRecord {
   return r
 }
 
-/** Picture addresses of the application: a JSON list of the file store's own addresses. */
+/** Picture addresses of the application: a JSON list of the file store's own addresses (as the field's kind holds them). */
 function pictures(ctx: Ctx): string[] {
   const list = ctx.json<unknown>('upload_img')
-  if (!Array.isArray(list)) return []
-  return list.filter((u): u is string => typeof u === 'string' && /^(https?:\/\/|\/)/.test(u)).slice(0, 9)
+  return Array.isArray(list) ? list.map(String) : []
 }
 
 export const handlers: HandlerMap = {
@@ -58,7 +57,7 @@ export const handlers: HandlerMap = {
     const amount = amountField(f.return_refund_amount, '退款金额必填！')
     if (amount > refundable(ctx.db, order, line, num)) throw new Refusal('退款金额不能超过可退金额')
     const r = addReturn(ctx.db, order, line, {
-      amount, num, message: String(f.return_buyer_message ?? '').slice(0, 255), tel: String(f.return_tel ?? '').slice(0, 20) || user.user_mobile,
+      amount, num, message: String(f.return_buyer_message ?? ''), tel: String(f.return_tel ?? '') || user.user_mobile,
       images: pictures(ctx),
     })
     return ok({ return: { return_id: r.return_id } }, '申请退货成功')
@@ -87,8 +86,8 @@ export const handlers: HandlerMap = {
     const name = String(ctx.fields.logistics_name ?? '').trim()
     const no = String(ctx.fields.logistics_num ?? '').trim()
     if (!name || !no) throw new Refusal('请填写退货物流信息')
-    r.return_tracking_name = name.slice(0, 50)
-    r.return_tracking_number = no.slice(0, 50)
+    r.return_tracking_name = name
+    r.return_tracking_number = no
     // the goods are on their way back: the store receives them next
     r.return_state_id = S.RETURN_PROCESS_REFUND
     return ok({ return_id: r.return_id })

@@ -67,12 +67,11 @@ export const handlers: HandlerMap = {
     if (!realDate(time)) throw new Refusal('请选择发货时间')
     const id = field(ctx, 'logistics_id')
     const tracking = field(ctx, 'order_tracking_number')
-    const explain = field(ctx, 'logistics_explain').slice(0, 200)
+    const explain = field(ctx, 'logistics_explain')
     if (id) {
       const company = LOGISTICS.find((l) => String(l.logistics_id) === id && l.logistics_is_enable === 1)
       if (!company) throw new Refusal('请选择物流公司')
       if (!tracking) throw new Refusal('请输入物流单号')
-      if (tracking.length > 50) throw new Refusal('物流单号过长')
       o.logistics.push({ logistics_id: company.logistics_id, logistics_name: company.logistics_name, order_tracking_number: tracking, logistics_number: tracking })
     } else if (tracking) throw new Refusal('请选择物流公司')
     bill.shipped = true

@@ -7,6 +7,7 @@ import { copyInto, nextIds } from '../seller-product-seed'
 import { StateCode as S } from '../../src/frame/config/statecode'
 import { seller } from './seller'
 import { amountField } from '../money'
+import { line, ownFileAddress } from '../fields'
 
 /** The store's freight templates; `text` is the label the publishing form offers. */
 export const TRANSPORT_TYPES = [
@@ -57,8 +58,9 @@ function ownProduct(ctx: Ctx, storeId: number): Product {
 }
 
 const lowestPrice = (p: Product) => Math.min(...p.items.map((i) => i.item_unit_price))
-const isPicture = (db: Db, v: unknown): v is string =>
-  typeof v === 'string' && v.length <= 500 && (v.startsWith(db.staticBase) || /^https?:\/\/[^\s"'<>]+$/.test(v))
+/** a product picture: a file of the server's own hosts, never another site's */
+const isPicture = (ctx: Ctx, v: unknown): v is string => typeof v === 'string' && ownFileAddress(v, ctx)
+const ITEM_NUMBER = line('商品编号', 50)
 
 /** The one SKU of a publish, checked field by field. */
 function skuOf(ctx: Ctx) {
@@ -73,15 +75,15 @@ function skuOf(ctx: Ctx) {
   if (!/^\d+$/.test(stock) || Number(stock) > MAX_STOCK) throw new Refusal('请输入正确的商品库存')
   const enable = Number(sku.item_enable)
   if (enable !== S.PRODUCT_STATE_NORMAL && enable !== S.PRODUCT_STATE_OFF_THE_SHELF) throw new Refusal('上下架状态有误')
-  return { price: unit, market: marketPrice, stock: Number(stock), enable, number: String(sku.item_number ?? '').slice(0, 50) }
+  return { price: unit, market: marketPrice, stock: Number(stock), enable, number: ctx.checked('item_number', sku.item_number, ITEM_NUMBER).trim() }
 }
 
 function picturesOf(ctx: Ctx): { main: string; other: string[] } {
   const image = ctx.json<Record<string, { item_image_default?: unknown; item_image_other?: unknown }>>('image')
   const first = image && typeof image === 'object' ? image['0'] : undefined
-  if (!first || !isPicture(ctx.db, first.item_image_default)) throw new Refusal('请上传商品主图')
+  if (!first || !isPicture(ctx, first.item_image_default)) throw new Refusal('请上传商品主图')
   const other = first.item_image_other ?? []
-  if (!Array.isArray(other) || other.length > MAX_EXTRA_PICTURES || !other.every((u) => isPicture(ctx.db, u))) throw new Refusal('商品副图有误')
+  if (!Array.isArray(other) || other.length > MAX_EXTRA_PICTURES || !other.every((u) => isPicture(ctx, u))) throw new Refusal('商品副图有误')
   return { main: first.item_image_default, other }
 }
 

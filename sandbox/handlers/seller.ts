@@ -184,7 +184,7 @@ export const handlers: HandlerMap = {
     const buyer = userById(ctx.db, o.buyer_user_id)
     if (collected > 0 && !buyer) throw new Refusal('买家不存在，无法退还已收款项')
     o.order_state_id = S.ORDER_STATE_CANCEL
-    o.order_message = String(ctx.fields.reason ?? '').slice(0, 200)
+    o.order_message = String(ctx.fields.reason ?? '')
     if (collected > 0 && buyer) {
       post(ctx.db, buyer, 'money', IN, { kind: 'refund', record_title: '订单取消退款', record_money: collected, record_desc: '订单号 ' + o.order_id })
       o.payments.push({ channel: 'balance', amount: -collected, time: now(), trade_no: '', remark: '取消订单，已收款项退回买家余额' })
@@ -237,7 +237,7 @@ export const handlers: HandlerMap = {
     if (!channel) throw new Refusal('请选择支付方式')
     o.payments.push({
       channel: channel.payment_channel_name, amount: fee, time: Math.floor(day.getTime() / 1000) || now(),
-      trade_no: String(ctx.fields.deposit_trade_no ?? '').slice(0, 64), remark: String(ctx.fields.trade_remark ?? '').slice(0, 200),
+      trade_no: String(ctx.fields.deposit_trade_no ?? ''), remark: String(ctx.fields.trade_remark ?? ''),
     })
     o.paid_amount = round2((o.paid_amount || 0) + fee)
     o.if_buyer_cancel = 0

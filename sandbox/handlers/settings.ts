@@ -52,9 +52,7 @@ export const handlers: HandlerMap = {
     const u = ctx.requireUser()
     const nickname = text(ctx, 'user_nickname')
     if (!nickname) throw new Refusal('请输入昵称')
-    if ([...nickname].length > 20) throw new Refusal('昵称最多20个字')
     const avatar = text(ctx, 'user_avatar')
-    if (avatar && !/^(https?:\/\/|\/)/.test(avatar)) throw new Refusal('头像地址不正确')
     const gender = Number(ctx.fields.user_gender ?? 0)
     if (![0, 1, 2].includes(gender)) throw new Refusal('性别不正确')
     const birthday = text(ctx, 'user_birthday')
@@ -65,7 +63,7 @@ export const handlers: HandlerMap = {
     if (avatar) u.user_avatar = avatar
     profiles(ctx.db)[u.user_id] = {
       user_gender: gender, user_birthday: birthday, user_province_id: ids[0], user_city_id: ids[1], user_county_id: ids[2],
-      user_area: text(ctx, 'user_area').slice(0, 100),
+      user_area: text(ctx, 'user_area'),
     }
     return ok(profileOf(ctx, u), '保存成功')
   },
@@ -74,7 +72,6 @@ export const handlers: HandlerMap = {
     const u = ctx.requireUser()
     const question = text(ctx, 'feedback_question')
     if (!question) throw new Refusal('请输入您宝贵的意见')
-    if ([...question].length > 500) throw new Refusal('内容最多500个字')
     const category = Number(ctx.fields.feedback_category_id) || 1
     const key = text(ctx, 'feedback_key')
     if (key && feedbacks(ctx.db).some((f) => f.user_id === u.user_id && f.feedback_key === key)) return ok({}, '提交成功！')

@@ -4,6 +4,7 @@ import type { HandlerMap } from '../mall'
 import { ok, page, refuse } from '../mall'
 import { userById, now, type Db, type User } from '../db'
 import { seedPosts, storyInfo, type SeedPost } from '../community-seed'
+import { body, declareFields } from '../fields'
 
 export interface SeedReply {
   comment_reply_id: number; comment_id: number; user_id: number; to_user_id: number
@@ -168,7 +169,8 @@ export function closeComments(db: Db, storyId: number): void {
   if (p) (p as SeedPost & { IsComment?: number }).IsComment = 1
 }
 
-const MAX_COMMENT = 150
+// a comment or reply under a post is shorter than an evaluation's
+declareFields({ 'sns.story_comment_add': { comment_content: body('评论', 150) } })
 
 export const handlers: HandlerMap = {
   'sns.story_get': (ctx) => {
@@ -223,7 +225,6 @@ export const handlers: HandlerMap = {
     if ((p as SeedPost & { IsComment?: number }).IsComment) return refuse('该帖禁止评论!')
     const text = String(ctx.fields.comment_content ?? '').trim()
     if (!text) return refuse('请输入评论内容')
-    if ([...text].length > MAX_COMMENT) return refuse('评论最多' + MAX_COMMENT + '个字')
     const st = state(ctx.db)
     const cid = Number(ctx.fields.comment_id) || 0
     if (!cid) {

@@ -9,9 +9,6 @@ import { seedPosts, storyInfo, type SeedPost } from '../community-seed'
 import { namedPictures } from '../static'
 import '../front-pictures'
 
-/** the signature's column */
-export const SIGN_MAX = 45
-
 export interface SpaceComment { user_id: number; story_id: number; comment_content: string; comment_time: number }
 export interface Board { story_category_id: number; PlateName: string; story_category_desc: string; story_category_bg: string; story_category_logo: string }
 
@@ -186,7 +183,6 @@ export const handlers: HandlerMap = {
   'account.edit_user_sign': (ctx) => {
     const u = ctx.requireUser()
     const sign = String(ctx.fields.user_sign ?? '').trim()
-    if ([...sign].length > SIGN_MAX) return refuse(`个性签名不能超过 ${SIGN_MAX} 个字`)
     state(ctx.db).signs[u.user_id] = sign
     return ok({ user_sign: sign })
   },

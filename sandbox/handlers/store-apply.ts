@@ -4,6 +4,16 @@
 import type { HandlerMap, Ctx, RawAnswer } from '../mall'
 import { ok, Refusal } from '../mall'
 import { now, type Db } from '../db'
+import { declareFields, line, name, ownFileAddress, phone, region } from '../fields'
+
+declareFields({
+  'store.add': {
+    company_name: name('公司名称', 100), company_area: line('公司所在地', 100), company_address: name('公司地址', 200),
+    bank_name: line('开户银行', 50), bank_account_number: line('银行账号', 40), contacts_name: name('联系人', 50),
+    contacts_phone: phone('联系电话'), store_category_text: line('经营类目', 50),
+    store_district_id: region('地址', { ids: 'store_district_id', names: 'store_area' }),
+  },
+})
 
 export interface StoreCategory { store_category_id: number; store_category_name: string }
 
@@ -53,10 +63,9 @@ export function pendingApplications(db: Db): StoreApplication[] {
 
 const text = (ctx: Ctx, name: string) => String(ctx.fields[name] ?? '').trim()
 
-function required(ctx: Ctx, name: string, max = 100): string {
-  const v = text(ctx, name)
+function required(ctx: Ctx, field: string): string {
+  const v = text(ctx, field)
   if (!v) throw new Refusal('请填写完整资料！')
-  if (v.length > max) throw new Refusal('资料过长')
   return v
 }
 
@@ -65,7 +74,7 @@ function otherFiles(ctx: Ctx): string[] {
   const raw = ctx.fields.company_other_files
   if (raw === undefined || raw === '') return []
   const list = ctx.json<unknown>('company_other_files')
-  if (!Array.isArray(list) || list.length > 10 || list.some((u) => typeof u !== 'string' || !u.startsWith(ctx.db.staticBase))) throw new Refusal('附件格式不正确')
+  if (!Array.isArray(list) || list.length > 10 || list.some((u) => typeof u !== 'string' || !ownFileAddress(u, ctx))) throw new Refusal('附件格式不正确')
   return list as string[]
 }
 
@@ -95,14 +104,14 @@ export const handlers: HandlerMap = {
     if (!/^\d+\/\d+\/\d+$/.test(district)) throw new Refusal('请选择地址')
     const licence = text(ctx, 'business_license_electronic')
     if (!licence) throw new Refusal('请上传营业执照')
-    if (!licence.startsWith(ctx.db.staticBase)) throw new Refusal('营业执照格式不正确')
+    if (!ownFileAddress(licence, ctx)) throw new Refusal('营业执照格式不正确')
     const app: StoreApplication = {
       user_id: user.user_id, state: 'pending', time: now(),
-      store: { store_name: required(ctx, 'store_name', 50), store_o2o_flag: Number(flag), store_category_id: category.store_category_id, store_district_id: district, store_area: required(ctx, 'store_area') },
+      store: { store_name: required(ctx, 'store_name'), store_o2o_flag: Number(flag), store_category_id: category.store_category_id, store_district_id: district, store_area: required(ctx, 'store_area') },
       company: {
-        company_name: required(ctx, 'company_name'), company_area: required(ctx, 'company_area'), company_address: required(ctx, 'company_address', 200),
-        bank_name: required(ctx, 'bank_name', 50), bank_account_number: required(ctx, 'bank_account_number', 40), contacts_name: required(ctx, 'contacts_name', 50),
-        contacts_phone: required(ctx, 'contacts_phone', 20), business_license_electronic: licence, company_other_files: otherFiles(ctx),
+        company_name: required(ctx, 'company_name'), company_area: required(ctx, 'company_area'), company_address: required(ctx, 'company_address'),
+        bank_name: required(ctx, 'bank_name'), bank_account_number: required(ctx, 'bank_account_number'), contacts_name: required(ctx, 'contacts_name'),
+        contacts_phone: required(ctx, 'contacts_phone'), business_license_electronic: licence, company_other_files: otherFiles(ctx),
       },
     }
     s.applications = s.applications.filter((a) => a.user_id !== user.user_id)

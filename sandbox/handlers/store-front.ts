@@ -4,6 +4,7 @@ import { ok, page, refuse } from '../mall'
 import { storeById, type Db, type Product, type User } from '../db'
 import { timeText } from './order'
 import { SEED_STORE_KEEPERS, keptStores } from '../member-things-seed'
+import { escapeHtml } from '../html'
 
 const lowest = (p: Product) => p.items.reduce((m, i) => (i.item_unit_price < m.item_unit_price ? i : m), p.items[0])
 const onSale = (db: Db, storeId: number) => db.products.filter((p) => p.store_id === storeId && p.product_state_id === 1001)
@@ -30,7 +31,7 @@ function storeHome(db: Db, storeId: number) {
       store_slogan: look.store_slogan,
       base: { store_id: store.store_id, store_name: store.store_name, store_logo: store.store_logo, store_grade_name: store.store_grade_name, store_tel: store.store_tel, store_area: store.store_area },
       info: { store_slide: { items: [picture(db, 'store-slide-' + store.store_id + '-1'), picture(db, 'store-slide-' + store.store_id + '-2')] } },
-      VendorInfo: `<p>${store.store_name}位于${store.store_address}，欢迎光临。</p>`,
+      VendorInfo: `<p>${escapeHtml(store.store_name)}位于${escapeHtml(store.store_address)}，欢迎光临。</p>`,
     },
     AdContent: {
       F1ProductContents: products.slice(0, 6).map((p) => ({

@@ -2,6 +2,7 @@
 import { ok, Refusal, type Ctx, type HandlerMap } from '../mall'
 import { storeById, type Db, type Store } from '../db'
 import { seller } from './seller'
+import { declareFields, line, name, phone, region } from '../fields'
 
 /** The store's contact block, which the seed record does not carry. */
 type StoreWithContacts = Store & { store_banner?: string; store_qq?: string; store_ww?: string }
@@ -38,10 +39,14 @@ function coordinate(text: string, limit: number, what: string): number | null {
   return n
 }
 
-function limited(text: string, max: number, what: string): string {
-  if (text.length > max) throw new Refusal(what + '过长')
-  return text
-}
+// the shipping-from address names its fields its own way; the store's own fields are the common ones
+declareFields({
+  'seller.shipping_address_save': {
+    ud_name: name('发件人', 30), detail: name('详细地址', 200), phone: phone('电话'),
+    province: line('省', 30), city: line('市', 30), district: line('区', 30),
+    province_id: region('地址', { ids: ['province_id', 'city_id', 'district_id'], names: ['province', 'city', 'district'] }),
+  },
+})
 
 export const handlers: HandlerMap = {
   'seller.store': (ctx) => {
@@ -55,18 +60,18 @@ export const handlers: HandlerMap = {
 
   'seller.edit_store_info': (ctx) => {
     const s = ownStore(ctx)
-    const name = limited(field(ctx, 'store_name'), 50, '店铺名称')
+    const name = field(ctx, 'store_name')
     if (!name) throw new Refusal('请输入店铺名称')
     const longitude = coordinate(field(ctx, 'store_longitude'), 180, '经度')
     const latitude = coordinate(field(ctx, 'store_latitude'), 90, '纬度')
     s.store_name = name
-    s.store_logo = limited(field(ctx, 'store_logo'), 500, '店铺logo')
-    s.store_banner = limited(field(ctx, 'store_banner'), 500, '店铺横幅')
-    s.store_tel = limited(field(ctx, 'store_tel'), 15, '店铺电话')
-    s.store_qq = limited(field(ctx, 'store_qq'), 20, 'QQ')
-    s.store_ww = limited(field(ctx, 'store_ww'), 50, '旺旺')
-    s.store_area = limited(field(ctx, 'store_area'), 100, '所在地区')
-    s.store_address = limited(field(ctx, 'store_address'), 200, '店铺地址')
+    s.store_logo = field(ctx, 'store_logo')
+    s.store_banner = field(ctx, 'store_banner')
+    s.store_tel = field(ctx, 'store_tel')
+    s.store_qq = field(ctx, 'store_qq')
+    s.store_ww = field(ctx, 'store_ww')
+    s.store_area = field(ctx, 'store_area')
+    s.store_address = field(ctx, 'store_address')
     if (longitude !== null) s.store_longitude = longitude
     if (latitude !== null) s.store_latitude = latitude
     return ok({ store_id: s.store_id })
@@ -92,11 +97,11 @@ export const handlers: HandlerMap = {
     const existing = id ? all.find((x) => String(x.ss_id) === id) : undefined
     if (id && (!existing || existing.store_id !== storeId)) throw new Refusal('地址不存在')
     const rec = {
-      ud_name: limited(field(ctx, 'ud_name'), 30, '发件人'),
-      province_id: field(ctx, 'province_id'), province: limited(field(ctx, 'province'), 30, '省'),
-      city_id: field(ctx, 'city_id'), city: limited(field(ctx, 'city'), 30, '市'),
-      district_id: field(ctx, 'district_id'), district: limited(field(ctx, 'district'), 30, '区'),
-      detail: limited(field(ctx, 'detail'), 200, '详细地址'),
+      ud_name: field(ctx, 'ud_name'),
+      province_id: field(ctx, 'province_id'), province: field(ctx, 'province'),
+      city_id: field(ctx, 'city_id'), city: field(ctx, 'city'),
+      district_id: field(ctx, 'district_id'), district: field(ctx, 'district'),
+      detail: field(ctx, 'detail'),
       phone: field(ctx, 'phone'),
       is_default: field(ctx, 'is_default') === '1' ? 1 : 0,
     }

@@ -67,7 +67,7 @@ describe('profile', () => {
     a.vm().user_nickname += '多'
     ;(a.el().querySelector('.pd-submit') as HTMLElement).click()
     await a.flush()
-    expect(a.platform.lastDialog()?.content).toBe('昵称最多20个字')
+    expect(a.platform.lastDialog()?.content).toBe('昵称不能超过 20 个字符')
     expect(a.vm().user_nickname).toHaveLength(21)
   })
 

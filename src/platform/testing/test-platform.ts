@@ -47,7 +47,8 @@ export class TestPlatform implements Platform {
 
   constructor() {
     this.db = createDb('/static/')
-    this.mall = new Mall(this.db, allHandlers())
+    // the test page's origin stands for the app's, which reaches the static host there
+    this.mall = new Mall(this.db, allHandlers(), { ownOrigins: [location.origin] })
     this.chat = new Chat(this.db, this.mall)
   }
 
