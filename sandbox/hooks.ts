@@ -5,6 +5,7 @@ import { nextReturnStep, returnsOf } from './returns'
 import { grantCancellation } from './handlers/settings'
 import { pendingApplications } from './handlers/store-apply'
 import { approveStory } from './handlers/sns-editor'
+import { PRIVATE_DIR } from './uploads'
 
 export type Hook = (db: Db, fields: Record<string, string>) => unknown | Promise<unknown>
 export const testHooks: Record<string, Hook> = {
@@ -26,6 +27,11 @@ export const testHooks: Record<string, Hook> = {
   'cancel-account': (db, f) => ({ ok: grantCancellation(db, Number(f.user_id)) }),
   /** the store applications waiting for the operator's review */
   'store-applications': (db) => ({ ok: true, pending: pendingApplications(db).map((a) => ({ user_id: a.user_id, store_name: a.store.store_name, company_name: a.company.company_name, store_category_id: a.store.store_category_id })) }),
+  /** the operator's console reads a private upload (an identity picture under review): ?name=private-….png */
+  'private-file': (db, f) => {
+    const file = db.files.get(PRIVATE_DIR + String(f.name ?? ''))
+    return file?.owner !== undefined ? { ok: true, type: file.type, data: file.data.toString('base64') } : { ok: false }
+  },
   /** the operator approves a published post: ?story_id=514 */
   'story-review': (db, f) => ({ ok: approveStory(db, Number(f.story_id)) }),
 }

@@ -154,7 +154,11 @@ export interface CourierTask {
   removed_by: number[]
 }
 
-export interface StoredFile { id: string; name: string; type: string; data: Buffer }
+export interface StoredFile {
+  id: string; name: string; type: string; data: Buffer
+  /** a private upload: only this user sees it (sandbox/uploads.ts) */
+  owner?: number
+}
 
 export interface Db {
   users: User[]

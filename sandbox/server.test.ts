@@ -11,6 +11,7 @@ import { setItem } from '../src/frame/storage'
 import http from 'node:http'
 import { HOOK_TOKEN_HEADER, startSandbox, type Sandbox } from './server'
 import { newKey, createDb, openSession } from './db'
+import { JPEG_HEAD, MP3_HEAD, MP4_HEAD, PNG_PIXEL, WEBM_HEAD } from './test-files'
 
 let sb: Sandbox
 const address = (key: EndpointKey) => sb.url + '/mall/' + endpointPath(key)
@@ -152,7 +153,7 @@ describe('uploads over HTTP', () => {
   it('stores an upload in memory and serves it from the static host', async () => {
     realHttp()
     signedIn()
-    const bytes = new Uint8Array([137, 80, 78, 71, 1, 2, 3])
+    const bytes = new Uint8Array(PNG_PIXEL)
     const pic = await uploadPicture({ url: address('upload'), filePath: new Blob([bytes], { type: 'image/png' }), formData: { user: 'test' } }, () => {})
     expect(pic?.url).toMatch(/^\/static\/files\/upload-\d+\.\w+$/)
     const back = await fetch(sb.url + pic!.url)
@@ -161,21 +162,28 @@ describe('uploads over HTTP', () => {
   })
 
   it.each([
-    ['image/jpeg', 'jpg'],
-    ['audio/mpeg', 'mp3'],
-    ['video/mp4', 'mp4'],
-  ])('an upload sent as %j is stored and served as that type, never sniffed', async (type, body) => {
+    ['a JPEG sent as such', 'image/jpeg', JPEG_HEAD, 'image/jpeg', 'jpg'],
+    ['a JPEG sent as a PNG', 'image/png', JPEG_HEAD, 'image/jpeg', 'jpg'],
+    ['an MP3 clip', 'audio/mpeg', MP3_HEAD, 'audio/mpeg', 'mp3'],
+    ['an MP4 video', 'video/mp4', MP4_HEAD, 'video/mp4', 'mp4'],
+    ['a recorded voice clip', 'audio/webm;codecs=opus', WEBM_HEAD, 'audio/webm', 'webm'],
+  ])('%s is stored and served as the type its bytes are, never sniffed by the browser', async (_n, type, body, served, ext) => {
     realHttp()
     signedIn()
-    const got = await uploadPicture({ url: address('upload'), filePath: new Blob([body], { type }), formData: { user: 'test' } }, () => {})
+    const got = await uploadPicture({ url: address('upload'), filePath: new Blob([new Uint8Array(body)], { type }), formData: { user: 'test' } }, () => {})
+    expect(got!.url.endsWith('.' + ext)).toBe(true)
     const back = await fetch(sb.url + got!.url)
-    expect([back.headers.get('content-type'), back.headers.get('x-content-type-options')]).toEqual([type, 'nosniff'])
+    expect([back.headers.get('content-type'), back.headers.get('x-content-type-options')]).toEqual([served, 'nosniff'])
   })
 
   it.each([
     ['a page', 'text/html', '<script>alert(1)</script>', true, '不支持的文件类型'],
     ['a picture with scripts', 'image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>', true, '不支持的文件类型'],
     ['a file without a type', '', 'x', true, '不支持的文件类型'],
+    ['a text named and sent as a PNG', 'image/png', 'not a picture at all', true, '不支持的文件类型'],
+    ['a page sent as a JPEG', 'image/jpeg', '<!doctype html><script>alert(1)</script>', true, '不支持的文件类型'],
+    ['a PNG that stops after its signature', 'image/png', PNG_PIXEL.subarray(0, 12), true, '不支持的文件类型'],
+    ['a picture sent as a voice clip', 'audio/mpeg', PNG_PIXEL, true, '不支持的文件类型'],
     ['a picture above the limit', 'image/png', 'x'.repeat(20 * 1024 * 1024 + 1), true, '文件过大'],
     ['a voice clip without a session', 'audio/mpeg', 'mp3', false, '请先登录'],
     ['a video without a session', 'video/mp4', 'mp4', false, '请先登录'],
@@ -184,7 +192,7 @@ describe('uploads over HTTP', () => {
     if (session) signedIn()
     const before = sb.db.files.size
     const shown: string[] = []
-    expect(await uploadPicture({ url: address('upload'), filePath: new Blob([body], { type }), formData: { user: 'test' } }, (t) => shown.push(t))).toBeNull()
+    expect(await uploadPicture({ url: address('upload'), filePath: new Blob([typeof body === 'string' ? body : new Uint8Array(body)], { type }), formData: { user: 'test' } }, (t) => shown.push(t))).toBeNull()
     expect(shown).toEqual([said])
     expect(sb.db.files.size).toBe(before)
   })
@@ -195,12 +203,50 @@ describe('uploads over HTTP', () => {
     expect(await uploadPicture({ url: address('upload_file'), filePath: new Blob([new Uint8Array([1, 2])], { type: 'audio/mpeg' }), header: { merchcode: 'a'.repeat(32) } }, (t) => refused.push(t))).toBeNull()
     expect(refused).toEqual(['请先登录'])
     signedIn()
-    const clip = () => new Blob([new Uint8Array([1, 2])], { type: 'audio/mpeg' })
+    const clip = () => new Blob([new Uint8Array(WEBM_HEAD)], { type: 'audio/webm' })
     const shown: string[] = []
     expect(await uploadPicture({ url: address('upload_file'), filePath: clip(), formData: { user: 'test' } }, (t) => shown.push(t))).toBeNull()
     expect(shown).toEqual(['商户代码无效'])
     const ok = await uploadPicture({ url: address('upload_file'), filePath: clip(), formData: { user: 'test' }, header: { merchcode: 'a'.repeat(32) } }, () => {})
     expect(ok?.url).toMatch(/voice-/)
+    // the clip road too takes a file by its content
+    const text = new Blob(['not a clip'], { type: 'audio/webm' })
+    const said: string[] = []
+    expect(await uploadPicture({ url: address('upload_file'), filePath: text, header: { merchcode: 'a'.repeat(32) } }, (t) => said.push(t))).toBeNull()
+    expect(said).toEqual(['不支持的文件类型'])
+  })
+
+  it('a private upload is served only to its owner\'s live session, at an address nobody can guess', async () => {
+    realHttp()
+    const courier = openSession(sb.db, 'courier')
+    setItem('uid', courier.perm_id)
+    setItem('ukey', courier.perm_key)
+    const up = await uploadPicture({ url: address('upload'), filePath: new Blob([new Uint8Array(PNG_PIXEL)], { type: 'image/png' }), formData: { private: 1 } }, () => {})
+    const m = /^\/static\/private\/(private-[0-9a-f]{32}\.png)\?v=([0-9a-f]{32})$/.exec(up!.url)
+    expect(m, up!.url).not.toBeNull()
+    const status = async (path: string) => (await fetch(sb.url + path)).status
+    expect(await status(up!.url)).toBe(200)
+    // no key, a key of another session, the public files' address: as if there were no such file
+    expect(await status('/static/private/' + m![1])).toBe(404)
+    expect(await status('/static/files/private/' + m![1])).toBe(404)
+    expect(await status('/static/private/' + m![1] + '?v=' + '0'.repeat(32))).toBe(404)
+    const other = openSession(sb.db, 'buyer')
+    const { privateAddress } = await import('./uploads')
+    expect(await status(privateAddress(sb.db, '/static/private/' + m![1], other.perm_key))).toBe(404)
+    // the operator's console reads it with the hooks' key
+    const operator = await raw('/__sandbox/private-file', { method: 'POST', body: 'name=' + m![1], headers: { ...form, [HOOK_TOKEN_HEADER]: sb.hookToken } })
+    expect(Buffer.from(JSON.parse(operator.body).data, 'base64')).toEqual(PNG_PIXEL)
+    // the owner's record hands its pictures out for the session that asks; a signed-out session sees them no more
+    const seed = await ask('account.certificate')
+    const images = (seed[1] as { user_idcard_images: string[] }).user_idcard_images
+    expect(images).toHaveLength(3)
+    for (const u of images) expect(await status(u)).toBe(200)
+    expect((await ask('account.logout'))[2]).toBe(200)
+    for (const u of [up!.url, ...images]) expect(await status(u)).toBe(404)
+    // without a session there is no private upload
+    const said: string[] = []
+    expect(await uploadPicture({ url: address('upload'), filePath: new Blob([new Uint8Array(PNG_PIXEL)], { type: 'image/png' }), formData: { private: 1 } }, (t) => said.push(t))).toBeNull()
+    expect(said).toEqual(['请先登录'])
   })
 })
 

@@ -114,7 +114,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         return send(res, out.status, out.contentType, out.body, cors)
       }
       if (p.startsWith('/static/')) {
-        const out = serveStatic(db, p.slice('/static/'.length))
+        // a private upload: its address's key must be that of a live session of its owner
+        const live = (k: string) => !!mall.sessionUser({ perm_id: String(db.sessions.get(k) ?? ''), perm_key: k })
+        const out = serveStatic(db, p.slice('/static/'.length), { v: url.searchParams.get('v') ?? '', live })
         return send(res, out.status, out.type, out.body, cors)
       }
       if (p.startsWith('/site/')) {

@@ -1,6 +1,7 @@
 // The static-asset host: our own placeholder pictures, drawn here as SVG, and the uploaded files.
 import type { Db } from './db'
 import { escapeHtml } from './html'
+import { PRIVATE_DIR, servePrivate } from './uploads'
 
 const COLORS = ['#f4a261', '#2a9d8f', '#e76f51', '#8ab17d', '#6d597a', '#457b9d', '#e9c46a', '#b56576']
 
@@ -39,12 +40,22 @@ export function channelSvg(name: string): string {
 
 export interface StaticOut { status: number; type: string; body: string | Buffer }
 
-export function serveStatic(db: Db, path: string): StaticOut {
+/** How a private file's address is judged: its key, and whether a session key still holds. */
+export interface PrivateAccess { v: string; live: (sessionKey: string) => boolean }
+
+const NOT_FOUND: StaticOut = { status: 404, type: 'text/plain', body: 'not found' }
+
+export function serveStatic(db: Db, path: string, access?: PrivateAccess): StaticOut {
   const p = decodeURIComponent(path).replace(/^\/+/, '')
   if (p.includes('..')) return { status: 400, type: 'text/plain', body: 'bad path' }
   if (p.startsWith('files/')) {
     const f = db.files.get(p.slice('files/'.length))
-    return f ? { status: 200, type: f.type, body: f.data } : { status: 404, type: 'text/plain', body: 'not found' }
+    // a private upload is never one of the public files
+    return f && f.owner === undefined ? { status: 200, type: f.type, body: f.data } : NOT_FOUND
+  }
+  if (p.startsWith(PRIVATE_DIR)) {
+    const f = access ? servePrivate(db, p.slice(PRIVATE_DIR.length), access.v, access.live) : null
+    return f ? { status: 200, type: f.type, body: f.data } : NOT_FOUND
   }
   const tile = /^tiles\/(\d{1,2})\/(\d{1,9})\/(\d{1,9})\.svg$/.exec(p)
   if (tile) return { status: 200, type: 'image/svg+xml', body: tileSvg(Number(tile[1]), Number(tile[2]), Number(tile[3])) }

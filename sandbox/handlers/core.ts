@@ -4,6 +4,7 @@ import { ok, refuse, Refusal, type HandlerMap, type Ctx } from '../mall'
 import { type User } from '../db'
 import { readPlate } from '../counter-sale-seed'
 import { usableVoucherCount } from './product'
+import { contentType, privateAddress, storedType, storePrivate } from '../uploads'
 
 /** The user record as the app reads it: never the password hashes. */
 export function publicUser(u: User) {
@@ -35,20 +36,38 @@ export function uploadable(type: string | undefined): boolean {
   return PICTURE.test(t) || SOUND_OR_VIDEO.test(t)
 }
 
+/** the file name ending of each stored type */
+const EXT: Record<string, string> = {
+  'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp', 'image/bmp': 'bmp',
+  'audio/wav': 'wav', 'audio/ogg': 'ogg', 'audio/webm': 'webm', 'video/webm': 'webm', 'audio/amr': 'amr', 'audio/mp4': 'm4a',
+  'video/mp4': 'mp4', 'video/quicktime': 'mov', 'video/3gpp': '3gp', 'audio/mpeg': 'mp3', 'audio/aac': 'aac',
+}
+
 /**
- * The upload's file, or a refusal. Voice clips and videos come only from signed-in users; a picture may
- * also come before the sign-in (the registration's certificate, a decorated page's form).
+ * The upload's file, or a refusal. It is taken by its bytes: a file whose content is no picture (or no
+ * clip, where a clip is sent) is refused, whatever its name and declared type, and it is stored with the
+ * type and ending of its content. Voice clips and videos come only from signed-in users; a picture may
+ * also come before the sign-in (the registration's certificate, a decorated page's form). With `private`
+ * set it is a private upload of the signed-in user (./uploads.ts).
  */
 export function storeFile(ctx: Ctx, prefix = 'upload'): string | null {
   const file = ctx.files.find((f) => f.field === 'upfile')
   if (!file) { ctx.requireUser(); return null }
   if (!uploadable(file.type)) throw new Refusal('不支持的文件类型')
-  if (!PICTURE.test(typeOf(file.type))) ctx.requireUser()
+  const picture = PICTURE.test(typeOf(file.type))
+  if (!picture || String(ctx.fields.private ?? '') === '1') ctx.requireUser()
   if (file.data.length > UPLOAD_LIMIT) throw new Refusal('文件过大')
+  const found = contentType(file.data)
+  if (!found || found.family !== (picture ? 'picture' : 'clip')) throw new Refusal('不支持的文件类型')
+  const type = storedType(file.type, found)
+  const ext = EXT[type] ?? 'bin'
+  if (String(ctx.fields.private ?? '') === '1') {
+    const user = ctx.requireUser()
+    return privateAddress(ctx.db, storePrivate(ctx.db, user.user_id, ext, type, file.data), String(ctx.fields.perm_key))
+  }
   const id = `${prefix}-${ctx.db.seq.file++}`
-  const ext = (file.name.split('.').pop() || 'bin').replace(/[^a-z0-9]/gi, '').slice(0, 5) || 'bin'
   const name = `${id}.${ext}`
-  ctx.db.files.set(name, { id, name, type: servedType(file.type), data: file.data })
+  ctx.db.files.set(name, { id, name, type: servedType(type), data: file.data })
   return ctx.db.staticBase + 'files/' + name
 }
 

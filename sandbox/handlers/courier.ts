@@ -5,6 +5,7 @@ import { ok, page, refuse, Refusal, type HandlerMap, type Ctx } from '../mall'
 import { storeById, type CourierTask, type Db, type User } from '../db'
 import { certificationOf, submitCertification } from './courier-signing'
 import { creditFreight } from '../ledger'
+import { ownPrivateFile, privateAddress } from '../uploads'
 
 function courier(ctx: Ctx): User {
   const u = ctx.requireUser()
@@ -22,12 +23,13 @@ export function proofPictures(t: CourierTask): string[] {
   return t.po_pickup_image.split(',')
 }
 
-export function taskRecord(db: Db, t: CourierTask) {
+/** A task as the courier reads it; its proof pictures at addresses for the session that asks. */
+export function taskRecord(db: Db, t: CourierTask, sessionKey: string) {
   const s = storeById(db, t.store_id)
   const { courier_id: _c, removed_by: _r, store_id: _s, ...rest } = t
   return {
     ...rest,
-    po_pickup_image: proofPictures(t),
+    po_pickup_image: proofPictures(t).map((r) => privateAddress(db, r, sessionKey)),
     store_name: s?.store_name ?? '', store_logo: s?.store_logo ?? '', store_tel: s?.store_tel ?? '',
     store_address: s?.store_address ?? '', store_latitude: s?.store_latitude ?? 0, store_longitude: s?.store_longitude ?? 0,
   }
@@ -53,7 +55,7 @@ export const handlers: HandlerMap = {
     if (Number(u.ptm_is_active) !== 1) return refuse('请先开工')
     const state = Number(ctx.fields.po_state_id) || 1
     const rows = ctx.db.tasks.filter((t) => t.po_state_id === state && (state === 1 ? t.courier_id === null : t.courier_id === u.user_id) && !t.removed_by.includes(u.user_id))
-    const p = page(rows.map((t) => taskRecord(ctx.db, t)), ctx.fields.page, ctx.fields.rows || 10)
+    const p = page(rows.map((t) => taskRecord(ctx.db, t, String(ctx.fields.perm_key))), ctx.fields.page, ctx.fields.rows || 10)
     return ok(p)
   },
   'city.paotui_active': (ctx) => {
@@ -89,23 +91,23 @@ export const handlers: HandlerMap = {
       user_money: u.user_money, ptm_state: u.ptm_state ?? 0, ptm_is_active: u.ptm_is_active ?? 0,
     })
   },
-  'account.certificate': (ctx) => ok(certificationOf(ctx.db, ctx.requireUser())),
+  'account.certificate': (ctx) => ok(certificationOf(ctx.db, ctx.requireUser(), String(ctx.fields.perm_key))),
   'city.paotui_certificate': (ctx) => submitCertification(ctx, ctx.requireUser()),
   'city.order_get': (ctx) => {
     const u = courier(ctx)
     const t = ctx.db.tasks.find((x) => String(x.po_id) === String(ctx.fields.po_id))
     // a new task is open to every courier; a grabbed one only to its own
     if (!t || (t.courier_id !== null && t.courier_id !== u.user_id) || t.removed_by.includes(u.user_id)) throw new Refusal('任务不存在')
-    return ok(taskRecord(ctx.db, t))
+    return ok(taskRecord(ctx.db, t, String(ctx.fields.perm_key)))
   },
   'city.order_signin': (ctx) => {
     const u = courier(ctx)
     const t = ownTask(ctx, u, 3)
+    // the proof pictures: private uploads of this courier, kept by their reference
     const pics = ctx.json<unknown>('po_pickup_image')
-    if (!Array.isArray(pics) || pics.length < 2 || pics.length > 9 || !pics.every((p) => typeof p === 'string' && p.length > 0 && p.length <= 500)) {
-      throw new Refusal('请上传送达图片和签单图片')
-    }
-    t.po_pickup_image = JSON.stringify(pics)
+    const refs = Array.isArray(pics) ? pics.map((p) => ownPrivateFile(ctx.db, u.user_id, p)) : []
+    if (refs.length < 2 || refs.length > 9 || refs.some((r) => r === null)) throw new Refusal('请上传送达图片和签单图片')
+    t.po_pickup_image = JSON.stringify(refs)
     t.po_state_id = 4
     t.po_endtime = clock(new Date())
     creditFreight(ctx.db, u, t)

@@ -4,12 +4,12 @@ import type { HandlerMap, Ctx } from '../mall'
 import { ok, Refusal } from '../mall'
 import { now, type Db } from '../db'
 import { namedPictures } from '../static'
-import { body, declareFields, line, name, ownFileAddress, phone } from '../fields'
+import { body, declareFields, line, name, ownFileAddress } from '../fields'
 
 declareFields({
   'user.addServiceMessage': {
     category_content: body('内容', 1000), message_keywords: line('关键词', 50), message_address: line('地址', 200),
-    message_username: name('联系人', 30), message_mobile: phone('手机号'), message_full_area: line('所在地区', 100),
+    message_username: name('联系人', 30), message_full_area: line('所在地区', 100),
   },
 })
 

@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { createDb, openSession } from '../db'
 import { Mall } from '../mall'
 import { allHandlers } from '.'
+import { PNG_PIXEL } from '../test-files'
 
 function setup() {
   const db = createDb('/static/')
@@ -87,7 +88,7 @@ describe('sandbox order signature', () => {
   it('links a picture this server stored to a finished order only', async () => {
     const { db, mall, seller, call } = setup()
     const done = db.orders.find((o) => o.store_id === 1 && o.order_state_id === 2060)!
-    const up = await mall.handle(new URLSearchParams({ ctl: 'Index', met: 'upload', typ: 'json' }), { ...seller }, [{ field: 'upfile', name: 'sign.png', type: 'image/png', data: Buffer.from('png') }])
+    const up = await mall.handle(new URLSearchParams({ ctl: 'Index', met: 'upload', typ: 'json' }), { ...seller }, [{ field: 'upfile', name: 'sign.png', type: 'image/png', data: PNG_PIXEL }])
     const url = JSON.parse(String(up.body)).data.url as string
     expect((await call('order_signature', { order_id: done.order_id, order_signature: 'https://elsewhere.example/x.png' })).msg).toBe('请上传签名图片')
     const waiting = db.orders.find((o) => o.store_id === 1 && o.order_state_id === 2030)!

@@ -92,9 +92,11 @@ export class TestPlatform implements Platform {
       this.uploads.push(req)
       const own = this.intercept?.({ url: req.url, method: 'POST', fields: req.formData, timeout: req.timeout })
       if (own) return own
-      const data = Buffer.from(typeof req.file === 'string' ? 'picture:' + req.file : 'blob')
-      // a recorded clip (a path of FakeRecorder) goes up as the browser records it
+      // a recorded clip (a path of FakeRecorder) goes up as the browser records it; a picked file as a picture
+      // (the server judges a file by its first bytes: a clip's container, a picture's header, then the path)
       const clip = typeof req.file === 'string' && req.file.startsWith('blob:test/clip')
+      const head = Buffer.from(clip ? [0x1a, 0x45, 0xdf, 0xa3] : [0xff, 0xd8, 0xff, 0xe0])
+      const data = Buffer.concat([head, Buffer.from(typeof req.file === 'string' ? 'picture:' + req.file : 'blob')])
       const file = clip ? { name: 'upload.webm', type: 'audio/webm' } : { name: 'picture.jpg', type: 'image/jpeg' }
       return this.mallAnswer(req.url, req.formData ?? {}, [{ field: req.name, ...file, data }], req.header ?? {})
     },
