@@ -3,10 +3,12 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpxPostcss } from './build/rpx.ts'
 import { vantIconFont } from './build/vant-icon-font.ts'
-import { appContentPolicy } from './build/content-policy.ts'
+import { appContentPolicy, pictureOrigins, withPictureOrigins } from './build/content-policy.ts'
 import { launchPreload } from './build/launch-preload.ts'
 
 const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787'
+/** the hosts the deployment's pictures come from (its settings, once read): they go into the page's policy */
+let pictures: string[] = []
 
 export default defineConfig({
   base: './',
@@ -16,10 +18,12 @@ export default defineConfig({
       // the app's page carries its own policy as a header too, with frame-ancestors 'none'; the scanner page
       // is framed by the scan screen and by web pages, so it is left without it
       name: 'app-content-policy',
+      configResolved(config) { pictures = pictureOrigins(config.env) },
+      transformIndexHtml: (html) => withPictureOrigins(html, pictures),
       configureServer(server) {
         server.middlewares.use((req, res, next) => {
           const path = (req.url ?? '').split('?')[0]
-          if (path === '/' || path === '/index.html') res.setHeader('Content-Security-Policy', appContentPolicy())
+          if (path === '/' || path === '/index.html') res.setHeader('Content-Security-Policy', appContentPolicy(pictures))
           next()
         })
       },

@@ -16,7 +16,14 @@ describe('sanitiser', () => {
     ['<a href="https://x.test/" target="_blank">x</a>', '<a href="https://x.test/">x</a>'],
     ['<iframe src="https://x.test"></iframe><p>k</p>', '<p>k</p>'],
     ['<p style="color: red" onclick="x()">t</p>', '<p style="color: red">t</p>'],
-    ['<img src="data:text/html;base64,PHNjcmlwdD4=">', '<img loading="lazy" alt="">'],
+    // pictures come from the app's own hosts only, in a picture or a style
+    ['<img src="data:text/html;base64,PHNjcmlwdD4=">', ''],
+    ['<p>a<img src="https://evil.example/t.gif">b</p>', '<p>ab</p>'],
+    ['<img src="//evil.example/static/t.gif">', ''],
+    ['<img src="/\\evil.example/t.gif">', ''],
+    [`<img src="${location.origin}/static/files/upload-1.png">`, `<img src="${location.origin}/static/files/upload-1.png" loading="lazy" alt="">`],
+    ['<p style="background: url(https://evil.example/t.gif)">t</p>', '<p>t</p>'],
+    ['<p style="background: url(\'/static/a.png\'); color: red">t</p>', '<p style="background: url(\'/static/a.png\'); color: red">t</p>'],
     ['<svg><script>alert(1)</script></svg>', ''],
     ['<table><tbody><tr><td><b>1</b></td></tr></tbody></table>', '<table><tbody><tr><td><b>1</b></td></tr></tbody></table>'],
   ])('%s -> %s', (html, want) => {

@@ -1,6 +1,7 @@
 // The one sanitiser of server HTML: an allow-list of tags and attributes, http(s) and relative
-// addresses only, no scripts and no event handlers; pictures load lazily.
+// addresses only, no scripts and no event handlers; pictures load lazily, and only from the app's own hosts.
 import createDOMPurify, { type Config as PurifyConfig } from 'dompurify'
+import { ownPicture } from '@/frame/pictures'
 
 const TAGS = [
   'a', 'abbr', 'b', 'blockquote', 'br', 'caption', 'code', 'col', 'colgroup', 'dd', 'del', 'div', 'dl', 'dt', 'em',
@@ -38,6 +39,12 @@ const CONFIG: PurifyConfig = {
   KEEP_CONTENT: true,
 }
 
+/** A style that draws no picture of another site (a background's url() on one of the app's hosts, or none). */
+function ownStyle(v: string): boolean {
+  for (const m of v.matchAll(/url\(\s*(?:"([^"]*)"|'([^']*)'|([^)]*?))\s*\)/gi)) if (!ownPicture(m[1] ?? m[2] ?? m[3] ?? '')) return false
+  return !/image-set|\\/i.test(v)
+}
+
 function safeUrl(v: string): boolean {
   // browsers ignore whitespace and control characters inside a scheme ("java\tscript:")
   const compact = v.replace(/[\u0000-\u0020\u007f-\u009f]+/g, '')
@@ -62,8 +69,10 @@ function enforce(html: string): string {
       if (!TAG_SET.has(tag)) { el.replaceWith(...Array.from(el.childNodes)); continue }
       for (const attr of Array.from(el.attributes)) {
         const name = attr.name.toLowerCase()
-        if (!ATTR_SET.has(name) || (URL_ATTRS.has(name) && !safeUrl(attr.value))) el.removeAttribute(attr.name)
+        if (!ATTR_SET.has(name) || (URL_ATTRS.has(name) && !safeUrl(attr.value)) || (name === 'style' && !ownStyle(attr.value))) el.removeAttribute(attr.name)
       }
+      // pictures only from the app's own hosts
+      if (tag === 'img' && !ownPicture(el.getAttribute('src'))) { el.remove(); continue }
       if (tag === 'img') {
         el.setAttribute('loading', 'lazy')
         // a picture the server gave no text for is decoration to a screen reader, not a file name read out

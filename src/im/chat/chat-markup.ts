@@ -5,7 +5,7 @@ import { defineComponent, h, type VNode, type PropType } from 'vue'
 import { sanitizeHtml } from '@/components/sanitize'
 import { parseTarget } from '@/platform/query'
 import { findPage } from '@/app-table'
-import { settings } from '@/frame/config/settings'
+import { ownPicture } from '@/frame/pictures'
 
 const TAGS = ['div', 'span', 'p', 'img', 'a', 'br']
 const CLASSES = new Set(['chat-bubble-box', 'chatimg', 'chat-face', 'chat-sticker'])
@@ -20,24 +20,8 @@ export function inAppHref(href: string | null): string | null {
   return href.trim()
 }
 
-/** The hosts a chat picture may come from: the app's own, the static-asset host, the mall and the chat server (uploads). */
-function pictureOrigins(): Set<string> {
-  const out = new Set<string>()
-  const own = typeof location !== 'undefined' ? location.origin : ''
-  for (const base of [settings.staticBase, settings.mallBase, settings.chatBase, own]) {
-    try { out.add(new URL(base).origin) } catch { /* not an address */ }
-  }
-  return out
-}
-
-/** A picture source kept in a message: a same-host path, or http(s) on one of our own hosts (no tracking pictures from elsewhere). */
-export function safeSrc(src: string | null): string | null {
-  if (!src) return null
-  const s = src.trim()
-  if (s.startsWith('/') && !s.startsWith('//') && !s.includes('\\')) return s
-  if (!/^https?:\/\//i.test(s)) return null
-  try { return pictureOrigins().has(new URL(s).origin) ? s : null } catch { return null }
-}
+/** A picture source kept in a message: one of the app's own hosts (no tracking pictures from elsewhere). */
+export const safeSrc = ownPicture
 
 /** The message's markup after the app's sanitiser; the walk below narrows it to the chat's few elements. */
 export function sanitizeChat(markup: string): DocumentFragment {
