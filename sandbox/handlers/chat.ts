@@ -3,6 +3,9 @@ import { ok, refuse, type HandlerMap } from '../mall'
 import { itemById, userById } from '../db'
 import { groupById } from '../chat-store'
 import { productSkus } from './seller-product'
+import { StateCode as S } from '../../src/frame/config/statecode'
+
+const ON_SALE = S.PRODUCT_STATE_NORMAL
 
 export const handlers: HandlerMap = {
   'user.msg_config': (ctx) => {
@@ -23,6 +26,9 @@ export const handlers: HandlerMap = {
     if (ctx.fields.item_id === undefined && ctx.fields.product_id !== undefined) return productSkus(ctx)
     const f = itemById(ctx.db, ctx.fields.item_id)
     if (!f) return refuse('商品不存在')
+    // a product in the warehouse or banned is public to nobody but its own store's seller
+    const own = !!ctx.user && ctx.user.rid === 2 && ctx.user.store_id === f.product.store_id
+    if (f.product.product_state_id !== ON_SALE && !own) return refuse('该商品已下架')
     return ok({
       item_row: {
         item_id: f.item.item_id, product_id: f.product.product_id, product_item_name: f.product.product_name + ' ' + f.item.item_name,

@@ -91,7 +91,7 @@ describe('sandbox counter sale', () => {
     expect((await call('Order_Base', { ...fields, order_key: 'k4', items: '[]' })).msg).toBe('请选择商品')
   })
 
-  it('adds a customer of the store with no password to sign in with, refusing a taken mobile or plate', async () => {
+  it('adds a customer of the store with no password to sign in with, refusing one already its customer or a taken plate', async () => {
     const { call, db, mall } = setup()
     const base = { user_nickname: '王师傅', user_mobile: '13900000088', user_licenseplate: '粤A88888', brand_id: '2', vehicle_category_id: '111' }
     const saved = await call('User_Add', base)
@@ -102,12 +102,26 @@ describe('sandbox counter sale', () => {
     expect(JSON.parse(String(login.body)).msg).toBe('账号或密码错误')
     expect((await call('User_Info', { user_nickname: '粤A88888' })).data.items).toHaveLength(1)
     for (const [over, msg] of [
-      [{ user_mobile: '13900000088', user_licenseplate: '粤A99999' }, '该手机号码已注册'],
+      [{ user_mobile: '13900000088', user_licenseplate: '粤A99999' }, '该顾客已是本店会员'],
       [{ user_mobile: '13900000089' }, '该车牌号已登记'],
       [{ user_mobile: '13900000089', user_licenseplate: 'ABC' }, '请输入正确的车牌号'],
       [{ user_mobile: '1390000', user_licenseplate: '粤A99999' }, '请输入正确的手机号码'],
       [{ user_mobile: '13900000089', user_licenseplate: '粤A99999', brand_id: '99' }, '请选择常用轮胎品牌'],
     ] as const) expect((await call('User_Add', { ...base, ...over })).msg).toBe(msg)
+  })
+
+  it('a shopper of the mall becomes the store\'s customer as they are, answered as a new one would be', async () => {
+    const { call, db } = setup()
+    const users = db.users.length
+    const fresh = await call('User_Add', { user_nickname: '新客', user_mobile: '13900000077', user_licenseplate: '粤A77777', brand_id: '2', vehicle_category_id: '0' })
+    // the courier has an account but is no customer of the seed store
+    const known = await call('User_Add', { user_nickname: '别的名字', user_mobile: '13800000003', user_licenseplate: '粤A66666', brand_id: '2', vehicle_category_id: '0' })
+    expect([fresh.status, fresh.msg, known.status, known.msg]).toEqual([200, '保存成功', 200, '保存成功'])
+    expect(known.data.user_id).toBe(1003)
+    expect(db.users).toHaveLength(users + 1)
+    // the account keeps its own name and password
+    expect(db.users.find((u) => u.user_id === 1003)).toMatchObject({ user_nickname: '骑手小王', user_account: 'courier' })
+    expect((await call('User_Info', { user_nickname: '粤A66666' })).data.items.map((c: { user_id: number }) => c.user_id)).toEqual([1003])
   })
 
   it('gives the vehicle categories level by level', async () => {

@@ -175,15 +175,21 @@ export const handlers: HandlerMap = {
     if (!brand) throw new Refusal('请选择常用轮胎品牌')
     const vehicle = f.vehicle_category_id && f.vehicle_category_id !== '0' ? VEHICLE_CATEGORIES.find((v) => String(v.vehicle_category_id) === f.vehicle_category_id) : undefined
     if (f.vehicle_category_id && f.vehicle_category_id !== '0' && !vehicle) throw new Refusal('车型分类不存在')
-    if (db.users.some((u) => u.user_mobile === mobile || u.user_account === mobile)) throw new Refusal('该手机号码已注册')
+    // a shopper of the mall with this number becomes the store's customer as they are; the answer is the
+    // same either way, so the form tells nobody whether a number has an account
+    const shopper = db.users.find((u) => u.user_mobile === mobile || u.user_account === mobile)
+    if (shopper && customerOf(db, s.store_id, shopper.user_id)) throw new Refusal('该顾客已是本店会员')
     if (customers(db).some((c) => c.store_id === s.store_id && c.user_licenseplate === plate)) throw new Refusal('该车牌号已登记')
-    const id = db.seq.user++
-    db.users.push({
-      user_id: id, user_account: mobile, password_hash: '', pay_password_hash: null, user_nickname: name,
-      user_avatar: '', user_mobile: mobile, user_intl: '+86', user_email: '', user_money: 0, user_points: 0,
-      user_recharge_card: 0, user_sp: 0, voucher: 0, commission_amount: 0, rid: 0, user_level_name: '普通会员', user_state: 1,
-      im: { puid: 'p' + id, user_id: id },
-    })
+    let id = shopper?.user_id
+    if (id === undefined) {
+      id = db.seq.user++
+      db.users.push({
+        user_id: id, user_account: mobile, password_hash: '', pay_password_hash: null, user_nickname: name,
+        user_avatar: '', user_mobile: mobile, user_intl: '+86', user_email: '', user_money: 0, user_points: 0,
+        user_recharge_card: 0, user_sp: 0, voucher: 0, commission_amount: 0, rid: 0, user_level_name: '普通会员', user_state: 1,
+        im: { puid: 'p' + id, user_id: id },
+      })
+    }
     customers(db).push({ store_id: s.store_id, user_id: id, user_licenseplate: plate, brand_id: brand.brand_id, vehicle_category_id: vehicle?.vehicle_category_id ?? 0, rate: 1 })
     return ok({ user_id: id }, '保存成功')
   },

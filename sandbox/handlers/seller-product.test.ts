@@ -119,3 +119,31 @@ describe('sandbox seller products', () => {
     expect(again.data.items.find((p: { product_id: number }) => p.product_id === 201).product_is_dist).toBe(1)
   })
 })
+
+describe('catalogue reads keep to what is public', () => {
+  // 160 is in the seed store's warehouse, 162 banned, 101 on sale
+  const itemOf = (db: ReturnType<typeof setup>['db'], pid: number) => String(db.products.find((p) => p.product_id === pid)!.items[0].item_id)
+  it.each([
+    ['a warehouse product', 160, { nobody: 250, buyer: 250, seller2: 250, seller: 200 }],
+    ['a banned product', 162, { nobody: 250, buyer: 250, seller2: 250, seller: 200 }],
+    ['a product on sale', 101, { nobody: 200, buyer: 200, seller2: 200, seller: 200 }],
+  ] as const)('the price and stock of %s by item go to its own store\'s seller only', async (_n, pid, want) => {
+    const s = setup()
+    const got: Record<string, number> = {}
+    for (const who of ['nobody', 'buyer', 'seller2', 'seller'] as const) {
+      const r = await s.call('Product', 'item', { item_id: itemOf(s.db, pid) }, who === 'nobody' ? null : s[who])
+      got[who] = r.status
+      if (r.status !== 200) expect([r.msg, r.data]).toEqual(['该商品已下架', []])
+    }
+    expect(got).toEqual(want)
+  })
+
+  it('the SKU rows of the price and stock screen are the seller\'s own store\'s only', async () => {
+    const s = setup()
+    const rows = (as: Record<string, string> | null) => s.call('Product', 'item', { product_id: '160' }, as)
+    expect((await rows(s.seller)).data.item_row.product_id).toBe(160)
+    expect(await rows(s.seller2)).toMatchObject({ status: 403, msg: '无权操作该商品', data: [] })
+    expect((await rows(s.buyer)).status).toBe(403)
+    expect((await rows(null)).status).toBe(403)
+  })
+})

@@ -95,9 +95,9 @@ function skuRows(p: Product): Record<string, [number, number, number, string, nu
 }
 
 /** product.item asked by product id: the product's SKU rows for the price and stock screen. */
+/** The SKU rows of the seller's price and stock screen: of the seller's own store's products only. */
 export function productSkus(ctx: Ctx) {
-  const p = ctx.db.products.find((x) => String(x.product_id) === String(ctx.fields.product_id ?? '').trim())
-  if (!p) return refuse('商品不存在')
+  const p = ownProduct(ctx, seller(ctx).store_id)
   return ok({ item_row: { product_id: p.product_id, product_name: p.product_name, product_image: p.product_image, product_uniqid: skuRows(p) } })
 }
 

@@ -132,3 +132,15 @@ describe('price and stock: empty answers', () => {
     else expect(app!.platform.lastToast()?.title).toBe('商品不存在')
   })
 })
+
+describe('price and stock: another store\'s product', () => {
+  it('is refused by the server: its msg shows and no row or price of it is drawn', async () => {
+    app = await mountApp({ signIn: 'seller2' })
+    // 160: the seed store's warehouse product
+    await app.open('/seller/product/save?id=160')
+    await until(() => app!.platform.reqs('Product', 'item').length === 1 && idle())
+    expect(app.platform.lastToast()?.title).toBe('无权操作该商品')
+    expect(app.el().querySelectorAll('.sku')).toHaveLength(0)
+    expect(app.el().querySelector('.submit')).toBeNull()
+  })
+})

@@ -151,7 +151,7 @@ describe('new customer: save', () => {
     app!.vm().bindPickerChange({ selectedIndexes: [0] })
     click(app!.el(), '.save')
     await until(() => app!.platform.dialogs.length === 1)
-    expect(dialogTexts(app!)).toEqual(['该手机号码已注册'])
+    expect(dialogTexts(app!)).toEqual(['该顾客已是本店会员'])
     expect(app!.topPath()).toBe('seller/user/add')
     expect((app!.el().querySelector('.save') as HTMLButtonElement).disabled).toBe(false)
   })
