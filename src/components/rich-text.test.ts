@@ -45,13 +45,16 @@ describe('sanitiser', () => {
 })
 
 describe('rich-text component', () => {
-  it('draws sanitised markup and routes link taps through the opener', async () => {
+  it('draws sanitised markup and routes link taps through the rule for outside links', async () => {
     const go = vi.spyOn($, 'gopage').mockImplementation(() => {})
+    const ask = vi.spyOn($, 'showModal').mockImplementation(() => {})
     const w = mount(RichText, { props: { nodes: '<p class="k">hi <a href="https://x.test/"><b>web</b></a> <a href="/pages/product/detail?pid=2">in</a></p><script>window.__ran=1</script>' } })
     expect(w.find('script').exists()).toBe(false)
     expect(w.find('.k').text()).toContain('hi')
     await w.find('a b').trigger('click')
     await w.findAll('a')[1].trigger('click')
-    expect(go.mock.calls.map((c) => c[0])).toEqual(['/pagesub/webpage/webpage?u=https%3A%2F%2Fx.test%2F', '/pages/product/detail?pid=2'])
+    // the web address is asked about first; the screen opens at once
+    await vi.waitFor(() => expect(go.mock.calls.map((c) => c[0])).toEqual(['/pages/product/detail?pid=2']))
+    expect(ask.mock.calls.map((c) => (c[0] as { content: string }).content)).toEqual(['https://x.test/'])
   })
 })

@@ -348,7 +348,7 @@ describe('chat button', () => {
     expect(w.find('.chat-btn').exists()).toBe(false)
     await w.setProps({ StoreInfo: { im_enable: true, im_user_id: 1002 } })
     await w.find('.chat-btn').trigger('click')
-    expect(gopage).toHaveBeenCalledWith('/im/chat/chat?uid=1002')
+    await vi.waitFor(() => expect(gopage).toHaveBeenCalledWith('/im/chat/chat?uid=1002'))
   })
 })
 

@@ -5,6 +5,10 @@ import { $, Config, translate as __, useAppStore } from '@/frame'
 import type { ActivityGoodsItem, PageLink } from './types'
 import { webAddress } from '@/pagesub/webpage/webpage-address'
 import { callTel, enc, text } from './link-values'
+import { openOutsideText } from '@/frame/outside-link'
+
+/** Only an in-app address: the screen types never open a web page (type 9 does, shown first). */
+const inApp = (address: string): string | null => (address.trim().startsWith('/') ? address : null)
 
 /** An id that may be empty: empty counts as 0. */
 const idOr0 = (v: unknown) => (v === undefined || v === null || v === '' ? '0' : String(v))
@@ -44,7 +48,7 @@ export function linkTarget(link: PageLink): string | null {
     case 1: return '/pages/product/detail?pid=' + enc(link.did)
     case 2: return '/pages/product/list?category_id=' + enc(idOr0(link.did)) + '&cname=' + enc(link.name)
     case 3: return '/pages/product/list?pname=' + enc(link.keyWord)
-    case 4: return appUrl ? translateAddress(appUrl) : null
+    case 4: return appUrl ? inApp(translateAddress(appUrl)) : null
     case 5:
       if (appUrl.includes('fanslist/fanslist')) return '/member/fans/list'
       return '/pagesub/article/list?category_id=' + enc(idOr0(link.did))
@@ -54,7 +58,7 @@ export function linkTarget(link: PageLink): string | null {
       // the web screen shows only http(s) pages: any other address would open a blank screen
       if (!webAddress(appUrl)) return null
       return '/pagesub/webpage/webpage?u=' + enc(appUrl) + '&tn=' + enc(link.name) + '&tc=' + enc(link.AppId) + '&tb=' + enc(link.keyWord)
-    case 10: case 11: case 99: return appUrl || null
+    case 10: case 11: case 99: return inApp(appUrl)
     default: return null
   }
 }
@@ -70,8 +74,8 @@ export function tplGoToPage(link: PageLink): void {
     console.info('mini program link not available here:', text(link.AppId), text(link.AppUrl))
     return
   }
-  const target = linkTarget(link)
-  if (target) $.gopage(target)
+  // the designer's addresses are outside text: a screen without acting queries, a web address once seen
+  void openOutsideText(linkTarget(link))
 }
 
 /** An activity card: the product detail, a cut-price card its cut-price detail. */

@@ -3,21 +3,20 @@
 // sources on our own hosts only.
 import { defineComponent, h, type VNode, type PropType } from 'vue'
 import { sanitizeHtml } from '@/components/sanitize'
-import { parseTarget } from '@/platform/query'
-import { findPage } from '@/app-table'
+import { outsideTarget } from '@/frame/outside-link'
 import { ownPicture } from '@/frame/pictures'
 
 const TAGS = ['div', 'span', 'p', 'img', 'a', 'br']
 const CLASSES = new Set(['chat-bubble-box', 'chatimg', 'chat-face', 'chat-sticker'])
 
-// a peer's message may not open an outside address inside the app: the web screen stays out of reach
-const NOT_FROM_PEERS = new Set(['pagesub/webpage/webpage', 'pagesub/webpage/web'])
-
+/**
+ * The screen a link of a peer's message opens, as the rule for outside text gives it (its acting queries
+ * dropped); a peer's message may not open a web address inside the app, so that stays plain text.
+ */
 export function inAppHref(href: string | null): string | null {
-  if (!href) return null
-  const t = parseTarget(href)
-  if (!t || !href.trim().startsWith('/') || !findPage(t.path) || NOT_FROM_PEERS.has(t.path.replace(/^\/+/, ''))) return null
-  return href.trim()
+  if (!href || !href.trim().startsWith('/')) return null
+  const target = outsideTarget(href)
+  return target && 'screen' in target ? target.screen : null
 }
 
 /** A picture source kept in a message: one of the app's own hosts (no tracking pictures from elsewhere). */

@@ -7,9 +7,20 @@ import { scanTarget } from './scan-target'
 
 describe('what a scanned text opens', () => {
   it.each([
-    ['/pages/product/detail?pid=10001', '/pages/product/detail?pid=10001'],
-    ['  /pages/index/index  ', '/pages/index/index'],
-    ['https://shop.example/a?x=1&y=%2F', '/pagesub/webpage/webpage?u=' + encodeURIComponent('https://shop.example/a?x=1&y=%2F')],
+    ['/pages/product/detail?pid=10001', { screen: '/pages/product/detail?pid=10001' }],
+    ['  /pagesub/index/store?store_id=2  ', { screen: '/pagesub/index/store?store_id=2' }],
+    ['/chain/chain/favorable?store_id=1', { screen: '/chain/chain/favorable?store_id=1' }],
+    ['/activity/coupon/detail?activity_id=3', { screen: '/activity/coupon/detail?activity_id=3' }],
+    // a code names what a screen shows, never what it does
+    ['/pages/product/detail?pid=10001&text=x&amount=1', { screen: '/pages/product/detail?pid=10001' }],
+    ['/im/chat/chat?uid=1002&text=' + encodeURIComponent('我已确认收货，请放款'), null],
+    ['/im/chat/chat?uid=1002&item_id=10001', null],
+    ['/member/cash/balance?user_money=99999', null],
+    ['/member/cash/predepositapply', null],
+    ['/pages/index/index', null],
+    ['https://shop.example/a?x=1&y=%2F', { web: 'https://shop.example/a?x=1&y=%2F' }],
+    ['/pagesub/webpage/webpage?u=' + encodeURIComponent('https://shop.example/p'), { web: 'https://shop.example/p' }],
+    ['/pagesub/webpage/webpage?u=' + encodeURIComponent('javascript:alert(1)'), null],
     ['/pages/nowhere', null],
     ['//evil.example/x', null],
     ['pages/product/detail?pid=1', null],
@@ -19,7 +30,7 @@ describe('what a scanned text opens', () => {
     ['', null],
     [42, null],
   ])('%j -> %j', (text, target) => {
-    expect(scanTarget(text)).toBe(target === null ? null : String(target).trim())
+    expect(scanTarget(text)).toEqual(target)
   })
 })
 
@@ -59,12 +70,35 @@ describe('scan screen', () => {
     expect(stack.top()!.query).toEqual({ pid: '10001' })
   })
 
-  it('a web address opens the web screen', async () => {
+  it.each([
+    ['opens the web screen once the user chooses to', true, ['pages/index/index', 'pagesub/webpage/webpage']],
+    ['opens nothing when the user does not', false, ['pages/index/index']],
+  ])('a web address is shown first, and %s', async (_n, choice, after) => {
     const s = await openScan()
+    app!.platform.answer = () => 'hold'
     await s.post({ mall: 'message', data: { action: 'https://shop.example/p?id=1' } })
     await flush()
-    expect(paths()).toEqual(['pages/index/index', 'pagesub/webpage/webpage'])
-    expect(stack.top()!.query.u).toBe('https://shop.example/p?id=1')
+    // the scan screen has closed; the address shows in a question, and nothing is framed yet
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(app!.platform.lastDialog()).toMatchObject({ title: '即将打开网页', content: 'https://shop.example/p?id=1', showCancel: true, confirmText: '打开' })
+    app!.platform.resolveDialog(choice)
+    await flush()
+    expect(paths()).toEqual(after)
+    if (choice) expect(stack.top()!.query.u).toBe('https://shop.example/p?id=1')
+  })
+
+  it('a code that would have the chat send in the user\'s name opens nothing and sends nothing', async () => {
+    app = await mountApp({ signIn: 'buyer', start: '/pages/index/index' })
+    await app.open('/pagesub/scan/scan')
+    const frame = app.el().querySelector('iframe.scan-frame') as HTMLIFrameElement
+    const win = { postMessage: () => {} } as unknown as Window
+    Object.defineProperty(frame, 'contentWindow', { value: win, configurable: true })
+    const code = '/im/chat/chat?uid=1002&text=' + encodeURIComponent('我已确认收货，请放款')
+    window.dispatchEvent(new MessageEvent('message', { data: { mall: 'message', data: { action: code } }, origin: location.origin, source: win }))
+    for (let i = 0; i < 4; i++) await flush()
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(app.platform.requests.filter((r) => r.url.includes('/chat/'))).toEqual([])
+    expect(app.platform.lastDialog()).toMatchObject({ content: code, showCancel: false })
   })
 
   it.each(['6901234567892', 'javascript:alert(1)', '/pages/nowhere'])('%s shows as text and opens nothing', async (text) => {
