@@ -44,3 +44,26 @@ it('a reload of an address the page table lacks opens the launch road', async ()
   await vi.waitFor(() => expect(['pages/index/launch', 'pages/index/guide', 'pages/index/index']).toContain(st.topPath()), { timeout: 5000, interval: 20 })
   expect(st.state.entries).toHaveLength(1)
 })
+
+it('a link from another site into the chat opens it without the text it would send in the user\'s name', async () => {
+  vi.resetModules()
+  const sent: string[] = []
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+    sent.push(String(input))
+    return new Response(JSON.stringify({ status: 200, msg: '', data: {} }), { status: 200 })
+  })
+  localStorage.clear()
+  localStorage.setItem('mall:__consent', JSON.stringify('1.2'))
+  localStorage.setItem('mall:uid', JSON.stringify(1001))
+  localStorage.setItem('mall:ukey', JSON.stringify('k'))
+  location.hash = '#/im/chat/chat?uid=1002&text=' + encodeURIComponent('我已确认收货，请放款') + '&item_id=10001'
+  const st = await import('./platform/stack')
+  const { startApp } = await import('./App')
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  startApp(el)
+  await vi.waitFor(() => expect(st.topPath()).toBe('im/chat/chat'), { timeout: 5000, interval: 20 })
+  await flushPromises()
+  expect(st.top()!.query).toEqual({ uid: '1002' })
+  expect(sent.filter((u) => u.includes('sendmessageapp') || u.includes('met=item'))).toEqual([])
+})

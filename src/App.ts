@@ -15,6 +15,7 @@ import { $, Config, installFrame, loadLang, useAppStore, metrics, chatSocket, ch
 import { NETWORK_TIMEOUT } from './frame/request'
 import type { ChatIdentity } from './frame/types'
 import { APP_SETTINGS, TAB_BAR } from './app-table'
+import { withoutActingQueries } from './frame/outside-link'
 import { preloadHome } from './pages/index/home-preload'
 
 /** The web host screen: while it is on top the poll sends nothing. */
@@ -234,7 +235,9 @@ export function startApp(el: HTMLElement): void {
   const store = useAppStore() // the session is restored here, before the launch reads hasLogin
   vueApp.mount(el)
   startHistorySync()
-  const target = initialTarget()
+  // the page's address may come from another site: it opens its screen, never makes it act
+  const start = initialTarget()
+  const target = start && withoutActingQueries(start)
   const first = target ?? '/' + APP_SETTINGS.launchPath
   void whenConsented().then(() => {
     if (!vueApp) return

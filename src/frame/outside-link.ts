@@ -39,10 +39,21 @@ export function outsideTarget(text: unknown, only?: Readonly<Record<string, read
     return shown ? { web: shown } : null
   }
   if (only && !Object.prototype.hasOwnProperty.call(only, parsed.path)) return null
-  const acting = ACTING_QUERIES[parsed.path] ?? []
-  const kept = only?.[parsed.path]
-  const query = Object.fromEntries(Object.entries(parsed.query).filter(([k]) => !acting.includes(k) && (!kept || kept.includes(k))))
-  return { screen: withQuery('/' + parsed.path, query) }
+  return { screen: keptQueries(parsed.path, parsed.query, only?.[parsed.path]) }
+}
+
+function keptQueries(path: string, query: Record<string, string>, kept?: readonly string[]): string {
+  const acting = ACTING_QUERIES[path] ?? []
+  return withQuery('/' + path, Object.fromEntries(Object.entries(query).filter(([k]) => !acting.includes(k) && (!kept || kept.includes(k)))))
+}
+
+/**
+ * The app's start address (the page's own address: a reload, or a link from another site into the app)
+ * without the queries that would make its screen act as it opens; other addresses unchanged.
+ */
+export function withoutActingQueries(address: string): string {
+  const parsed = parseTarget(address)
+  return parsed && ACTING_QUERIES[parsed.path] ? keptQueries(parsed.path, parsed.query) : address
 }
 
 /**
