@@ -5,6 +5,8 @@ import { createDb, openSession, type Db, type Order, type User } from '../db'
 import { Mall } from '../mall'
 import { allHandlers } from './index'
 import { testHooks } from '../hooks'
+import { storePrivate } from '../uploads'
+import { PNG_PIXEL } from '../test-files'
 
 let db: Db
 let mall: Mall
@@ -71,7 +73,9 @@ const ROADS: Road[] = [
     const po = { po_id: String(task.po_id) }
     expect((await call(c, 'City', 'order_apply', po)).status).toBe(200)
     expect((await call(c, 'City', 'order_pickup', po)).status).toBe(200)
-    expect((await call(c, 'City', 'order_signin', { ...po, po_pickup_image: JSON.stringify(['/static/files/a.jpg', '/static/files/b.jpg']) })).status).toBe(200)
+    // proof pictures are private uploads of the courier
+    const proof = [0, 1].map(() => storePrivate(db, c.user_id, 'png', 'image/png', PNG_PIXEL))
+    expect((await call(c, 'City', 'order_signin', { ...po, po_pickup_image: JSON.stringify(proof) })).status).toBe(200)
     return task.po_freight
   }, '跑腿收入'],
   ['a seller\'s cancellation of an order with collections', 'buyer', async () => {

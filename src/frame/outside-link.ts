@@ -3,7 +3,8 @@
 // may name a screen of the page table, never make it act for the user: the queries that make a screen
 // send, pay or show figures as it opens are dropped. A web address is shown, and opens only once the user
 // has seen it and chosen to.
-import { findPage, lookupPage } from '@/app-table'
+import { findPage } from '@/app-table'
+import { lookupPage } from '@/page-lookup'
 import { parseTarget } from '@/platform/query'
 import { webAddress } from '@/pagesub/webpage/webpage-address'
 import { $ } from './page-utils'
