@@ -77,3 +77,21 @@ describe('one check of what a request sends: refused with a msg that names the l
     expect(sent.body).toMatchObject({ status: 200 })
   })
 })
+
+describe('a file of the server\'s own hosts', () => {
+  it.each([
+    ['/static/files/upload-1.png', true],
+    ['https://mall.example/static/placeholder/a.svg', true],
+    ['https://mall.example/other/a.png', false],
+    ['https://evil.example/static/a.png', false],
+    ['//mall.example/static/a.png', false],
+    ['static/files/upload-1.png', false],
+    ['', false],
+    ['javascript:alert(1)', false],
+    ['data:image/png;base64,AAAA', false],
+    ['/static/private/private-0.png', false],
+    ['/elsewhere/a.png', false],
+  ])('%j -> %s', (url, own) => {
+    expect(server().mall.ownFile(url)).toBe(own)
+  })
+})

@@ -86,13 +86,13 @@ export class Mall {
    * address on one of its own origins. Private uploads are no such address: they are handed to their owner only.
    */
   ownFile(url: string): boolean {
+    // a static base that is a path is on whatever origin the request came to
     const base = new URL(this.db.staticBase, 'http://own.invalid')
     let u: URL
-    try { u = new URL(url, 'http://own.invalid') } catch { return false }
+    try { u = new URL(url, base) } catch { return false }
     const relative = url.startsWith('/') && !url.startsWith('//')
-    const origin = relative ? base.origin : u.origin
-    if (!relative && !(u.protocol === 'http:' || u.protocol === 'https:')) return false
-    const onHost = base.origin === 'http://own.invalid' ? relative || this.ownOrigins.has(origin) : origin === base.origin
+    if (!relative && !/^https?:\/\//i.test(url)) return false
+    const onHost = relative || u.origin === base.origin || this.ownOrigins.has(u.origin)
     return onHost && u.pathname.startsWith(base.pathname) && !u.pathname.startsWith(base.pathname + 'private/')
   }
 
