@@ -3,6 +3,8 @@ import { createDb, openSession } from '../db'
 import { Mall } from '../mall'
 import { allHandlers } from '.'
 import { approveCertification } from './courier-signing'
+import { storePrivate } from '../uploads'
+import { PNG_PIXEL } from '../test-files'
 
 function setup() {
   const db = createDb('/static/')
@@ -15,20 +17,24 @@ function setup() {
   return { db, as, call }
 }
 
-const CARD = { user_realname: '李小买', user_idcard: '440106199001011235', user_idcard_images: '["/a","/b"]' }
+const CARD = { user_realname: '李小买', user_idcard: '440106199001011235' }
 
 describe('sandbox member account', () => {
   it('a member files the real-name certification once; it waits, and stays as it is once approved', async () => {
     const { db, as, call } = setup()
     const s = as('buyer')
-    expect((await call('Account', 'certificate_add', { ...s, ...CARD, user_idcard_images: '["/a"]' })).msg).toBe('请上传身份证照片')
-    expect((await call('Account', 'certificate_add', { ...s, ...CARD })).status).toBe(200)
+    // the card's pictures are private uploads of the member
+    const [front, back] = [0, 1].map(() => storePrivate(db, 1001, 'png', 'image/png', PNG_PIXEL))
+    const card = { ...CARD, user_idcard_images: JSON.stringify([front, back]) }
+    expect((await call('Account', 'certificate_add', { ...s, ...CARD, user_idcard_images: JSON.stringify([front]) })).msg).toBe('请上传身份证照片')
+    expect((await call('Account', 'certificate_add', { ...s, ...CARD, user_idcard_images: '["/static/files/a.png","/static/files/b.png"]' })).msg).toBe('请上传身份证照片')
+    expect((await call('Account', 'certificate_add', { ...s, ...card })).status).toBe(200)
     expect((await call('Account', 'certificate', s)).data).toMatchObject({ user_certification: 2, user_realname: '李小买' })
-    expect((await call('Account', 'certificate_add', { ...s, ...CARD })).msg).toBe('实名认证审核中，请耐心等待')
+    expect((await call('Account', 'certificate_add', { ...s, ...card })).msg).toBe('实名认证审核中，请耐心等待')
     // a member's certification does not sign a courier
     expect(db.users.find((u) => u.user_id === 1001)!.ptm_state).toBeUndefined()
     approveCertification(db, 1001)
-    expect((await call('Account', 'certificate_add', { ...s, ...CARD })).msg).toBe('您已完成实名认证')
+    expect((await call('Account', 'certificate_add', { ...s, ...card })).msg).toBe('您已完成实名认证')
   })
 
   it('invoice titles are the member\'s own: another member can neither read, change nor remove them', async () => {
