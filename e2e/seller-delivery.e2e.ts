@@ -122,4 +122,64 @@ describe('seller delivery', () => {
     const picture = await fetch(env.sandbox.url + new URL(stored!, env.sandbox.url).pathname)
     expect(picture.headers.get('content-type')).toContain('image/png')
   })
+
+  it('signature on a phone turned on its side: the ink follows the finger, the buttons stay in view, the drawing survives the turn back', async () => {
+    const order = env.sandbox.db.orders.find((o) => o.store_id === 1 && o.order_state_id === 2060 && !(o as { order_signature?: string }).order_signature)!
+    const { page } = await env.newPage({ storage: await sessionFor(env.sandbox, 'seller') })
+    await page.goto(env.sandbox.url + '/#/seller/order/detail?on=' + encodeURIComponent(order.order_id))
+    await page.locator('.mall-screen[data-path="seller/order/detail"] .row.sign').click()
+    const screen = page.locator('.mall-screen[data-path="seller/order/autograph"]')
+    const canvas = screen.locator('#firstCanvas')
+    await canvas.waitFor()
+    /** inked pixels within r CSS pixels of a point of the page (all of the canvas without one) */
+    const inkAt = (at?: { x: number; y: number }, r = 4) => canvas.evaluate((c: HTMLCanvasElement, a) => {
+      const box = c.getBoundingClientRect()
+      const k = c.width / box.width
+      const [x, y, w, h] = a.at ? [(a.at.x - box.left - a.r) * k, (a.at.y - box.top - a.r) * k, 2 * a.r * k, 2 * a.r * k] : [0, 0, c.width, c.height]
+      const d = c.getContext('2d')!.getImageData(Math.round(x), Math.round(y), Math.max(1, Math.round(w)), Math.max(1, Math.round(h))).data
+      let n = 0
+      for (let i = 3; i < d.length; i += 4) if (d[i] > 0) n++
+      return n
+    }, { at, r })
+    const drag = async (from: { x: number; y: number }, to: { x: number; y: number }) => {
+      await page.mouse.move(from.x, from.y)
+      await page.mouse.down()
+      await page.mouse.move(to.x, to.y, { steps: 10 })
+      await page.mouse.up()
+    }
+    const inView = async (sel: string) => {
+      const b = (await screen.locator(sel).boundingBox())!
+      const vp = page.viewportSize()!
+      return b.y >= 0 && b.y + b.height <= vp.height && b.x >= 0 && b.x + b.width <= vp.width
+    }
+
+    // portrait: a stroke, then the phone turns on its side
+    let box = (await canvas.boundingBox())!
+    await drag({ x: box.x + 40, y: box.y + 60 }, { x: box.x + 200, y: box.y + 120 })
+    const portraitInk = await inkAt()
+    expect(portraitInk).toBeGreaterThan(100)
+    await page.setViewportSize({ width: 812, height: 375 })
+    await expect.poll(async () => (await canvas.boundingBox())!.width).toBeGreaterThan(700)
+    expect(await inView('.clear')).toBe(true)
+    expect(await inView('.over')).toBe(true)
+    // the earlier stroke is still drawn, as sharp as before
+    await expect.poll(() => inkAt()).toBeGreaterThan(portraitInk * 0.8)
+    box = (await canvas.boundingBox())!
+    // a stroke at x 600-700 inks the canvas under the finger, where it went
+    const mid = { x: 650, y: box.y + box.height / 2 }
+    await drag({ x: 600, y: mid.y }, { x: 700, y: mid.y })
+    expect(await inkAt(mid)).toBeGreaterThan(0)
+    expect(await inkAt({ x: 650, y: mid.y + 30 })).toBe(0)
+
+    // back upright: both strokes stay on the canvas and a new one lands under the finger
+    const before = await inkAt()
+    await page.setViewportSize({ width: 375, height: 812 })
+    await expect.poll(async () => (await canvas.boundingBox())!.width).toBeLessThan(400)
+    await expect.poll(() => inkAt()).toBeGreaterThan(before * 0.4)
+    box = (await canvas.boundingBox())!
+    const low = { x: box.x + 150, y: box.y + box.height - 80 }
+    await drag({ x: low.x - 50, y: low.y }, { x: low.x + 50, y: low.y })
+    expect(await inkAt(low)).toBeGreaterThan(0)
+    expect(await inView('.over')).toBe(true)
+  })
 })

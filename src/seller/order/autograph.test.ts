@@ -60,6 +60,26 @@ describe('order signature', () => {
     expect(links()[0].fields.order_id).toBe(order.order_id)
     expect((order as { order_signature?: string }).order_signature).toBe(url)
     expect(app!.platform.reqs('Seller', 'getOrderDetail')).toHaveLength(details + 1)
+    // the detail shows the stored signature in place of the prompt
+    await until(() => !!app!.el().querySelector('.row.sign .sign-pic'), 'signature shown')
+    expect((app!.el().querySelector('.row.sign .sign-pic') as HTMLImageElement).getAttribute('src')).toBe(url)
+    expect(app!.el().querySelector('.row.sign')!.textContent).not.toContain('请输入客户签名')
+  })
+
+  it('a second signature asks before it replaces the stored one; cancel stays on the detail', async () => {
+    const order = await openFromDetail()
+    sign()
+    click(app!.el(), '.over')
+    await until(() => !!app!.el().querySelector('.row.sign .sign-pic'), 'signature shown')
+    app!.platform.answer = () => ({ confirm: false, cancel: true })
+    click(app!.el(), '.row.sign')
+    await until(() => app!.platform.dialogs.length === 1)
+    expect(app!.platform.lastDialog()).toMatchObject({ content: '该订单已有客户签名，重新签名将替换原签名，是否继续？', showCancel: true })
+    expect(app!.topPath()).toBe('seller/order/detail')
+    app!.platform.answer = () => ({ confirm: true, cancel: false })
+    click(app!.el(), '.row.sign')
+    await until(() => app!.topPath() === 'seller/order/autograph', 'signature screen again')
+    expect(app!.vm().order_id).toBe(order.order_id)
   })
 
   it.each([
