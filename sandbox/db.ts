@@ -35,8 +35,8 @@ export function createDb(staticBase = '/static/'): Db {
     mkUser(1006, 'courier2', 'courier123', '13800000006', { user_nickname: '新骑手', ptm_state: 0, ptm_is_active: 0 }),
   ]
   const stores: Store[] = [
-    { store_id: 1, store_name: '示例旗舰店', store_logo: img('store-1'), store_tel: '020-88880001', store_address: '天河路 100 号', store_area: '广东省 广州市 天河区', store_latitude: 23.1291, store_longitude: 113.2644, store_grade_name: '金牌店铺', owner_id: 1002, im_enable: true, im_user_id: 1002 },
-    { store_id: 2, store_name: '二号小店', store_logo: img('store-2'), store_tel: '020-88880002', store_address: '中山路 8 号', store_area: '广东省 广州市 越秀区', store_latitude: 23.1255, store_longitude: 113.2806, store_grade_name: '银牌店铺', owner_id: 1005, im_enable: true, im_user_id: 1005 },
+    { store_id: 1, store_name: '示例旗舰店', store_logo: img('store-1'), store_tel: '020-88880001', store_address: '天河路 100 号', store_area: '广东省/广州市/天河区', store_latitude: 23.1291, store_longitude: 113.2644, store_grade_name: '金牌店铺', owner_id: 1002, im_enable: true, im_user_id: 1002 },
+    { store_id: 2, store_name: '二号小店', store_logo: img('store-2'), store_tel: '020-88880002', store_address: '中山路 8 号', store_area: '广东省/广州市/越秀区', store_latitude: 23.1255, store_longitude: 113.2806, store_grade_name: '银牌店铺', owner_id: 1005, im_enable: true, im_user_id: 1005 },
   ]
   const categories: Category[] = [
     { category_id: 1, category_name: '食品生鲜', category_image: img('cat-1'), parent_id: 0 },

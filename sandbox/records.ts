@@ -31,6 +31,17 @@ export interface User {
   ptm_is_active?: number
 }
 
+/**
+ * A store's area (`store_area`) is display text: the province, city and county names joined with "/",
+ * as the store settings write it; every reader splits it the same way.
+ */
+export const AREA_SEPARATOR = '/'
+/** The province, city and county names of an area text, "" for each one it lacks. */
+export function areaNames(area: string | undefined): [string, string, string] {
+  const [p = '', c = '', d = ''] = String(area ?? '').split(AREA_SEPARATOR).map((n) => n.trim())
+  return [p, c, d]
+}
+
 export interface Store {
   store_id: number
   store_name: string

@@ -1,7 +1,7 @@
 // After-sales returns of the buyers' orders: the stored records, which order lines may still be
 // returned, the steps the store and the platform take, and the seed returns. A return belongs to the
 // order's store, so the seller of that store is the one who handles it.
-import { now, storeById, userById, type Db, type Order, type OrderItem } from './records'
+import { now, storeById, userById, areaNames, type Db, type Order, type OrderItem } from './records'
 import { StateCode as S } from '../src/frame/config/statecode'
 import { cents, shareOut } from './money'
 import { post, IN } from './ledger'
@@ -165,7 +165,7 @@ export function returnForm(db: Db, r: ReturnRecord) {
       return_item_subtotal: r.return_refund_amount.toFixed(2), return_item_num: r.return_item_num, return_item_image: [...r.return_item_image],
     }] : [],
     return_state_id: r.return_state_id, return_state_name: RETURN_STATE_NAMES[r.return_state_id] ?? '', return_flag: r.return_flag,
-    return_addr: store ? `${store.store_area} ${store.store_address}` : '', return_contact_name: owner?.user_nickname ?? '', return_mobile: store?.store_tel ?? '',
+    return_addr: store ? [...areaNames(store.store_area), store.store_address].filter(Boolean).join(' ') : '', return_contact_name: owner?.user_nickname ?? '', return_mobile: store?.store_tel ?? '',
     return_store_message: r.return_store_message, return_tracking_name: r.return_tracking_name, return_tracking_number: r.return_tracking_number,
     return_is_paid: r.return_is_paid, plantform_return_state_id: r.plantform_return_state_id, return_platform_message: r.return_platform_message,
     ...(r.return_is_paid ? { detail_array: { refund_code: '账户余额', pay_amount: '0.00', pd_amount: r.return_refund_amount.toFixed(2), rcb_amount: '0.00' } } : {}),

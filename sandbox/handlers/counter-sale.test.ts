@@ -91,6 +91,18 @@ describe('sandbox counter sale', () => {
     expect((await call('Order_Base', { ...fields, order_key: 'k4', items: '[]' })).msg).toBe('请选择商品')
   })
 
+  it('an order taken at the counter carries the store\'s area as the store settings wrote it', async () => {
+    const { call, own, db } = setup()
+    const store = await call('store', {})
+    const saved = await call('edit_store_info', { ...store.data, ...store.data.info, store_area: '浙江省/宁波市/海曙区', info: '' })
+    expect(saved.status).toBe(200)
+    const fields = { buyer_user_id: '1001', ud_id: '0', items: JSON.stringify([{ item_id: own[0].item_id, cart_quantity: 1 }]), order_key: 'area' }
+    const made = await call('Order_Base', fields)
+    const order = db.orders.find((o) => o.order_id === made.data.order_id[0])!
+    expect(order.delivery).toMatchObject({ da_province: '浙江省', da_city: '宁波市', da_county: '海曙区', da_address: '天河路 100 号' })
+    expect((await call('store', {})).data.store_area).toBe('浙江省/宁波市/海曙区')
+  })
+
   it('adds a customer of the store with no password to sign in with, refusing one already its customer or a taken plate', async () => {
     const { call, db, mall } = setup()
     const base = { user_nickname: '王师傅', user_mobile: '13900000088', user_licenseplate: '粤A88888', brand_id: '2', vehicle_category_id: '111' }

@@ -5,6 +5,7 @@ import { itemById, makeOrder, userById, storeById, type Db, type User } from '..
 import { seller } from './seller'
 import { defaultAddress } from './product'
 import { categoryAndBelow } from '../catalog-seed'
+import { areaNames } from '../records'
 import { customers, PLATE, TYRE_BRANDS, VEHICLE_CATEGORIES, type StoreCustomer } from '../counter-sale-seed'
 
 const round2 = (n: number) => Math.round(n * 100) / 100
@@ -144,7 +145,7 @@ export const handlers: HandlerMap = {
     } else {
       // taken at the counter: the store's own address
       const store = storeById(db, s.store_id)!
-      const [p = '', city = '', county = ''] = store.store_area.split(' ')
+      const [p, city, county] = areaNames(store.store_area)
       order.delivery = { da_name: buyer.user_nickname, da_mobile: buyer.user_mobile, da_province: p, da_city: city, da_county: county, da_address: store.store_address }
     }
     for (const l of lines) l.item.item_quantity -= l.quantity
