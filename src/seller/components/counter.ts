@@ -21,6 +21,9 @@ export interface Customer {
   [k: string]: unknown
 }
 
+/** posted by the customer cart once its order is made; the sales-order screen below then starts a new sale */
+export const COUNTER_ORDER_MADE = 'CounterOrderMade'
+
 export const DEFAULT_AVATAR = staticUrl('static/images/default-avatar.png')
 
 /** The records with a quantity above 0, in ascending item id order. */

@@ -220,7 +220,7 @@ describe('sales order: quantities, pricing and the hand-over', () => {
     expect(text(app!.el(), '.total')).toBe('￥ 20')
   })
 
-  it('choosing another customer prices the held items for them; a refused pricing keeps the total', async () => {
+  it('choosing another customer prices the held items for them', async () => {
     await openSale()
     await plus(12); await plus(12)
     await until(() => priceReqs().length === 2 && settled())
@@ -228,11 +228,26 @@ describe('sales order: quantities, pricing and the hand-over', () => {
     await chooseCustomer(1001)
     expect(priceReqs()[2].fields).toMatchObject({ cart_id: '12|2', buyer_user_id: '1001' })
     expect(text(app!.el(), '.total')).toBe('￥ 18')
-    serve(app!, { category: categoryAnswer, lists_item: listAnswer, checkout: () => answer(250, [], '库存不足') })
+  })
+
+  it.each([
+    ['refused', () => answer(250, [], '库存不足'), '库存不足'],
+    ['without an answer', () => Promise.reject(new Error('connection dropped')), '发生错误'],
+  ])('a pricing %s says so and shows no old total beside the changed stepper; "重新加载" prices again', async (_n, fault, said) => {
+    await openSale()
+    await plus(12); await plus(12)
+    await until(() => priceReqs().length === 2 && settled())
+    serve(app!, { category: categoryAnswer, lists_item: listAnswer, checkout: fault })
     await plus(12)
+    await until(() => priceReqs().length === 3 && settled())
+    expect(text(app!.el(), '.total')).toBe('--')
+    expect(app!.platform.lastToast()?.title).toBe(said)
+    serve(app!, { category: categoryAnswer, lists_item: listAnswer, checkout: checkoutAnswer })
+    tap('.reprice', '重新加载')
     await until(() => priceReqs().length === 4 && settled())
-    expect(text(app!.el(), '.total')).toBe('￥ 18')
-    expect(app!.platform.dialogs).toHaveLength(0)
+    expect(priceReqs()[3].fields.cart_id).toBe('12|3')
+    expect(text(app!.el(), '.total')).toBe('￥ 30')
+    expect(app!.el().querySelector('.reprice')).toBeNull()
   })
 })
 

@@ -42,6 +42,16 @@ describe('price and stock: the change list sent', () => {
     expect(saveReqs()[0].fields).toMatchObject({ product_id: '77', items: wire })
   })
 
+  it('each row names its own variant (the seed scarf: 灰色, 驼色); a row without one shows none', async () => {
+    app = await mountApp({ signIn: 'seller' })
+    await app.open('/seller/product/save?id=161')
+    await until(() => app!.el().querySelectorAll('.sku').length === 2, 'rows')
+    expect([...app!.el().querySelectorAll('.sku')].map((r) => text(r, '.sku-variant'))).toEqual(['灰色', '驼色'])
+    app.unmount()
+    await openSave()
+    expect(app!.el().querySelector('.sku-variant')).toBeNull()
+  })
+
   it('shows the header, one block per row in the record\'s order, and keeps the steppers within 0 and 10000000', async () => {
     await openSave()
     expect(text(app!.el(), '.head')).toBe('商品名称： 围巾')

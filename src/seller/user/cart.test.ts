@@ -1,5 +1,6 @@
 import { describe, it, expect, afterEach } from 'vitest'
 import { mountApp, type TestApp } from '@/platform/testing'
+import { $ } from '@/frame'
 import { until, metOf, click, text, dialogTexts } from '../testing'
 
 let app: TestApp | null = null
@@ -9,13 +10,13 @@ const settled = () => !app!.platform.busyNow
 const placeReqs = () => app!.platform.reqs('Seller', 'Order_Base')
 const submit = () => app!.el().querySelector('.submit') as HTMLButtonElement
 
-/** The sales screen on the sandbox: 小买家 chosen, two of the first item and one of the second. */
-async function handOver() {
+/** The sales screen on the sandbox: 小买家 (or another customer) chosen, two of the first item and one of the second. */
+async function handOver(customer = '小买家') {
   app = await mountApp({ signIn: 'seller', start: '/seller/product/sale' })
   await until(() => app!.vm().pager.list.length > 1 && settled(), 'items')
   const sale = app.vm()
   const [a, b] = sale.pager.list
-  sale.search_user_name = '小买家'
+  sale.search_user_name = customer
   sale.getUser()
   await until(() => sale.user_Info.length === 1 && settled())
   sale.Presuser(sale.user_Info[0])
@@ -39,6 +40,11 @@ describe('customer cart', () => {
     const list = Math.round((a.item_unit_price * 2 + b.item_unit_price) * 100) / 100
     expect(total).toBe(Math.round(list * 95) / 100)
     expect(text(el, '.total')).toBe('￥ ' + total)
+    // the customer's price shows as a line below the list prices
+    const off = Math.round((list - total) * 100) / 100
+    expect([...el.querySelectorAll('.amount-row')].map((r) => r.textContent!.replace(/\s+/g, ''))).toEqual([
+      '商品金额￥' + list.toFixed(2), '会员优惠-￥' + off.toFixed(2),
+    ])
 
     click(el, '.submit')
     click(el, '.submit')
@@ -52,6 +58,44 @@ describe('customer cart', () => {
     const order = app!.platform.db.orders[app!.platform.db.orders.length - 1]
     expect(order).toMatchObject({ buyer_user_id: 1001, store_id: 1, order_state_id: 2010, order_payment_amount: total })
     expect(app!.platform.reqs('Seller', 'getOrderDetail')[0].fields.order_id).toBe(order.order_id)
+  })
+
+  it('a customer who pays list prices gets no discount line', async () => {
+    await handOver('第二买家')
+    expect(text(app!.el(), '.customer-name')).toBe('第二买家')
+    expect(app!.el().querySelector('.amounts')).toBeNull()
+  })
+
+  it('back from the new order the sale starts anew: no customer, quantities or total, stock read again', async () => {
+    const { a } = await handOver()
+    const lists = app!.platform.reqs('Seller', 'lists_item').length
+    click(app!.el(), '.submit')
+    await until(() => app!.topPath() === 'seller/order/detail' && settled(), 'order detail')
+    $.navigateBack(1)
+    await until(() => app!.topPath() === 'seller/product/sale' && settled(), 'back on the sale')
+    const sale = app!.vm()
+    expect(sale.user_id).toBe(0)
+    expect(text(app!.el(), '.customer-account')).toBe('选择客户')
+    expect(sale.num).toBe(0)
+    expect(text(app!.el(), '.total')).toBe('￥ 0')
+    expect(app!.platform.reqs('Seller', 'lists_item').length).toBeGreaterThan(lists)
+    // the list shows the stock the order took
+    const row = sale.pager.list.find((r: { item_id: number }) => r.item_id === a.item_id)
+    expect(Number(row.item_quantity)).toBe(Number(a.item_quantity) - 2)
+    expect([...app!.el().querySelectorAll('.item-qty input')].every((i) => (i as HTMLInputElement).value === '0')).toBe(true)
+    // a second tap does not place the same order again
+    click(app!.el(), '.make')
+    await until(() => app!.platform.dialogs.length === 1)
+    expect(dialogTexts(app!)).toEqual(['请选择客户'])
+  })
+
+  it('back from the cart without an order keeps the sale as it was', async () => {
+    const { total } = await handOver()
+    $.navigateBack(1)
+    await until(() => app!.topPath() === 'seller/product/sale' && settled())
+    expect(app!.vm().user_id).toBe(1001)
+    expect(app!.vm().num).toBe(3)
+    expect(text(app!.el(), '.total')).toBe('￥ ' + total)
   })
 
   it('an order that got no answer is asked for again under the same key and made once', async () => {
