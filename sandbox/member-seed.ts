@@ -35,6 +35,22 @@ export const FEATURES: readonly FeatureEntry[] = [
   { id: 21, cat: 3, FeatureKey: '', name: '我的奖品', icon: 'gift-o', color: '#ee0a24', url: '/member/member/prize', isShow: 1 },
 ]
 
+/**
+ * The courier's entry: drawn for a member who is an errand courier (signed or not yet), after the
+ * seller's; the server decides it per member, as it decides the whole list.
+ */
+export const COURIER_FEATURE: FeatureEntry = { id: 23, cat: 1, FeatureKey: 'Paotui', name: '骑手大厅', icon: 'logistics', color: '#07c160', url: '/paotui/index/index', isShow: 1 }
+
+/** The feature list a member sees: the courier's entry only for a courier. */
+export function featuresFor(user: { ptm_state?: number } | null | undefined): FeatureEntry[] {
+  const list = FEATURES.map((f) => ({ ...f }))
+  if (user && user.ptm_state !== undefined && user.ptm_state !== null) {
+    const at = list.findIndex((f) => f.FeatureKey === 'Seller')
+    list.splice(at < 0 ? list.length : at + 1, 0, { ...COURIER_FEATURE })
+  }
+  return list
+}
+
 export const FOOTER = {
   IsChannel: 1,
   versionName: '示例商城 v',

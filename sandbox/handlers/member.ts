@@ -6,7 +6,7 @@ import { itemById, now, storeById, type Db, type Order, type User } from '../db'
 import { StateCode as S } from '../../src/frame/config/statecode'
 import { detailForm, ownOrder, timeText } from './order'
 import { commentsOf } from './product'
-import { FEATURES, FOOTER, evaluations } from '../member-seed'
+import { featuresFor, FOOTER, evaluations } from '../member-seed'
 import '../member-pictures'
 import { openReturnCount } from '../returns'
 import { COMMON, pictures } from '../fields'
@@ -53,7 +53,7 @@ export const handlers: HandlerMap = {
   // the member tab's loading step; the counters only for a signed-in member
   'user.center': (ctx) => ok({
     orders: ctx.user ? counters(ctx.db, ctx.user) : {},
-    PersonalCenterList: { type: 1, list: FEATURES.map((f) => ({ ...f })) },
+    PersonalCenterList: { type: 1, list: featuresFor(ctx.user) },
     hall_b2b_enable: ctx.db.platform.config.hall_enterprise_enable ? 1 : 0,
     ...FOOTER,
   }),

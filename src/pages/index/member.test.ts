@@ -154,6 +154,21 @@ describe('member tab: header and figures follow the store', () => {
     await flush()
     expect(app!.topPath()).toBe('member/member/store-apply')
   })
+
+  it.each([['courier'], ['courier2']])('the errand courier %s finds the courier hall beside the seller entry; a shopper does not', async (courier) => {
+    await openTab(courier)
+    await until(() => texts('.mem-feature-label').includes('骑手大厅'), 'courier entry')
+    const labels = texts('.mem-feature-label')
+    expect(labels[labels.indexOf('商家入驻') + 1]).toBe('骑手大厅')
+    // the unsigned courier's hall asks to sign first: not now
+    app!.platform.answer = () => ({ confirm: false, cancel: true })
+    tapText('.mem-feature', '骑手大厅')
+    await flush()
+    expect(app!.topPath()).toBe('paotui/index/index')
+    app!.unmount()
+    await openTab('buyer')
+    expect(texts('.mem-feature-label')).not.toContain('骑手大厅')
+  })
 })
 
 describe('member tab: features, footer and failures', () => {

@@ -56,6 +56,17 @@ describe('courier income list', () => {
     expect(text(app!.el(), '.total')).toBe('累计收益￥9')
   })
 
+  it('the balance is the member record read anew: the same the hall shows, also after it changed since sign-in', async () => {
+    app = await mountApp({ signIn: 'courier', start: '/pages/login/login' })
+    const courier = app.platform.db.users.find((u) => u.user_account === 'courier')!
+    // freight credited since the app signed in
+    courier.user_money = 19.5
+    await app.open('/paotui/index/index')
+    await until(() => text(app!.el(), '.balance .pt-value') === '￥19.5', 'hall balance')
+    app!.el().querySelector<HTMLElement>('.balance')!.click()
+    await until(() => app!.topPath() === 'paotui/commission/lists' && text(app!.el(), '.pt-balance') === '￥19.5', 'income list balance')
+  })
+
   it('"提现" opens the withdrawal application', async () => {
     await open(() => answer(200, { order_list: { items: [], page: 1, total: 1 }, today_income: 0, total_income: 0 }))
     ;(app!.el().querySelector('.pt-withdraw') as HTMLElement).click()

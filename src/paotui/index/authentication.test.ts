@@ -22,12 +22,13 @@ async function openForm(query: string, table: Record<string, () => Promise<HttpR
 
 describe('courier authentication: loading', () => {
   it.each([
-    ['', 0, false, 1, false],
-    ['?ptm_state=0', 0, true, 1, false],
-    ['?ptm_state=0', 2, true, 3, false],
-    ['?ptm_state=2', 2, true, 3, false],
-    ['?ptm_state=1', 1, true, 4, true],
-  ])('query "%s", certification %s: loads %s, step %s, inert %s', async (query, c, loads, step, inert) => {
+    // the steps lit: filling in lights two; under review three, "审核通过" not yet; approved all four
+    ['', 0, false, 1, false, ['注册', '完善资料']],
+    ['?ptm_state=0', 0, true, 1, false, ['注册', '完善资料']],
+    ['?ptm_state=0', 2, true, 3, false, ['注册', '完善资料', '审核中']],
+    ['?ptm_state=2', 2, true, 3, false, ['注册', '完善资料', '审核中']],
+    ['?ptm_state=1', 1, true, 4, true, ['注册', '完善资料', '审核中', '审核通过']],
+  ])('query "%s", certification %s: loads %s, step %s, inert %s', async (query, c, loads, step, inert, lit) => {
     await openForm(query, { certificate: () => answer(200, CERT(c)) })
     expect(certs().length).toBe(loads ? 1 : 0)
     if (loads) expect(new URL(certs()[0].url, 'http://x').searchParams.get('typ')).toBe('json')
@@ -37,7 +38,8 @@ describe('courier authentication: loading', () => {
     expect(app!.vm().user_gender).toBe(filled ? 2 : 1)
     expect(app!.vm().user_idcard_images2).toBe(filled ? '/h.png' : '')
     expect(app!.el().querySelector('.pt-submit')!.textContent).toBe(inert ? '已完成' : '确认提交')
-    expect(app!.el().querySelectorAll('.pt-step.on')).toHaveLength(Math.min(step + 1, 4))
+    expect([...app!.el().querySelectorAll('.pt-step.on .pt-step-text')].map((e) => e.textContent)).toEqual(lit)
+    expect(app!.el().querySelector('[aria-current="step"] .pt-step-text')!.textContent).toBe(lit[lit.length - 1])
   })
 
   it('opened for a signed courier, "已完成" sends nothing though the fields still change', async () => {
