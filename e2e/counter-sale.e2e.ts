@@ -57,4 +57,26 @@ describe('seller enters a counter sale', () => {
     expect(order).toMatchObject({ store_id: 1, buyer_user_id: 1001, order_state_id: 2010, order_payment_amount: total })
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/seller/order/detail?on=' + order.order_id)
   })
+
+  it('a mobile number pasted with dashes keeps its 11 digits: the new customer and the shipping-from address', async () => {
+    const { page } = await env.newPage({ storage: await sessionFor(env.sandbox, 'seller') })
+    await page.goto(env.sandbox.url + '/#/seller/user/add')
+    const mobile = page.locator('.mall-screen[data-path="seller/user/add"] .mobile input')
+    await mobile.focus()
+    await page.keyboard.insertText('138-0000-1234')
+    await expect.poll(() => mobile.inputValue()).toBe('13800001234')
+    await page.keyboard.insertText('5')
+    expect(await mobile.inputValue()).toBe('13800001234')
+
+    await page.goto(env.sandbox.url + '/#/seller/store/manage')
+    const form = page.locator('.mall-screen[data-path="seller/store/manage"]')
+    const phone = form.locator('.phone')
+    await phone.focus()
+    await page.keyboard.insertText('138-0000-1234')
+    await expect.poll(() => phone.inputValue()).toBe('13800001234')
+    // the street before the region: told, and the region picker opens
+    await form.locator('.detail').click()
+    await page.getByText('请先选择省/市/区').waitFor()
+    await page.locator('.ship-box .van-picker').waitFor()
+  })
 })

@@ -67,6 +67,8 @@ describe('sandbox seller products', () => {
     ['an unknown category', { category_id: '999' }, '请选择商品分类'],
     ['an unknown freight template', { transport_type_id: '9' }, '请选择运费设置'],
     ['a price with three places', { items: sku({ item_unit_price: '1.005' }) }, '请输入正确的零售价'],
+    ['a retail price of 0', { items: sku({ item_unit_price: '0.00', item_market_price: '0' }) }, '零售价须大于0'],
+    ['a market price below the retail price', { items: sku({ item_unit_price: '19.9', item_market_price: '19.89' }) }, '市场价不能低于零售价'],
     ['stock as words', { items: sku({ item_quantity: '十' }) }, '请输入正确的商品库存'],
     ['two SKUs', { items: JSON.stringify([{}, {}]) }, '商品规格有误'],
     ['no main picture', { image: image('') }, '请上传商品主图'],

@@ -70,8 +70,11 @@ function skuOf(ctx: Ctx) {
   const price = String(sku.item_unit_price ?? '').trim()
   const market = String(sku.item_market_price ?? '').trim()
   const stock = String(sku.item_quantity ?? '').trim()
+  // a product sells for something, and its market price is not below what it sells for
   const unit = amountField(price, '请输入正确的零售价', { zero: true })
+  if (unit <= 0) throw new Refusal('零售价须大于0')
   const marketPrice = amountField(market, '请输入正确的市场价', { zero: true })
+  if (Math.round(marketPrice * 100) < Math.round(unit * 100)) throw new Refusal('市场价不能低于零售价')
   if (!/^\d+$/.test(stock) || Number(stock) > MAX_STOCK) throw new Refusal('请输入正确的商品库存')
   const enable = Number(sku.item_enable)
   if (enable !== S.PRODUCT_STATE_NORMAL && enable !== S.PRODUCT_STATE_OFF_THE_SHELF) throw new Refusal('上下架状态有误')

@@ -48,6 +48,34 @@ describe('shipping-from address form: what it shows', () => {
     expect(input('.detail').value).toBe('南山路 1 号')
   })
 
+  it('a tap on the street row before a region is chosen says so and opens the region picker', async () => {
+    await open('/seller/store/manage')
+    click(app!.el(), '.detail')
+    await app!.flush()
+    expect(app!.platform.lastToast()?.title).toBe('请先选择省/市/区')
+    expect(app!.vm().isShow).toBe(true)
+    app!.vm().onConfirm({ selectedOptions: GZ })
+    await app!.flush()
+    const toasts = app!.platform.toasts.length
+    click(app!.el(), '.detail')
+    type('.detail', '南山路 1 号')
+    expect(app!.platform.toasts).toHaveLength(toasts)
+    expect(app!.vm().detail).toBe('南山路 1 号')
+  })
+
+  it.each([
+    ['138-0000-1234', '13800001234', true],
+    ['138 0000 1234', '13800001234', true],
+    ['020-88880001', '020-88880001', true],
+    [' 0755-1234567 ', '0755-1234567', true],
+  ])('a telephone written %j is kept as %j', async (typed, kept, ok) => {
+    await open('/seller/store/manage')
+    type('.phone', typed)
+    expect(app!.vm().phone).toBe(kept)
+    expect(input('.phone').value.trim()).toBe(kept)
+    expect(app!.vm().isre).toBe(ok)
+  })
+
   it('a typed telephone sets the flag that clears its mark', async () => {
     await open('/seller/store/manage')
     type('.phone', '1380000')

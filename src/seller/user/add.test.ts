@@ -28,7 +28,6 @@ describe('new customer: fields', () => {
     await openAdd()
     const input = type('.mobile input', '138-0000-0009 12')
     expect(input.getAttribute('inputmode')).toBe('numeric')
-    expect(input.maxLength).toBe(11)
     expect(input.value).toBe('13800000009')
     expect(app!.vm().user_mobile).toBe('13800000009')
   })
