@@ -17,6 +17,28 @@ async function pickOption(page: Page, option?: string) {
   await popup.waitFor({ state: 'hidden' })
 }
 
+/** The signature screen of a finished order of the seed store, opened from its detail by "签名". */
+async function openSignature(env: E2E, unsigned = false) {
+  const order = env.sandbox.db.orders.find((o) => o.store_id === 1 && o.order_state_id === 2060 && (!unsigned || !(o as { order_signature?: string }).order_signature))!
+  const { page } = await env.newPage({ storage: await sessionFor(env.sandbox, 'seller') })
+  await page.goto(env.sandbox.url + '/#/seller/order/detail?on=' + encodeURIComponent(order.order_id))
+  await page.locator('.mall-screen[data-path="seller/order/detail"] .row.sign').click()
+  const screen = page.locator('.mall-screen[data-path="seller/order/autograph"]')
+  const canvas = screen.locator('#firstCanvas')
+  await canvas.waitFor()
+  /** inked pixels within r CSS pixels of a point of the page (all of the canvas without one) */
+  const inkAt = (at?: { x: number; y: number }, r = 4) => canvas.evaluate((c: HTMLCanvasElement, a) => {
+    const box = c.getBoundingClientRect()
+    const k = c.width / box.width
+    const [x, y, w, h] = a.at ? [(a.at.x - box.left - a.r) * k, (a.at.y - box.top - a.r) * k, 2 * a.r * k, 2 * a.r * k] : [0, 0, c.width, c.height]
+    const d = c.getContext('2d')!.getImageData(Math.round(x), Math.round(y), Math.max(1, Math.round(w)), Math.max(1, Math.round(h))).data
+    let n = 0
+    for (let i = 3; i < d.length; i += 4) if (d[i] > 0) n++
+    return n
+  }, { at, r })
+  return { order, page, screen, canvas, inkAt }
+}
+
 describe('seller delivery', () => {
   let env: E2E
   beforeAll(async () => { env = await startE2E() })
@@ -87,20 +109,8 @@ describe('seller delivery', () => {
   })
 
   it('signature: a stroke inks the canvas, "重签" clears it, "完成签名" stores it against the order and goes back', async () => {
-    const order = env.sandbox.db.orders.find((o) => o.store_id === 1 && o.order_state_id === 2060)!
-    const { page } = await env.newPage({ storage: await sessionFor(env.sandbox, 'seller') })
-    await page.goto(env.sandbox.url + '/#/seller/order/detail?on=' + encodeURIComponent(order.order_id))
-    await page.locator('.mall-screen[data-path="seller/order/detail"] .row.sign').click()
-    const screen = page.locator('.mall-screen[data-path="seller/order/autograph"]')
-    const canvas = screen.locator('#firstCanvas')
-    await canvas.waitFor()
+    const { order, page, screen, canvas, inkAt: inked } = await openSignature(env)
     expect(await canvas.evaluate((c) => getComputedStyle(c).touchAction)).toBe('none')
-    const inked = () => canvas.evaluate((c: HTMLCanvasElement) => {
-      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
-      let n = 0
-      for (let i = 3; i < d.length; i += 4) if (d[i] > 0) n++
-      return n
-    })
     const stroke = async () => {
       const box = (await canvas.boundingBox())!
       await page.mouse.move(box.x + 40, box.y + 60)
@@ -124,23 +134,7 @@ describe('seller delivery', () => {
   })
 
   it('signature on a phone turned on its side: the ink follows the finger, the buttons stay in view, the drawing survives the turn back', async () => {
-    const order = env.sandbox.db.orders.find((o) => o.store_id === 1 && o.order_state_id === 2060 && !(o as { order_signature?: string }).order_signature)!
-    const { page } = await env.newPage({ storage: await sessionFor(env.sandbox, 'seller') })
-    await page.goto(env.sandbox.url + '/#/seller/order/detail?on=' + encodeURIComponent(order.order_id))
-    await page.locator('.mall-screen[data-path="seller/order/detail"] .row.sign').click()
-    const screen = page.locator('.mall-screen[data-path="seller/order/autograph"]')
-    const canvas = screen.locator('#firstCanvas')
-    await canvas.waitFor()
-    /** inked pixels within r CSS pixels of a point of the page (all of the canvas without one) */
-    const inkAt = (at?: { x: number; y: number }, r = 4) => canvas.evaluate((c: HTMLCanvasElement, a) => {
-      const box = c.getBoundingClientRect()
-      const k = c.width / box.width
-      const [x, y, w, h] = a.at ? [(a.at.x - box.left - a.r) * k, (a.at.y - box.top - a.r) * k, 2 * a.r * k, 2 * a.r * k] : [0, 0, c.width, c.height]
-      const d = c.getContext('2d')!.getImageData(Math.round(x), Math.round(y), Math.max(1, Math.round(w)), Math.max(1, Math.round(h))).data
-      let n = 0
-      for (let i = 3; i < d.length; i += 4) if (d[i] > 0) n++
-      return n
-    }, { at, r })
+    const { page, screen, canvas, inkAt } = await openSignature(env, true)
     const drag = async (from: { x: number; y: number }, to: { x: number; y: number }) => {
       await page.mouse.move(from.x, from.y)
       await page.mouse.down()

@@ -141,33 +141,30 @@ describe('member tab: header and figures follow the store', () => {
     expect(texts('.mem-feature-note')[0]).toBe('你有 ￥4321.5')
   })
 
-  it('the seed seller\'s entry leads to the workbench; the shopper\'s to the store application', async () => {
-    await openTab('seller')
-    await until(() => texts('.mem-feature-label').includes('商家中心'), 'seller entry')
-    tapText('.mem-feature', '商家中心')
+  it.each([
+    ['seller', '商家中心', 'seller/index/index'],
+    ['courier', '骑手大厅', 'paotui/index/index'],
+    ['courier2', '骑手大厅', 'paotui/index/index'],
+  ])('the seed %s finds "%s", which leads to %s; the shopper does not', async (account, label, path) => {
+    await openTab(account)
+    await until(() => texts('.mem-feature-label').includes(label), 'the entry')
+    // the courier's entry stands after the seller's one
+    if (account !== 'seller') expect(texts('.mem-feature-label')[texts('.mem-feature-label').indexOf('商家入驻') + 1]).toBe(label)
+    // the unsigned courier's hall asks to sign first: not now
+    app!.platform.answer = () => ({ confirm: false, cancel: true })
+    tapText('.mem-feature', label)
     await flush()
-    expect(app!.topPath()).toBe('seller/index/index')
+    expect(app!.topPath()).toBe(path)
     app!.unmount()
     await openTab('buyer')
-    expect(texts('.mem-feature-label')).not.toContain('商家中心')
+    expect(texts('.mem-feature-label')).not.toContain(label)
+  })
+
+  it('the shopper\'s seller entry leads to the store application', async () => {
+    await openTab('buyer')
     tapText('.mem-feature', '商家入驻')
     await flush()
     expect(app!.topPath()).toBe('member/member/store-apply')
-  })
-
-  it.each([['courier'], ['courier2']])('the errand courier %s finds the courier hall beside the seller entry; a shopper does not', async (courier) => {
-    await openTab(courier)
-    await until(() => texts('.mem-feature-label').includes('骑手大厅'), 'courier entry')
-    const labels = texts('.mem-feature-label')
-    expect(labels[labels.indexOf('商家入驻') + 1]).toBe('骑手大厅')
-    // the unsigned courier's hall asks to sign first: not now
-    app!.platform.answer = () => ({ confirm: false, cancel: true })
-    tapText('.mem-feature', '骑手大厅')
-    await flush()
-    expect(app!.topPath()).toBe('paotui/index/index')
-    app!.unmount()
-    await openTab('buyer')
-    expect(texts('.mem-feature-label')).not.toContain('骑手大厅')
   })
 })
 
