@@ -9,7 +9,7 @@ let mall: Mall
 const session = (account: string) => { const { perm_id, perm_key } = openSession(db, account); return { perm_id, perm_key } }
 async function call(ctl: string, met: string, fields: Record<string, string>) {
   const out = await mall.handle(new URLSearchParams(`ctl=${ctl}&met=${met}&typ=json`), fields)
-  return JSON.parse(String(out.body)) as { status: number; msg: string; data: any }
+  return JSON.parse(String(out.body)) as { status: number; msg: string; data: any; code?: string }
 }
 const user = (account: string) => db.users.find((u) => u.user_account === account)!
 
@@ -19,9 +19,11 @@ describe('settings endpoints of the sandbox', () => {
   it('binding a number: a bound number needs its own code first; a number taken by another account is refused', async () => {
     const s = session('buyer')
     const bind = (f: Record<string, string>) => call('Account', 'bind_mobile', { ...s, ...f })
-    expect((await bind({ user_mobile: '+8613900000077', verify_code: '1234' })).msg).toBe('原手机验证码错误')
+    // the refusal of the bound number's code names that field, so the form can ask for it again
+    expect(await bind({ user_mobile: '+8613900000077', verify_code: '1234' })).toMatchObject({ msg: '原手机验证码错误', code: 'old_verify_code' })
     expect((await bind({ user_mobile: '+8613800000004', verify_code: '1234', old_verify_code: '1234' })).msg).toBe('该手机号已被其他账号绑定')
-    expect((await bind({ user_mobile: '+8613900000077', verify_code: '9999', old_verify_code: '1234' })).msg).toBe('验证码错误')
+    const wrongNew = await bind({ user_mobile: '+8613900000077', verify_code: '9999', old_verify_code: '1234' })
+    expect([wrongNew.msg, wrongNew.code]).toEqual(['验证码错误', undefined])
     expect(user('buyer').user_mobile).toBe('13800000001')
     expect((await bind({ user_mobile: '+8613900000077', verify_code: '1234', old_verify_code: '1234' })).status).toBe(200)
     expect(user('buyer').user_mobile).toBe('13900000077')

@@ -13,8 +13,8 @@ export const CANCELLATION = 1000
 
 const text = (ctx: Ctx, name: string) => String(ctx.fields[name] ?? '').trim()
 
-function checkCode(v: unknown, refusal = '验证码错误'): void {
-  if (String(v ?? '') !== DEMO_CHECK_CODE) throw new Refusal(refusal)
+function checkCode(v: unknown, refusal = '验证码错误', code?: string): void {
+  if (String(v ?? '') !== DEMO_CHECK_CODE) throw new Refusal(refusal, 250, code)
 }
 
 /** The number to bind: a dialling code and a mainland-length number; taken by nobody else. */
@@ -86,7 +86,8 @@ export const handlers: HandlerMap = {
   'account.bind_mobile': (ctx) => {
     const u = ctx.requireUser()
     // rebinding: the code sent to the number bound now proves the owner asks for it
-    if (u.user_mobile) checkCode(ctx.fields.old_verify_code, '原手机验证码错误')
+    // (the sub-code names the field, so the form knows which code to ask for again)
+    if (u.user_mobile) checkCode(ctx.fields.old_verify_code, '原手机验证码错误', 'old_verify_code')
     const m = newMobile(ctx, u)
     checkCode(ctx.fields.verify_code)
     u.user_mobile = m.mobile

@@ -75,16 +75,27 @@ describe('phone binding', () => {
     expect(a.topPath()).toBe('pages/index/member')
   })
 
-  it('a wrong code for the bound number is refused by the server; the number stays', async () => {
+  it('a wrong code for the bound number: back to the bound number with its code cleared, and a right one then binds', async () => {
     const a = await open('/member/member/bindphone')
-    typeInto(cell(a, '验证码').querySelector('input'), '9999')
-    await tap(a, '.cred-submit')
-    typeInto(cell(a, '手机号码').querySelector('input'), '13900000077')
-    typeInto(cell(a, '验证码').querySelector('input'), '1234')
-    await tap(a, '.cred-submit')
+    const rebindWith = async (oldCode: string) => {
+      typeInto(cell(a, '验证码').querySelector('input'), oldCode)
+      await tap(a, '.cred-submit')
+      typeInto(cell(a, '手机号码').querySelector('input'), '13900000077')
+      typeInto(cell(a, '验证码').querySelector('input'), '1234')
+      await tap(a, '.cred-submit')
+    }
+    await rebindWith('9999')
     expect(a.platform.lastDialog()?.content).toBe('原手机验证码错误')
     expect(user(a, 'buyer').user_mobile).toBe('13800000001')
     expect(a.topPath()).toBe('member/member/bindphone')
+    // the form asks for the bound number's code again, with nothing kept of the wrong one
+    expect(cell(a, '手机号码').querySelector('.cred-phone')!.textContent).toBe('+8613800000001')
+    expect(a.el().querySelector('.cred-submit')!.textContent).toBe('重新绑定')
+    expect((cell(a, '验证码').querySelector('input') as HTMLInputElement).value).toBe('')
+    expect(warns(a)).toEqual(['验证码'])
+    await rebindWith('1234')
+    expect(a.platform.reqs('Account', 'bind_mobile').map((r) => r.fields.old_verify_code)).toEqual(['9999', '1234'])
+    expect(user(a, 'buyer').user_mobile).toBe('13900000077')
   })
 
   it('check-code button: during the wait a tap sends nothing and the button shows the wait', async () => {
