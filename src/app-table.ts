@@ -14,6 +14,8 @@ export interface PageFlags {
   noTitleBar?: boolean
   /** the title bar lies over the content and fills in as the content scrolls up */
   transparentTitle?: boolean
+  /** with a transparent title bar over a dark top: its title and buttons are white until the bar has filled in */
+  lightTitle?: boolean
   /** a menu button on the right of the title bar; the screen handles its taps */
   menuButton?: boolean
   /** a share button on the right of the title bar; the screen handles its taps */

@@ -28,7 +28,7 @@ export const PAGES: readonly PageEntry[] = Object.freeze([
   p('member/member/certification', '实名认证'),
   p('member/member/certifiedsns', '文章渠道认证'),
   p('member/member/data', '个人资料'),
-  p('member/member/task', '任务中心', { transparentTitle: true }),
+  p('member/member/task', '任务中心', { transparentTitle: true, lightTitle: true }),
   p('member/member/card', '会员卡'),
   p('member/member/carddesc', '会员卡详情'),
   p('member/member/coupon', '优惠券'),

@@ -32,7 +32,7 @@ describe('task centre', () => {
     app = await mountApp({ signIn: account, start: '/pages/index/member' })
     serve(app, table)
     await app.open('/member/member/task')
-    await until(() => app!.platform.reqs('User', 'task_info').length === 1 && app!.platform.reqs('User', 'sign_add').length === 1 && !app!.platform.busyNow)
+    await until(() => app!.platform.reqs('User', 'task_info').length >= 1 && app!.platform.reqs('User', 'sign_add').length === 1 && !app!.platform.busyNow)
     await app.flush()
   }
 
@@ -46,6 +46,17 @@ describe('task centre', () => {
     await until(() => app!.platform.reqs('User', 'sign_add').length === 2 && !app!.platform.busyNow)
     await app!.flush()
     expect(text(app!.el(), '.tk-msg')).toBe('抱歉！今日您已签到~明天再来哦~')
+  })
+
+  it('after "签到成功" the 积分 figure holds the points just earned, as the server keeps them', async () => {
+    await open()
+    const buyer = app!.platform.db.users.find((u) => u.user_account === 'buyer')!
+    const earned = Number(/获得(\d+)积分/.exec(text(app!.el(), '.tk-msg-text'))![1])
+    expect(earned).toBeGreaterThan(0)
+    await until(() => app!.platform.reqs('User', 'task_info').length === 2 && !app!.platform.busyNow)
+    await app!.flush()
+    const points = app!.el().querySelector('.tk-fig.points b')!.textContent
+    expect(points).toBe(String(buyer.user_points))
   })
 
   it('header, figures and links from the account record; a member without a level shows "普通会员" and "会员卡"', async () => {

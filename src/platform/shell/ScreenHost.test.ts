@@ -137,6 +137,19 @@ describe('screen host flags', () => {
     app.unmount()
   })
 
+  it('a transparent bar over a dark top draws its title white until it has filled in; other bars keep black', async () => {
+    const light = async (path: string, top: number) => {
+      const app = await open('/' + path)
+      scrollTo(app.el().querySelector('.mall-screen-body') as HTMLElement, top)
+      await app.flush()
+      const on = (app.el().querySelector('.mall-titlebar') as HTMLElement).classList.contains('light')
+      app.unmount()
+      return on
+    }
+    expect([await light('member/member/task', 0), await light('member/member/task', 40), await light('member/member/task', 60)]).toEqual([true, true, false])
+    expect([await light('pages/cart/cart', 0), await light('pages/login/login', 0)]).toEqual([false, false])
+  })
+
   it('raises the screen hooks from the menu and share buttons', async () => {
     const app = await open('/pages/product/detail?id=1')
     ;(app.el().querySelector('[aria-label="分享"]') as HTMLElement).click()
