@@ -30,6 +30,10 @@ describe('sanitiser', () => {
     expect(sanitizeHtml(html)).toBe(want)
   })
 
+  it('without links, a link is drawn as its text and nothing of it can be tapped', () => {
+    expect(sanitizeHtml('<p>看<a href="/pages/product/detail?pid=1"><b>商品</b></a>了</p>', { links: false })).toBe('<p>看<b>商品</b>了</p>')
+  })
+
   it.each([
     ['https://x.test/a?b=1', '/pagesub/webpage/webpage?u=https%3A%2F%2Fx.test%2Fa%3Fb%3D1'],
     ['/pages/product/detail?pid=1', '/pages/product/detail?pid=1'],

@@ -55,7 +55,7 @@ function safeUrl(v: string): boolean {
  * The allow-list enforced on the parsed result, in an inert template: whatever the first pass left
  * outside the list goes, so a sanitiser that misbehaves in some engine cannot let active content through.
  */
-function enforce(html: string): string {
+function enforce(html: string, links: boolean): string {
   const tpl = document.createElement('template')
   tpl.innerHTML = html
   const walk = (parent: ParentNode) => {
@@ -66,7 +66,8 @@ function enforce(html: string): string {
       const tag = el.tagName.toLowerCase()
       if (DROP.has(tag)) { el.remove(); continue }
       walk(el)
-      if (!TAG_SET.has(tag)) { el.replaceWith(...Array.from(el.childNodes)); continue }
+      // without links (a preview inside a row that opens something itself) a link is its text alone
+      if (!TAG_SET.has(tag) || (tag === 'a' && !links)) { el.replaceWith(...Array.from(el.childNodes)); continue }
       for (const attr of Array.from(el.attributes)) {
         const name = attr.name.toLowerCase()
         if (!ATTR_SET.has(name) || (URL_ATTRS.has(name) && !safeUrl(attr.value)) || (name === 'style' && !ownStyle(attr.value))) el.removeAttribute(attr.name)
@@ -85,11 +86,11 @@ function enforce(html: string): string {
   return tpl.innerHTML
 }
 
-/** Server HTML made safe to draw. */
-export function sanitizeHtml(html: unknown): string {
+/** Server HTML made safe to draw; with `links` false its links are drawn as their plain text. */
+export function sanitizeHtml(html: unknown, o: { links?: boolean } = {}): string {
   if (typeof html !== 'string' || !html) return ''
   const p = instance()
-  return enforce(p ? String(p.sanitize(html, CONFIG)) : html)
+  return enforce(p ? String(p.sanitize(html, CONFIG)) : html, o.links !== false)
 }
 
 /**

@@ -2,6 +2,7 @@ import { describe, it, expect, afterEach, vi } from 'vitest'
 import { mountApp, flush, type TestApp } from '@/platform/testing'
 import * as stack from '@/platform/stack'
 import { until, serve, answer } from '@/seller/testing'
+import { useAppStore } from '@/frame'
 import { authorOf } from './messages'
 
 const live: TestApp[] = []
@@ -132,6 +133,35 @@ describe('message list and detail: reading a message', () => {
     ;(app.el().querySelector('.md-content a.ok') as HTMLElement).click()
     await flush()
     expect([app.topPath(), stack.top()!.query.pid]).toEqual(['pages/product/detail', '1'])
+  })
+
+  it('a tap on a link inside a row\'s preview opens that message, not the link; the unread badge drops once it is read', async () => {
+    const app = await mount()
+    const store = useAppStore()
+    await openList(app)
+    const unread = app.platform.db.messages.find((m) => m.user_id === 1001 && !m.message_is_read)!
+    store.setMsgNum(1)
+    const row = app.el().querySelector(`.ms-row[data-id="${unread.message_id}"]`) as HTMLElement
+    // the seed note names a product inside its text: a tap on that name
+    expect(row.querySelector('.ms-content')!.textContent).toContain(app.platform.db.products.find((p) => unread.message_content.includes(p.product_name))!.product_name)
+    const link = row.querySelector('.ms-content a')
+    ;((link ?? row.querySelector('.ms-content p')) as HTMLElement).click()
+    expect(link).toBeNull()
+    await flush()
+    expect([app.topPath(), stack.top()!.query]).toEqual(['member/member/messagedetail', { message_id: String(unread.message_id) }])
+    await until(() => app.vm().loaded && !app.platform.busyNow, 'detail loaded')
+    await until(() => store.newMsgNum === 0, 'the badge count')
+    expect(app.platform.reqs('User', 'msg_count').length).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['a store\'s note', 1002, true],
+    ['a platform notice', 0, false],
+  ])('%s: the chat icon shows %s', async (_n, other, shown) => {
+    const app = await mount({ msg_get: () => answer(200, msg(7, { user_other_id: other, message_kind: other ? 2 : 1 })) })
+    await app.open('/member/member/messagedetail?message_id=7')
+    await until(() => app.vm().loaded, 'detail')
+    expect(!!app.el().querySelector('.md-chat')).toBe(shown)
   })
 
   it('a message of another user or an unknown one is refused and shows nothing', async () => {
