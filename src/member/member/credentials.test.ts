@@ -98,12 +98,15 @@ describe('phone binding', () => {
     expect(user(a, 'buyer').user_mobile).toBe('13900000077')
   })
 
-  it('check-code button: during the wait a tap sends nothing and the button shows the wait', async () => {
+  it('check-code button: during the wait it is grey, a tap sends nothing and the button shows the wait', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const a = await open('/member/member/bindphone')
+    const greyed = () => a.el().querySelector('.w-input-code')!.classList.contains('counting')
+    expect(greyed()).toBe(false)
     await tap(a, '.w-input-code')
     expect(a.vm().isSend).toBe(false)
     expect(a.el().querySelector('.w-input-code')!.textContent!.trim()).toBe('60 s')
+    expect([greyed(), a.el().querySelector('.w-input-code')!.getAttribute('aria-disabled')]).toEqual([true, 'true'])
     vi.advanceTimersByTime(3000)
     await a.flush()
     expect(a.el().querySelector('.w-input-code')!.textContent!.trim()).toBe('57 s')
@@ -113,6 +116,7 @@ describe('phone binding', () => {
     await a.flush()
     expect(a.vm().isSend).toBe(true)
     expect(a.el().querySelector('.w-input-code')!.textContent!.trim()).toBe('获取验证码')
+    expect(greyed()).toBe(false)
   })
 })
 
@@ -183,6 +187,19 @@ describe('payment password', () => {
     ;(cell(a, '支付密码').querySelector('.cred-eye') as HTMLElement).click()
     await a.flush()
     expect(boxes(a).map((b) => b.type)).toEqual(['text', 'password'])
+  })
+
+  it('the boxes take six digits only; fewer are refused before sending', async () => {
+    const a = await open('/member/member/paypwd', 'buyer2')
+    typeInto(boxes(a)[0], '12ab34 5678')
+    typeInto(boxes(a)[1], '1234567')
+    await a.flush()
+    expect(boxes(a).map((b) => [b.value, b.maxLength])).toEqual([['123456', 6], ['123456', 6]])
+    typeInto(boxes(a)[0], '12345')
+    typeInto(boxes(a)[1], '12345')
+    await tap(a, '.cred-submit')
+    expect(a.platform.lastToast()?.title).toBe('支付密码为6位数字')
+    expect(a.platform.reqs('Account', 'edit_pay_password')).toHaveLength(0)
   })
 
   it('with one: the old password is asked for and checked by the server', async () => {
