@@ -60,8 +60,10 @@ describe('after-sales return and messages', () => {
     await popup.getByPlaceholder('请输入退货单物流名称').fill('顺丰速运')
     await popup.getByPlaceholder('请输入退货单物流单号').fill('SF123456789')
     await popup.getByText('提交', { exact: true }).click()
-    await expect.poll(() => detail.locator('.rd-ship-entry').textContent()).toContain('SF123456789')
+    // the parcel named, the return moves on: it shows as sent and the form is not offered again
+    await expect.poll(() => detail.locator('.rd-ship-sent').textContent()).toContain('SF123456789')
     await expect.poll(() => popup.isVisible()).toBe(false)
+    expect(await detail.locator('.rd-ship-entry').count()).toBe(0)
     expect(ret.return_tracking_number).toBe('SF123456789')
     expect(ret.return_tracking_name).toBe('顺丰速运')
 

@@ -121,7 +121,26 @@ describe('return detail: shipment form', () => {
     expect(app.platform.lastToast()?.title).toBe('操作成功')
     expect(app.vm().showForm).toBe(false)
     expect([app.vm().return_data.return_tracking_name, app.vm().return_data.return_tracking_number]).toEqual(['顺丰速运', 'SF1'])
-    expect(app.el().querySelector('.rd-ship-entry')!.textContent).toContain('SF1')
+    // the server has moved the return on: the parcel shows as sent and the form is not offered again
+    await until(() => !app.platform.busyNow && app.platform.reqs('User', 'return_get').length === 2, 'reloaded')
+    await flush()
+    expect(has(app, '.rd-ship-entry')).toBe(false)
+    expect(app.el().querySelector('.rd-ship-sent')!.textContent).toContain('SF1')
+  })
+
+  it('a tracking number of spaces alone is refused at the field, and what is sent is trimmed', async () => {
+    const app = await openDetail(null, '2')
+    click(app.el(), '.rd-ship-entry')
+    await flush()
+    Object.assign(app.vm().baseFormData, { logistics_name: ' 顺丰速运 ', logistics_num: '   ' })
+    await flush()
+    await submitForm(app)
+    await until(() => app.el().querySelector('.rd-popup')!.textContent!.includes('不能为空'), 'field message')
+    expect(app.platform.reqs('User', 'return_tracking')).toHaveLength(0)
+    app.vm().baseFormData.logistics_num = ' SF2 '
+    await submitForm(app)
+    await until(() => app.platform.reqs('User', 'return_tracking').length === 1 && !app.vm().saving, 'saved')
+    expect(app.platform.reqs('User', 'return_tracking')[0].fields).toMatchObject({ logistics_name: '顺丰速运', logistics_num: 'SF2' })
   })
 
   it('a refused save says "操作失败", not the server\'s text, and keeps the form open with its values', async () => {
