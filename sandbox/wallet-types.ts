@@ -62,8 +62,15 @@ export function settleTopUp(db: Db, user: User, o: Order, at = now()): void {
   post(db, user, 'money', IN, { kind: 'recharge', record_title: '余额充值', record_money: o.order_payment_amount, record_desc: '充值单号 ' + o.order_id, record_time: at })
 }
 
-/** The card or wallet number as lists show it: its last four characters. */
-export const tail = (code: string) => (code.length > 4 ? '尾号' + code.slice(-4) : code)
+/**
+ * The card or wallet account as lists show it: the last four characters of a number or an id; an e-mail
+ * address (a wallet account) as its first character and its domain, since its last four are only ".com".
+ */
+export function tail(code: string): string {
+  const at = code.lastIndexOf('@')
+  if (at > 0 && at < code.length - 1) return code[0] + '***' + code.slice(at)
+  return code.length > 4 ? '尾号' + code.slice(-4) : code
+}
 
 /** How a withdrawal names its account: the bank and the number's tail. */
 export const accountText = (a: BankAccount) => a.bank_name + ' ' + tail(a.user_bank_card_code)

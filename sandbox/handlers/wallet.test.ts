@@ -98,6 +98,20 @@ describe('wallet in the sandbox', () => {
     expect((await call(b, 'get_user_bank', { id: '0' })).status).not.toBe(200)
   })
 
+  it('an account shows by a tail that tells it apart, also a wallet account that is an e-mail address', async () => {
+    const b = user('buyer')
+    const shown = async (bank: [string, string], code: string) => {
+      await call(b, 'add_user_bank', { ...account, bank_id: bank[0], bank_name: bank[1], user_bank_card_code: code })
+      return (await call(b, 'list_user_bank')).data.items.at(-1).user_bank_card_tail
+    }
+    const alipay = ['2', '支付宝'] as [string, string]
+    expect(await shown(alipay, 'zhangsan@example.com')).toBe('z***@example.com')
+    expect(await shown(alipay, '13800000001')).toBe('尾号0001')
+    expect(await shown(['5', '招商银行'], '62258')).toBe('尾号2258')
+    // a field longer than its column is refused, not cut
+    expect((await call(b, 'add_user_bank', { ...account, user_bank_card_name: '张'.repeat(31) })).msg).toBe('开户名不能超过 30 个字符')
+  })
+
   it('fx.index answers the session\'s own figures only', async () => {
     const b = user('buyer')
     const mine = await mall.handle(new URLSearchParams('ctl=Fx&met=index&typ=json'), { ...session(b), user_id: String(b.user_id) })

@@ -6,10 +6,15 @@ export interface Bank { bank_id: number | string; bank_name: string }
 /** Payment wallets take any account text; banks take 5 to 25 digits. */
 const WALLETS = ['微信', '支付宝']
 
+/** The longest text each box of the form takes (the server's columns; a card number has 25 digits at most). */
+export const ACCOUNT_LIMITS = { name: 30, card: 25, wallet: 40, branch: 100, mobile: 11, idcard: 18 } as const
+
+export const isWallet = (bank: Bank | undefined) => !!bank && WALLETS.includes(bank.bank_name)
+
 export function accountValid(bank: Bank | undefined, account: unknown): boolean {
   const code = String(account ?? '')
   if (!bank) return false
-  if (WALLETS.includes(bank.bank_name)) return code !== ''
+  if (isWallet(bank)) return code !== '' && code.length <= ACCOUNT_LIMITS.wallet
   return /^\d{5,25}$/.test(code)
 }
 

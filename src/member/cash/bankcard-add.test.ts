@@ -97,3 +97,19 @@ describe('withdrawal account form', () => {
     expect(saves()).toHaveLength(0)
   })
 })
+
+describe('withdrawal account form: lengths', () => {
+  it('each box takes no more than its column holds; a bank takes a card number, a wallet a longer account', async () => {
+    await open()
+    const max = () => ['.ba-name', '.ba-code', '.ba-branch', '.ba-mobile', '.ba-idcard'].map((s) => (el().querySelector(s) as HTMLInputElement).maxLength)
+    bankNamed('招商银行')
+    await app!.flush()
+    expect(max()).toEqual([30, 25, 100, 11, 18])
+    bankNamed('支付宝')
+    await app!.flush()
+    expect(max()[1]).toBe(40)
+    // an account that the box could not hold is not taken either
+    type('.ba-code', 'a'.repeat(51))
+    expect(vm().isbankAccount).toBe(false)
+  })
+})
