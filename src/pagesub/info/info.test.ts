@@ -71,6 +71,19 @@ describe('information post list', () => {
     expect(texts(a, '.il-content')).toEqual(['招聘店员两名，包吃住，周末双休。'])
   })
 
+  it('"全部" goes back to every area after a chip was chosen, also after an area without posts', async () => {
+    const a = await openList()
+    expect(a.el().querySelector('.il-all.on')!.textContent).toBe('全部')
+    for (const area of ['1', '3']) {
+      await tap(a, `.il-chip[data-id="${area}"]`)
+      expect(a.el().querySelector('.il-all.on')).toBeNull()
+      await tap(a, '.il-all')
+      expect(a.platform.reqs('User', 'serviceMessage').at(-1)!.fields.message_area).toBe('0')
+      expect(a.el().querySelectorAll('.il-item')).toHaveLength(3)
+      expect([a.el().querySelector('.il-chip.on'), a.el().querySelector('.il-all.on')?.textContent]).toEqual([null, '全部'])
+    }
+  })
+
   it('a failed load keeps the posts shown and says so', async () => {
     const a = await openList()
     a.platform.intercept = (req) => req.url.includes('met=serviceMessage') ? Promise.resolve({ status: 500, body: '' }) : undefined
