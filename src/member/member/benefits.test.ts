@@ -59,6 +59,18 @@ describe('pick-up vouchers', () => {
     expect(text(app!.el(), '.rd-stamp')).toBe('已过期')
   })
 
+  it('after a further page, another tab asks its counts with page 1 as it asks its list', async () => {
+    const row = (id: number) => ({ redemption_id: id, activity_title: '券' + id, activity_endtime: 1798761600, redemption_price: '10', item_ids: [] })
+    await open('/member/member/redemption', { getRedemptionLists: ((req: { fields: Record<string, string> }) => { const p = Number(req.fields.page); return answer(200, { items: [row(p)], page: p, total: 3 }) }) as never })
+    await until(() => lists().length === 1 && !app!.vm().pager.loadingNow, 'page 1')
+    app!.vm().scrollbottom()
+    await until(() => nums().length === 2 && lists().length === 2 && !app!.platform.busyNow, 'page 2')
+    expect([lists()[1].fields.page, nums()[1].fields.page]).toEqual(['2', '2'])
+    click(app!.el(), '.rd-tab:nth-child(2)')
+    await until(() => lists().length === 3 && nums().length === 3, 'the tab')
+    for (const r of [lists()[2], nums()[2]]) expect(r.fields).toMatchObject({ is_use: '1', page: '1' })
+  })
+
   it('a failed count keeps the last good counts, never a wrong figure', async () => {
     await open('/member/member/redemption')
     serve(app!, { getRedemptionNum: () => answer(250, [], 'no') })
