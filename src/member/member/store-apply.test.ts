@@ -177,6 +177,24 @@ describe('store application screen', () => {
     expect((a.el().querySelector('.sa-store-name') as HTMLInputElement).value).toBe('第二买家的小店')
   })
 
+  it.each([
+    ['accepted', { status: 200, body: '{"status":200,"msg":"","data":{"url":"/static/files/x.png"}}' }],
+    ['refused', { status: 200, body: '{"status":250,"msg":"x","data":[]}' }],
+  ])('a further file %s after the member left the screen says nothing over the screen below', async (_n, answer) => {
+    const a = await openFromTab('buyer2')
+    let release: () => void = () => {}
+    a.platform.intercept = (req) => req.url.includes('met=upload') ? new Promise((r) => { release = () => r(answer) }) : undefined
+    await tap(a, '.sa-add-file')
+    const shown = a.platform.toasts.length
+    ;(a.el().querySelector('.mall-titlebar-back') as HTMLElement).click()
+    await a.flush()
+    expect(a.topPath()).toBe('pages/index/member')
+    release()
+    await a.flush()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(a.platform.toasts.slice(shown).map((t) => t.title)).toEqual([])
+  })
+
   it('the region: cancel changes nothing; a back action closes the open picker and keeps the screen', async () => {
     const a = await openFromTab()
     await tap(a, '.sa-region')
