@@ -17,8 +17,11 @@ export function seedDiyPage(staticBase = '/static/'): DiySeedPage {
     did: pid, name, selectType: 1, path: img('product-' + (pid % 12 || 12)), ProductTips: '品质保证 七天无理由',
     ItemSalePrice: price, item_unit_points: points, item_unit_sp: sp,
   })
-  const cells = ['水果', '零食', '上衣', '鞋子', '厨具', '清洁', '优惠券', '拼团', '砍价', '文章'].map((name, i) => ({
-    did: i + 1, name, selectType: i < 6 ? 2 : 4, AppUrl: i === 6 ? '/pages/receivecontent/receivecontent' : i === 7 ? '/pages/fightgroupslist/fightgroupslist' : '/pages/bargainlist/bargainlist',
+  // the designer's page addresses of the promotions (link type 4), and an app path as it stands
+  const promoUrls: Record<string, string> = { 砸金蛋: '/pages/smashgoldeneggs/smashgoldeneggs', 秒杀: '/activity/plantform/secondlist' }
+  const cells = ['水果', '零食', '上衣', '鞋子', '厨具', '清洁', '优惠券', '拼团', '砍价', '文章', '砸金蛋', '秒杀'].map((name, i) => ({
+    did: i + 1, name, selectType: i < 6 ? 2 : 4,
+    AppUrl: promoUrls[name] ?? (i === 6 ? '/pages/receivecontent/receivecontent' : i === 7 ? '/pages/fightgroupslist/fightgroupslist' : '/pages/bargainlist/bargainlist'),
     path: img('icon-' + (i + 1)),
   }))
   // the news cell opens the posts of its category (the first: the mall's notices)
@@ -42,7 +45,7 @@ export function seedDiyPage(staticBase = '/static/'): DiySeedPage {
       data: [{ name: '新人专享：首单立减 10 元', selectType: 4, AppUrl: '/pages/receivecontent/receivecontent' }, { name: '满 99 包邮', selectType: 0 }] } },
     { eltmType: 15, bgColor: '#ffffff', eltm15: { isIcon: false, title: '限时秒杀', titleColor: '#333333', isCountdown: true, startTime: time(now - 3600e3),
       endTime: time(now + 5 * 3600e3), cssType: 2, isLink: true, linkText: '更多', fontColor: '#999999', arrowColor: '#999999',
-      data: { selectType: 4, AppUrl: '/pages/bargainlist/bargainlist' }, margin_top: 5, margin_bottom: 0 } },
+      data: { selectType: 4, AppUrl: '/activity/plantform/secondlist' }, margin_top: 5, margin_bottom: 0 } },
     { eltmType: 4, bgColor: '#f8f8f8', eltm4: { listTyle: 2, charLine: 2, isProductTips: true, isPrice: true, priceColor: '#d0292c', btnType: 4,
       btnText: '购买', btnColor: '#d0292c', btnFontColor: '#ffffff',
       data: [product(101, '新鲜苹果 5斤装', 39.9), product(102, '进口香蕉 3斤', 19.8), product(104, '海苔脆片', 9.9, 50), product(105, '纯棉短袖T恤', 59, 0, 2)] } },

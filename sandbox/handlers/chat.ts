@@ -19,7 +19,10 @@ export const handlers: HandlerMap = {
     const other = userById(ctx.db, id)
     if (!other) return refuse('用户不存在')
     if (other.user_id === me.user_id) return refuse('不能和自己聊天')
-    return ok({ user_other_info: { puid: other.im.puid, user_id: other.user_id, user_nickname: other.user_nickname, user_avatar: other.user_avatar } })
+    // a store's service account carries the store it answers for
+    const store = ctx.db.stores.find((x) => x.im_enable && x.im_user_id === other.user_id)
+    const serves = store ? { store_id: store.store_id, store_name: store.store_name } : {}
+    return ok({ user_other_info: { puid: other.im.puid, user_id: other.user_id, user_nickname: other.user_nickname, user_avatar: other.user_avatar, ...serves } })
   },
   'product.item': (ctx) => {
     // asked by product id: the SKU rows of the seller's price and stock screen

@@ -4,6 +4,7 @@ import { ok, page, Refusal, type HandlerMap } from '../mall'
 import { itemById, makeOrder, userById, storeById, type Db, type User } from '../db'
 import { seller } from './seller'
 import { defaultAddress } from './product'
+import { own as addressesOf, saveAddress, shown as shownAddress, sortedBook } from './address'
 import { categoryAndBelow } from '../catalog-seed'
 import { areaNames } from '../records'
 import { customers, PLATE, TYRE_BRANDS, VEHICLE_CATEGORIES, type StoreCustomer } from '../counter-sale-seed'
@@ -130,8 +131,9 @@ export const handlers: HandlerMap = {
     }
     const lines = [...merged].map(([id, q]) => line(db, s.store_id, id, q))
     const udId = String(ctx.fields.ud_id ?? '0')
-    const address = defaultAddress(db, buyer)
-    if (udId !== '0' && udId !== '' && String(address?.ud_id) !== udId) throw new Refusal('收货地址不存在')
+    // any address of the customer's own book; 0: taken at the counter
+    const address = udId !== '0' && udId !== '' ? addressesOf(db, buyer).find((a) => String(a.ud_id) === udId) : undefined
+    if (udId !== '0' && udId !== '' && !address) throw new Refusal('收货地址不存在')
     const { list, price } = priceFor(db, s.store_id, c.user_id, lines)
     const order = makeOrder(db, buyer, lines.map((l) => ({ item_id: l.item.item_id, quantity: l.quantity })), 2010)
     order.order_time = Math.floor(Date.now() / 1000)
@@ -140,7 +142,7 @@ export const handlers: HandlerMap = {
     order.order_discount_amount = round2(list - price)
     order.order_payment_amount = price
     order.state_employee = [{ user_account: s.user_account }]
-    if (address && udId !== '0' && udId !== '') {
+    if (address) {
       order.delivery = { da_name: address.ud_name, da_mobile: address.ud_mobile, da_province: address.ud_province, da_city: address.ud_city, da_county: address.ud_county, da_address: address.ud_address }
     } else {
       // taken at the counter: the store's own address
@@ -151,6 +153,31 @@ export const handlers: HandlerMap = {
     for (const l of lines) l.item.item_quantity -= l.quantity
     if (key) keys[`${s.store_id}:${key}`] = order.order_id
     return ok({ order_id: [order.order_id], order_payment_amount: price }, '下单成功')
+  },
+
+  // the delivery addresses of a customer of the store, the usual one first
+  'seller.User_Address': (ctx) => {
+    const s = seller(ctx)
+    const c = customerOf(ctx.db, s.store_id, ctx.fields.user_id)
+    const u = c && userById(ctx.db, c.user_id)
+    if (!u) throw new Refusal('客户不存在')
+    return ok({ items: sortedBook(ctx.db, u).map(shownAddress) })
+  },
+
+  // a new delivery address in the customer's own book, under the address form's checks
+  'seller.User_Address_Add': (ctx) => {
+    const s = seller(ctx)
+    const c = customerOf(ctx.db, s.store_id, ctx.fields.user_id)
+    const u = c && userById(ctx.db, c.user_id)
+    if (!u) throw new Refusal('客户不存在')
+    // one address per address_key: a repeat answers the address that key added
+    const key = String(ctx.fields.address_key ?? '').trim().slice(0, 64)
+    const keys = (ctx.db.ext.customerAddressKeys ??= {}) as Record<string, number>
+    const had = key ? addressesOf(ctx.db, u).find((a) => a.ud_id === keys[`${s.store_id}:${key}`]) : undefined
+    if (had) return ok(shownAddress(had), '保存成功')
+    const a = saveAddress(ctx, u)
+    if (key) keys[`${s.store_id}:${key}`] = a.ud_id
+    return ok(shownAddress(a), '保存成功')
   },
 
   'seller.Tyre_Brand': (ctx) => { seller(ctx); return ok({ items: TYRE_BRANDS }) },

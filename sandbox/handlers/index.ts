@@ -35,8 +35,10 @@ import { handlers as memberAccount } from './member-account'
 import { handlers as memberThings } from './member-things'
 import { handlers as frontInfo } from './front-info'
 import { handlers as fans } from './fans'
+import { handlers as market } from './market'
+import { handlers as prizes } from './prizes'
 
-const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, memberBenefits, sellerProduct, sellerDelivery, counterSale, returns, messages, settings, address, community, wallet, infoPosts, storeApply, snsEditor, snsSpace, snsPosts, storeFront, promotions, chain, memberAccount, memberThings, frontInfo, fans]
+const areas: HandlerMap[] = [core, auth, pay, seller, diy, product, cart, order, chat, courier, storeSettings, activity, member, category, memberBenefits, sellerProduct, sellerDelivery, counterSale, returns, messages, settings, address, community, wallet, infoPosts, storeApply, snsEditor, snsSpace, snsPosts, storeFront, promotions, chain, memberAccount, memberThings, frontInfo, fans, market, prizes]
 
 export function allHandlers(): HandlerMap {
   const out: HandlerMap = {}

@@ -9,7 +9,7 @@ import { sitePages } from '../site'
 import { giftBagOrder, takeGiftBags } from '../giftbags'
 import { recordView } from '../browse-tracks'
 import { categoryAndBelow } from '../catalog-seed'
-import { groupPrice, noteGroupOrder } from './promotions'
+import { cutPrice, groupPrice, noteCutOrder, noteGroupOrder } from './promotions'
 import { amountField } from '../money'
 import { escapeHtml } from '../html'
 
@@ -179,6 +179,8 @@ function orderLines(ctx: Ctx, user: User): Line[] {
   if (!lines.length) throw new Refusal('请选择要购买的商品')
   // bought for an open group: the group's price
   for (const l of lines as Line[]) { const gp = groupPrice(ctx.db, ctx.fields.gb_id, l.item_id); if (gp !== undefined) l.price = gp }
+  // bought for a cut-price entry: the price it reached
+  for (const l of lines as Line[]) { const cp = cutPrice(ctx.db, user, ctx.fields.activity_id, l.item_id, l.quantity); if (cp !== undefined) l.price = cp }
   return lines
 }
 
@@ -405,6 +407,7 @@ export const handlers: HandlerMap = {
     order.delivery = { da_name: address.ud_name, da_mobile: address.ud_mobile, da_province: address.ud_province, da_city: address.ud_city, da_county: address.ud_county, da_address: address.ud_address }
     order.order_time = Math.floor(Date.now() / 1000)
     noteGroupOrder(ctx.db, order, ctx.fields.gb_id)
+    noteCutOrder(ctx.db, user, order, ctx.fields.activity_id)
     for (const l of p.lines) { const f = itemById(ctx.db, l.item_id); if (f) f.item.item_quantity -= l.quantity }
     if (p.chosenVoucher) (p.chosenVoucher as Voucher).used = true
     if (p.chosenRedemption) (p.chosenRedemption as Redemption).used = true

@@ -1,11 +1,15 @@
-// Group buying, cut-price entries, the lucky draw and market activities.
+// Group buying, cut price and the draw games (the lucky draw's board and the golden eggs). Fields:
+// docs/contract/promotions.md; seed data: sandbox/promotions-seed.ts.
 import type { Ctx, HandlerMap } from '../mall'
-import { ok, page, refuse } from '../mall'
+import { ok, page, refuse, Refusal } from '../mall'
 import { now, userById, type Db, type Order, type User } from '../db'
+import {
+  cutActivities, cutEntries, drawGame, drawState, prizeImage, timeText, DRAW_GAMES, DRAWS_PER_DAY, NO_PRIZE,
+  type CutActivity, type CutEntry, type DrawGame,
+} from '../promotions-seed'
 import '../promotion-pictures'
 
 const DAY = 86400
-const pic = (db: Db, name: string) => db.staticBase + `placeholder/${name}.svg`
 
 // ---- group buying -------------------------------------------------------------------------------
 
@@ -34,6 +38,9 @@ function groupsOf(db: Db): Group[] {
     { gb_id: 2, gb_quantity: 2, gb_enable: 1, gb_endtime: t - DAY, user_id: 1004, members: [1004, 1002], product_id: 101, group_sale_price: 29.9, activity_intro: INTRO },
     // failed: a group of twelve that reached three
     { gb_id: 3, gb_quantity: 12, gb_enable: 0, gb_endtime: t - 2 * DAY, user_id: 1002, members: [1002, 1004, 1005], product_id: 104, group_sale_price: 5.5, activity_intro: INTRO },
+    // two more open groups for the list: a pair that needs one more, a group of five that has two
+    { gb_id: 4, gb_quantity: 2, gb_enable: 2, gb_endtime: t + DAY, user_id: 1004, members: [1004], product_id: 109, group_sale_price: 129, activity_intro: INTRO },
+    { gb_id: 5, gb_quantity: 5, gb_enable: 2, gb_endtime: t + 3 * DAY, user_id: 1005, members: [1005, 1004], product_id: 110, group_sale_price: 49.9, activity_intro: INTRO },
   ]
   db.ext.groups = groups
   return groups
@@ -89,79 +96,122 @@ function groupRecord(db: Db, g: Group, user: User | null) {
 
 // ---- cut price ----------------------------------------------------------------------------------
 
-interface CutEntry { ac_id: number; activity_id: number; buyer_user_id: number; helpers: number[]; ac_sale_price: number; product_id: number; lowest: number; regular?: number }
+const round2 = (n: number) => Math.round(n * 100) / 100
+const running = (a: CutActivity, t = now()) => a.activity_starttime <= t && t <= a.activity_endtime
+const cutActivity = (db: Db, id: unknown) => cutActivities(db).find((a) => String(a.activity_id) === String(id ?? '').trim())
 
-function cutsOf(db: Db): CutEntry[] {
-  const v = db.ext.cuts
-  if (Array.isArray(v)) return v as CutEntry[]
-  const cuts: CutEntry[] = [
-    { ac_id: 1, activity_id: 31, buyer_user_id: 1001, helpers: [1004], ac_sale_price: 70.5, product_id: 103, lowest: 50 },
-    { ac_id: 2, activity_id: 32, buyer_user_id: 1001, helpers: [1004, 1002], ac_sale_price: 20, product_id: 111, lowest: 20, regular: 35.5 },
-    // the lowest price is the regular price: nothing can be cut
-    { ac_id: 3, activity_id: 33, buyer_user_id: 1001, helpers: [], ac_sale_price: 12.9, product_id: 112, lowest: 12.9, regular: 12.9 },
-    { ac_id: 4, activity_id: 31, buyer_user_id: 1004, helpers: [1001], ac_sale_price: 40, product_id: 105, lowest: 30 },
-  ]
-  db.ext.cuts = cuts
-  return cuts
+/** The activity's offer of one item (`pid`: an item id, as every opener passes it). */
+function cutOffer(db: Db, a: CutActivity, itemId: unknown) {
+  for (const o of a.items) {
+    const found = itemOf(db, o.product_id)
+    if (found && String(found.item.item_id) === String(itemId ?? '').trim()) return { ...o, ...found }
+  }
+  return undefined
+}
+
+function cutRule(db: Db, c: { activity_id: number; product_id: number }) {
+  const a = cutActivity(db, c.activity_id)
+  const found = itemOf(db, c.product_id)
+  const offer = a?.items.find((o) => o.product_id === c.product_id)
+  if (!a || !found || !offer) return undefined
+  return {
+    item_id: found.item.item_id, item_name: found.product.product_name, product_image: found.product.product_image,
+    item_unit_price: found.item.item_unit_price, cut_down_min_limit_price: offer.lowest,
+  }
 }
 
 function cutRow(db: Db, c: CutEntry) {
-  const found = itemOf(db, c.product_id)
+  const rule = cutRule(db, c)
+  const row = { activity_id: c.activity_id, buyer_user_id: c.buyer_user_id, ac_id: c.ac_id, ac_sale_price: c.ac_sale_price }
   // an entry whose item is gone has no rule: the list skips it
-  if (!found) return { activity_id: c.activity_id, buyer_user_id: c.buyer_user_id, ac_id: c.ac_id, ac_sale_price: c.ac_sale_price }
+  return rule ? { ...row, activity_rule: rule } : row
+}
+
+/** One entry as its detail shows it: the owner, the price reached and every cut. */
+function entryRecord(db: Db, c: CutEntry) {
+  const owner = userById(db, c.buyer_user_id)
   return {
-    activity_id: c.activity_id, buyer_user_id: c.buyer_user_id, ac_id: c.ac_id, ac_sale_price: c.ac_sale_price,
-    activity_rule: {
-      item_id: found.item.item_id, item_name: found.product.product_name, product_image: found.product.product_image,
-      item_unit_price: c.regular ?? found.item.item_unit_price, cut_down_min_limit_price: c.lowest,
+    ...cutRow(db, c),
+    user_nickname: owner?.user_nickname ?? '', user_avatar: owner?.user_avatar ?? '',
+    order_id: c.order_id ?? '',
+    cuts: [...c.cuts].reverse().map((r) => {
+      const u = userById(db, r.user_id)
+      return { user_id: r.user_id, user_nickname: u?.user_nickname ?? '', user_avatar: u?.user_avatar ?? '', amount: r.amount, time: timeText(r.time) }
+    }),
+  }
+}
+
+/** How much the next cut takes: a share of what is left to the lowest price, at least a cent, never past it. */
+function nextCut(reached: number, lowest: number): number {
+  const left = round2(reached - lowest)
+  if (left <= 0) return 0
+  return left < 1 ? left : Math.max(0.01, round2(left * 0.4))
+}
+
+function addCut(c: CutEntry, userId: number, lowest: number): number {
+  const amount = nextCut(c.ac_sale_price, lowest)
+  c.ac_sale_price = round2(c.ac_sale_price - amount)
+  c.cuts.push({ user_id: userId, amount, time: now() })
+  return amount
+}
+
+/** Why an entry can take no cut now, or '' when it can. */
+function cutBlocked(db: Db, c: CutEntry, lowest: number): string {
+  const a = cutActivity(db, c.activity_id)
+  if (!a || !running(a)) return '砍价活动已结束'
+  if (c.order_id) return '该砍价已下单'
+  if (c.ac_sale_price <= lowest) return '已砍至最低价'
+  return ''
+}
+
+const ownCutEntry = (db: Db, userId: number, activityId: unknown, itemId: unknown) => cutEntries(db).find((c) => {
+  const rule = String(c.activity_id) === String(activityId ?? '').trim() && c.buyer_user_id === userId ? cutRule(db, c) : undefined
+  return !!rule && String(rule.item_id) === String(itemId)
+})
+
+/**
+ * The checkout's price hook: an item bought for a cut-price activity (`activity_id`) that the buyer has an
+ * entry of costs the price the entry reached, one piece, once, while the activity runs.
+ */
+export function cutPrice(db: Db, user: User, activityId: unknown, itemId: number, quantity: number): number | undefined {
+  const c = ownCutEntry(db, user.user_id, activityId, itemId)
+  if (!c) return undefined
+  const a = cutActivity(db, c.activity_id)
+  if (!a || !running(a)) throw new Refusal('砍价活动已结束')
+  if (c.order_id && db.orders.some((o) => o.order_id === c.order_id)) throw new Refusal('该砍价已下单')
+  if (quantity !== 1) throw new Refusal('砍价商品每次限购一件')
+  return c.ac_sale_price
+}
+
+/** A placed order that bought an entry (the checkout's placement hook): the entry is done. */
+export function noteCutOrder(db: Db, user: User, order: Order, activityId: unknown): void {
+  for (const it of order.items) {
+    const c = ownCutEntry(db, user.user_id, activityId, it.item_id)
+    if (c && !c.order_id) c.order_id = order.order_id
+  }
+}
+
+// ---- draw games: the lucky draw's board and the golden eggs ---------------------------------------
+
+const drawKey = (activityId: number, userId: number) => `${activityId}:${userId}`
+
+function remaining(db: Db, g: DrawGame, user: User | null): number {
+  return user ? Math.max(0, DRAWS_PER_DAY - (drawState(db).used[drawKey(g.activity_id, user.user_id)] ?? 0)) : DRAWS_PER_DAY
+}
+
+function drawAnswer(ctx: Ctx, g: DrawGame) {
+  return {
+    DrawInfo: {
+      activity_id: g.activity_id, activity_kind: g.kind, activity_title: g.activity_title,
+      activity_starttime: g.activity_starttime, activity_endtime: g.activity_endtime,
+      winner_rows: { items: g.winners.map(([user_nickname, awards_name]) => ({ user_nickname, awards_name })) },
+      activity_rule: { activity_intro: g.activity_intro },
+      LosingDesc: g.LosingDesc,
+      IncreasementFromShare: 1,
     },
-  }
-}
-
-// ---- lucky draw ---------------------------------------------------------------------------------
-
-const PRIZES = ['一等奖 蓝牙耳机', '二等奖 保温杯', '三等奖 帆布袋', '谢谢参与', '10 积分', '优惠券 5 元', '谢谢参与', '50 积分']
-const WINNERS = [['小美', '二等奖 保温杯'], ['阿强', '10 积分'], ['路人甲', '优惠券 5 元'], ['大刘', '50 积分'], ['Coco', '三等奖 帆布袋'], ['老王', '10 积分'], ['小李', '优惠券 5 元']]
-const DRAWS_PER_DAY = 3
-// the sandbox's outcomes in turn: a prize, nothing at all, a cell without a prize
-const OUTCOMES = [1, -1, 3]
-
-interface DrawState { used: Record<number, number>; won: { user_id: number; prize: string }[] }
-function drawState(db: Db): DrawState { return (db.ext.luckyDraw ??= { used: {}, won: [] }) as DrawState }
-
-function drawInfo(db: Db, id: string) {
-  const t = now()
-  const expired = id === '2'
-  return {
-    activity_id: Number(id), activity_title: expired ? '国庆抽奖' : '新年幸运大抽奖',
-    activity_starttime: expired ? '2026-10-01 00:00' : '2027-01-01 00:00', activity_endtime: expired ? '2026-10-07 23:59' : '2027-01-31 23:59',
-    winner_rows: { items: WINNERS.map(([user_nickname, awards_name]) => ({ user_nickname, awards_name })) },
-    activity_rule: { activity_intro: '<p>每人每天可抽奖 <b>3</b> 次，分享可额外获得 1 次。</p><p>奖品在「我的奖品」中查看。</p>' },
-    LosingDesc: '很遗憾，没有抽中，再接再厉！',
-    IncreasementFromShare: 1,
-    expired, t,
-  }
-}
-
-const DRAW_IDS = new Set(['1', '2'])
-
-function remaining(db: Db, user: User | null): number {
-  return user ? Math.max(0, DRAWS_PER_DAY - (drawState(db).used[user.user_id] ?? 0)) : DRAWS_PER_DAY
-}
-
-// ---- market activities --------------------------------------------------------------------------
-
-const MARKET: Record<string, { activity_title: string; activity_content: string }> = {
-  1: { activity_title: '周末市集', activity_content: '<h3>周末市集</h3><p>本周六上午 9 点，天河路 100 号门店前广场。</p><p><img src="/static/placeholder/market-1.svg"></p>' },
-}
-
-function drawAnswer(ctx: Ctx, id: string) {
-  const { expired, t: _t, ...info } = drawInfo(ctx.db, id)
-  return {
-    DrawInfo: info,
-    PrizeList: PRIZES.map((awards_name, i) => ({ awards_name, awards_image: pic(ctx.db, 'prize-' + (i + 1)) })),
-    RemainingCount: remaining(ctx.db, ctx.user),
-    outdated: !expired,
+    PrizeList: g.prizes.map((awards_name, i) => ({ awards_name, awards_image: prizeImage(ctx.db, g, i) })),
+    RemainingCount: remaining(ctx.db, g, ctx.user),
+    outdated: !g.expired,
   }
 }
 
@@ -191,36 +241,136 @@ export const handlers: HandlerMap = {
     return ok(page(rows, ctx.fields.page, ctx.fields.rows))
   },
 
+  'store.fightgroup_list': (ctx) => {
+    settleGroups(ctx.db)
+    const t = now()
+    const rows = groupsOf(ctx.db).filter((g) => g.gb_enable === 2 && g.gb_endtime > t).sort((a, b) => a.gb_endtime - b.gb_endtime).map((g) => {
+      const { GbInfo } = groupRecord(ctx.db, g, ctx.user)
+      const leader = userById(ctx.db, g.user_id)
+      const { activity_intro: _i, ...rule } = GbInfo.activity_rule
+      return { ...GbInfo, activity_rule: rule, user_nickname: leader?.user_nickname ?? '', user_avatar: leader?.user_avatar ?? '' }
+    })
+    return ok(page(rows, ctx.fields.page, ctx.fields.rows))
+  },
+
   'store.cutprice_userlist': (ctx) => {
     const user = ctx.requireUser()
     const mine = String(ctx.fields.type ?? '1') !== '2'
-    const rows = cutsOf(ctx.db).filter((c) => (mine ? c.buyer_user_id === user.user_id : c.helpers.includes(user.user_id) && c.buyer_user_id !== user.user_id))
+    const rows = cutEntries(ctx.db).filter((c) => (mine ? c.buyer_user_id === user.user_id : c.buyer_user_id !== user.user_id && c.cuts.some((r) => r.user_id === user.user_id)))
     return ok(page(rows.map((c) => cutRow(ctx.db, c)), ctx.fields.page, ctx.fields.rows))
   },
 
+  // the items of the running cut-price activities
+  'store.cutprice_list': (ctx) => {
+    const t = now()
+    const rows = cutActivities(ctx.db).filter((a) => running(a, t)).flatMap((a) => a.items.map((o) => {
+      const found = itemOf(ctx.db, o.product_id)
+      if (!found) return null
+      return {
+        activity_id: a.activity_id, activity_title: a.activity_title, activity_endtime: a.activity_endtime,
+        item_id: found.item.item_id, item_name: found.product.product_name, product_image: found.product.product_image,
+        item_unit_price: found.item.item_unit_price, cut_down_min_limit_price: o.lowest,
+        join_num: cutEntries(ctx.db).filter((c) => c.activity_id === a.activity_id && c.product_id === o.product_id).length,
+      }
+    }).filter((r) => !!r))
+    return ok(page(rows, ctx.fields.page, ctx.fields.rows))
+  },
+
+  /**
+   * One activity item and the entry shown on it: `ac_id` (with `sid`, its owner) names an entry, anyone's;
+   * without it the signed-in member's own entry of the item, or none.
+   */
+  'store.cutprice_detail': (ctx) => {
+    const db = ctx.db
+    const a = cutActivity(db, ctx.fields.mid)
+    const offer = a && cutOffer(db, a, ctx.fields.pid)
+    if (!a || !offer) return refuse('砍价活动不存在')
+    let entry: CutEntry | undefined
+    const acId = String(ctx.fields.ac_id ?? '').trim()
+    if (acId) {
+      entry = cutEntries(db).find((c) => String(c.ac_id) === acId && c.activity_id === a.activity_id && c.product_id === offer.product_id)
+      const sid = String(ctx.fields.sid ?? '').trim()
+      if (!entry || (sid && sid !== String(entry.buyer_user_id))) return refuse('砍价不存在')
+    } else if (ctx.user) entry = ownCutEntry(db, ctx.user.user_id, a.activity_id, offer.item.item_id)
+    const user = ctx.user
+    const own = user ? ownCutEntry(db, user.user_id, a.activity_id, offer.item.item_id) : undefined
+    return ok({
+      activity: {
+        activity_id: a.activity_id, activity_title: a.activity_title, activity_endtime: a.activity_endtime, activity_state: running(a) ? 1 : 0,
+        activity_rule: {
+          item_id: offer.item.item_id, item_name: offer.product.product_name, product_image: offer.product.product_image,
+          item_unit_price: offer.item.item_unit_price, cut_down_min_limit_price: offer.lowest, activity_intro: a.activity_intro,
+        },
+      },
+      entry: entry ? entryRecord(db, entry) : null,
+      mine: !!entry && !!user && entry.buyer_user_id === user.user_id,
+      cut_by_me: !!entry && !!user && entry.cuts.some((r) => r.user_id === user.user_id),
+      my_ac_id: own?.ac_id ?? 0,
+    })
+  },
+
+  // starts the member's entry of an item with its owner's own first cut; a second start answers the same entry
+  'store.cutprice_start': (ctx) => {
+    const user = ctx.requireUser()
+    const db = ctx.db
+    const a = cutActivity(db, ctx.fields.mid)
+    const offer = a && cutOffer(db, a, ctx.fields.pid)
+    if (!a || !offer) return refuse('砍价活动不存在')
+    const had = ownCutEntry(db, user.user_id, a.activity_id, offer.item.item_id)
+    if (had) return ok(entryRecord(db, had))
+    if (!running(a)) return refuse('砍价活动已结束')
+    const all = cutEntries(db)
+    const c: CutEntry = { ac_id: Math.max(0, ...all.map((x) => x.ac_id)) + 1, activity_id: a.activity_id, buyer_user_id: user.user_id, product_id: offer.product_id, ac_sale_price: offer.item.item_unit_price, cuts: [] }
+    addCut(c, user.user_id, offer.lowest)
+    all.push(c)
+    return ok(entryRecord(db, c), '砍价已发起')
+  },
+
+  // one cut by a friend: once per friend and entry; the owner's own cut came with the start
+  'store.cutprice_cut': (ctx) => {
+    const user = ctx.requireUser()
+    const db = ctx.db
+    const c = cutEntries(db).find((x) => String(x.ac_id) === String(ctx.fields.ac_id ?? '').trim())
+    const lowest = c && cutActivity(db, c.activity_id)?.items.find((o) => o.product_id === c.product_id)?.lowest
+    if (!c || lowest === undefined) return refuse('砍价不存在')
+    if (c.cuts.some((r) => r.user_id === user.user_id)) return refuse(c.buyer_user_id === user.user_id ? '不能给自己砍价' : '您已经帮TA砍过了')
+    const blocked = cutBlocked(db, c, lowest)
+    if (blocked) return refuse(blocked)
+    const amount = addCut(c, user.user_id, lowest)
+    return ok({ amount, entry: entryRecord(db, c) }, '砍价成功')
+  },
+
   'store.luckydraw': (ctx) => {
-    const id = String(ctx.fields.activity_id ?? '')
-    return DRAW_IDS.has(id) ? ok(drawAnswer(ctx, id)) : refuse('抽奖活动不存在')
+    const g = drawGame(ctx.fields.activity_id)
+    return g ? ok(drawAnswer(ctx, g)) : refuse('抽奖活动不存在')
+  },
+
+  // the draw games of one kind (1 the board, 2 the golden eggs), running ones first
+  'store.luckydraw_list': (ctx) => {
+    const kind = Number(ctx.fields.activity_kind) || 1
+    const rows = DRAW_GAMES.filter((g) => g.kind === kind).sort((a, b) => Number(a.expired) - Number(b.expired)).map((g) => ({
+      activity_id: g.activity_id, activity_kind: g.kind, activity_title: g.activity_title, activity_starttime: g.activity_starttime,
+      activity_endtime: g.activity_endtime, outdated: !g.expired, RemainingCount: g.expired ? 0 : remaining(ctx.db, g, ctx.user),
+      awards: g.prizes.filter((p) => p !== NO_PRIZE),
+    }))
+    return ok(page(rows, ctx.fields.page, ctx.fields.rows))
   },
 
   'store.luckydraw_draw': (ctx) => {
     const user = ctx.requireUser()
-    const id = String(ctx.fields.activity_id ?? '')
-    if (!DRAW_IDS.has(id)) return refuse('抽奖活动不存在')
-    if (drawInfo(ctx.db, id).expired) return refuse('该抽奖活动已经失效啦')
-    if (remaining(ctx.db, user) <= 0) return refuse('你今天已经没有抽奖机会了', 250, 'no_chance')
+    const g = drawGame(ctx.fields.activity_id)
+    if (!g) return refuse('抽奖活动不存在')
+    if (g.expired) return refuse('该抽奖活动已经失效啦')
+    if (remaining(ctx.db, g, user) <= 0) return refuse('你今天已经没有抽奖机会了', 250, 'no_chance')
     const st = drawState(ctx.db)
-    const n = st.used[user.user_id] ?? 0
-    st.used[user.user_id] = n + 1
-    const index = OUTCOMES[n % OUTCOMES.length]
-    const prize = index >= 0 ? PRIZES[index] : ''
-    const real = index >= 0 && prize !== '谢谢参与'
-    if (real) st.won.push({ user_id: user.user_id, prize })
-    return ok({ PrizeResult: { index, awards_enable: real, prize }, RemainingCount: remaining(ctx.db, user) })
-  },
-
-  'store.market_detail': (ctx) => {
-    const a = MARKET[String(ctx.fields.id ?? '')]
-    return a ? ok(a) : refuse('活动不存在')
+    const key = drawKey(g.activity_id, user.user_id)
+    const n = st.used[key] ?? 0
+    st.used[key] = n + 1
+    const index = g.outcomes[n % g.outcomes.length]
+    const prize = index >= 0 ? g.prizes[index] : ''
+    const real = index >= 0 && prize !== NO_PRIZE
+    // every real prize is the member's to receive
+    if (real) st.won.push({ prize_id: st.seq++, user_id: user.user_id, activity_id: g.activity_id, cell: index, awards_name: prize, time: now() })
+    return ok({ PrizeResult: { index, awards_enable: real, prize }, RemainingCount: remaining(ctx.db, g, user) })
   },
 }

@@ -1,12 +1,12 @@
 // The seller's delivery (stock bills, logistics companies, shipments), write-off by pick-up code and
 // the customer's signature on a finished order. Every endpoint acts for the seller's own store only.
 import { ok, Refusal, type Ctx, type HandlerMap } from '../mall'
-import type { Order } from '../db'
+import type { Db, Order } from '../db'
 import { StateCode as S } from '../../src/frame/config/statecode'
 import { seller, ownOrder, STATE_NAMES } from './seller'
 import { billsOf, type DeliveryFields } from '../delivery-seed'
 
-/** The logistics companies of the platform; a switched-off one is not offered. */
+/** The logistics companies of the platform, and whether a store uses each until it chooses itself. */
 export const LOGISTICS = [
   { logistics_id: 1, logistics_name: '顺丰速运', logistics_is_enable: 1 },
   { logistics_id: 2, logistics_name: '中通快递', logistics_is_enable: 1 },
@@ -17,6 +17,17 @@ export const LOGISTICS = [
 ]
 
 const field = (ctx: Ctx, name: string) => String(ctx.fields[name] ?? '').trim()
+
+/** The companies a store ships with (1) or not (0), by company id; a switched-off one is not offered. */
+function storeLogistics(db: Db, storeId: number): Record<number, number> {
+  const all = (db.ext.storeLogistics ??= {}) as Record<number, Record<number, number>>
+  return (all[storeId] ??= Object.fromEntries(LOGISTICS.map((l) => [l.logistics_id, l.logistics_is_enable])))
+}
+
+function companiesOf(db: Db, storeId: number) {
+  const on = storeLogistics(db, storeId)
+  return LOGISTICS.map(({ logistics_id, logistics_name }) => ({ logistics_id, logistics_name, logistics_is_enable: on[logistics_id] === 1 ? 1 : 0 }))
+}
 
 function realDate(text: string): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
@@ -46,11 +57,21 @@ export const handlers: HandlerMap = {
     })
   },
 
+  // the store's companies; with logistics_is_enable 1 only those it ships with
   'seller.lists_express_logistics': (ctx) => {
-    seller(ctx)
     const enabledOnly = field(ctx, 'logistics_is_enable') === '1'
-    const items = LOGISTICS.filter((l) => !enabledOnly || l.logistics_is_enable === 1).map(({ logistics_id, logistics_name }) => ({ logistics_id, logistics_name }))
+    const items = companiesOf(ctx.db, seller(ctx).store_id).filter((l) => !enabledOnly || l.logistics_is_enable === 1)
     return ok({ items })
+  },
+
+  'seller.edit_express_logistics': (ctx) => {
+    const storeId = seller(ctx).store_id
+    const id = Number(field(ctx, 'logistics_id'))
+    const to = field(ctx, 'logistics_is_enable')
+    if (!LOGISTICS.some((l) => l.logistics_id === id)) throw new Refusal('物流公司不存在')
+    if (to !== '0' && to !== '1') throw new Refusal('参数错误')
+    storeLogistics(ctx.db, storeId)[id] = Number(to)
+    return ok(companiesOf(ctx.db, storeId).find((l) => l.logistics_id === id), '设置成功')
   },
 
   /**
@@ -69,7 +90,7 @@ export const handlers: HandlerMap = {
     const tracking = field(ctx, 'order_tracking_number')
     const explain = field(ctx, 'logistics_explain')
     if (id) {
-      const company = LOGISTICS.find((l) => String(l.logistics_id) === id && l.logistics_is_enable === 1)
+      const company = companiesOf(ctx.db, o.store_id).find((l) => String(l.logistics_id) === id && l.logistics_is_enable === 1)
       if (!company) throw new Refusal('请选择物流公司')
       if (!tracking) throw new Refusal('请输入物流单号')
       o.logistics.push({ logistics_id: company.logistics_id, logistics_name: company.logistics_name, order_tracking_number: tracking, logistics_number: tracking })

@@ -3,11 +3,12 @@
 /** Info records of the notices, by name. A listener ignores an info that lacks the field it expects. */
 export interface NoticeInfos {
   /**
-   * {} from the offline collection. A listener that wants `ud_id` (the sales-order screen's delivery
-   * address) ignores an info without it, so a collection posted above a half-filled sales order keeps
-   * its chosen address.
+   * {} from the offline collection; the customer-address chooser sends the chosen `ud_id` with the
+   * address as the customer cart shows it. A listener that wants `ud_id` (the sales-order screen's and
+   * the customer cart's delivery address) ignores an info without it, so a collection posted above a
+   * half-filled sales order keeps its chosen address.
    */
-  RefreshOrder: { ud_id?: number | string }
+  RefreshOrder: { ud_id?: number | string; address?: { ud_id: number | string; ud_name: string; ud_mobile: string; ud_address: string } }
   /**
    * Two posters share the name: the coupon picker sends its own query plus user_voucher_id (0 for none);
    * the post editor's product picker sends couponItemId. Each listener reads only its own poster's field.

@@ -97,6 +97,11 @@ export const ENDPOINT_PATHS = {
     favorites_remove: J,
     favorites_store_lists: J,
     favorites_store_remove: J,
+    // app's own additions for the prizes of the draw games and the member's market sign-ups: docs/contract/promotions.md
+    prize_lists: J,
+    prize_get: J,
+    prize_receive: J,
+    market_signups: J,
   }),
   pay: ctl('Pay', {
     add_user_bank: J,
@@ -142,6 +147,17 @@ export const ENDPOINT_PATHS = {
     luckydraw: J,
     luckydraw_draw: J,
     market_detail: J,
+    // app's own additions for the promotion lists, cut price, the golden eggs and market sign-ups: docs/contract/promotions.md
+    fightgroup_list: J,
+    cutprice_list: J,
+    cutprice_detail: J,
+    cutprice_start: J,
+    cutprice_cut: J,
+    luckydraw_list: J,
+    market_list: J,
+    market_signup: J,
+    market_checkin: J,
+    seckill_list: J,
   }),
   cart: ctl('Cart', {
     batchadd: J,
@@ -227,6 +243,11 @@ export const ENDPOINT_PATHS = {
     User_Add: J,
     Tyre_Brand: J,
     Vehicle_Category: J,
+    // app's own additions for the customer cart's delivery addresses: docs/contract/counter-sale.md
+    User_Address: J,
+    User_Address_Add: J,
+    // app's own addition: switches one of the store's logistics companies on or off, docs/contract/seller.md
+    edit_express_logistics: J,
   }),
   sns: ctl('Sns', {
     category_get: J,

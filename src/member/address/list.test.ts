@@ -17,7 +17,7 @@ const REGION = { selectedOptions: [{ text: '广东省', value: '440000' }, { tex
 async function fill(a: TestApp, name: string, mobile: string, detail: string) {
   typeInto(a.el().querySelector('.am-name'), name)
   typeInto(a.el().querySelector('.am-mobile'), mobile)
-  a.vm().onRegion(REGION)
+  a.vm().$refs.fields.onRegion(REGION)
   typeInto(a.el().querySelector('.am-detail'), detail)
   await a.flush()
 }
