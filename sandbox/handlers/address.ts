@@ -7,7 +7,7 @@ import { seedAddress, type Address } from './product'
 
 export function book(db: Db): Address[] {
   if (!Array.isArray(db.ext.addresses)) {
-    db.ext.addresses = db.users.map((u) => ({ ...seedAddress(u), ud_province_id: '440000', ud_city_id: '440100', ud_county_id: '440106' }))
+    db.ext.addresses = db.users.map((u) => seedAddress(u))
   }
   return db.ext.addresses as Address[]
 }

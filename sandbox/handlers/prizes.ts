@@ -46,7 +46,7 @@ export const handlers: HandlerMap = {
       const address = field(ctx, 'ud_address')
       if (!name || [...name].length > 20) throw new Refusal('请输入收货人姓名')
       if (!/^\d{5,15}$/.test(mobile)) throw new Refusal('手机号不正确')
-      if (!field(ctx, 'ud_province')) throw new Refusal('请选择所在地区')
+      if (!/^\d{6}$/.test(field(ctx, 'ud_province_id'))) throw new Refusal('请选择所在地区')
       if (!address) throw new Refusal('请输入详细地址')
       p.receiver = { name, mobile, province: field(ctx, 'ud_province'), city: field(ctx, 'ud_city'), county: field(ctx, 'ud_county'), address: address.slice(0, 255), time: now() }
     }

@@ -137,7 +137,11 @@ export interface Address { ud_id: number; user_id: number; ud_name: string; ud_m
 
 /** The one address every seed buyer has until an address book is kept. */
 export function seedAddress(user: User): Address {
-  return { ud_id: 1000 + user.user_id, user_id: user.user_id, ud_name: user.user_nickname, ud_mobile: user.user_mobile, ud_province: '广东省', ud_city: '广州市', ud_county: '天河区', ud_address: '体育西路 1 号', ud_is_default: 1 }
+  return {
+    ud_id: 1000 + user.user_id, user_id: user.user_id, ud_name: user.user_nickname, ud_mobile: user.user_mobile,
+    ud_province: '广东省', ud_city: '广州市', ud_county: '天河区', ud_province_id: '440000', ud_city_id: '440100', ud_county_id: '440106',
+    ud_address: '体育西路 1 号', ud_is_default: 1,
+  }
 }
 
 export function defaultAddress(db: Db, user: User): Address | undefined {
