@@ -3,7 +3,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startE2E, sessionFor, type E2E } from './helpers'
-import { seriousFindings, untabbableTapTargets } from './a11y'
+import { topScreenFindings } from './a11y'
 import { storeMessage } from '../sandbox/chat-store'
 
 const screen = (path: string) => `.mall-screen[data-path="${path}"]:visible`
@@ -13,11 +13,11 @@ describe('seller and chat screens', () => {
   beforeAll(async () => { env = await startE2E() })
   afterAll(async () => { await env?.close() })
 
+  // nothing serious or critical, and nothing that takes a tap out of the keyboard's reach
   const check = async (page: Page) => {
-    await page.waitForTimeout(200)
-    const found = await seriousFindings(page)
-    expect(found, JSON.stringify(found, null, 1)).toEqual([])
-    expect(await untabbableTapTargets(page, 'body')).toEqual([])
+    const found = await topScreenFindings(page)
+    expect(found.serious, JSON.stringify(found.serious, null, 1)).toEqual([])
+    expect(found.untabbable).toEqual([])
   }
 
   it('the workbench\'s "物流公司管理" switches a company on, which the delivery screen then offers; "发货地址管理" lists the addresses', async () => {

@@ -1,4 +1,5 @@
 // A market activity as its list, its sign-up and its check-in show it.
+import { Config, load, translate } from '@/frame'
 
 export interface MarketRow {
   id: number | string
@@ -25,3 +26,13 @@ export const stateText = (a: Pick<MarketRow, 'activity_state'>) => STATES[String
 
 /** Sign-up is open before the activity ends while places are left. */
 export const canSignUp = (a: Pick<MarketRow, 'activity_state' | 'places_left'>) => Number(a.activity_state) !== 3 && Number(a.places_left) > 0
+
+/** Loads one activity with the member's sign-up; a failure hands on the text to show ("发生错误" or the server's msg). */
+export function loadActivity(id: string, ok: (a: MarketDetail) => void, failed: (text: string) => void): void {
+  load<MarketDetail>({
+    url: Config.URL.store.market_detail,
+    data: { id },
+    ok,
+    failed: (msg) => failed(msg || translate('发生错误')),
+  })
+}
