@@ -5,6 +5,9 @@ import { ok, page, refuse, Refusal } from '../mall'
 import { now, storeById, type Db, type User } from '../db'
 import { marketState, timeText, type MarketActivity, type MarketSignup } from '../promotions-seed'
 import { activitiesOf } from './product'
+import { declareFields, line, name } from '../fields'
+
+declareFields({ 'store.market_signup': { name: name('姓名', 20), num: line('报名人数', 2) } })
 
 /** 1 open for sign-up, 2 under way, 3 over. */
 function stateOf(a: MarketActivity, t = now()): 1 | 2 | 3 {
@@ -55,14 +58,14 @@ export const handlers: HandlerMap = {
     const had = mineOf(ctx.db, a.id, user)
     if (had) return ok(signupRow(had), '报名成功')
     if (stateOf(a) === 3) return refuse('活动已结束')
-    const name = field(ctx, 'name')
+    const who = field(ctx, 'name')
     const mobile = field(ctx, 'mobile')
     const num = Number(field(ctx, 'num'))
-    if (!name || [...name].length > 20) return refuse('请输入姓名')
+    if (!who) return refuse('请输入姓名')
     if (!/^1[3-9]\d{9}$/.test(mobile)) return refuse('请输入正确的手机号码')
     if (!Number.isInteger(num) || num < 1 || num > 5) return refuse('报名人数为 1 到 5 人')
     if (taken(ctx.db, a.id) + num > a.activity_limit) return refuse('报名名额不足')
-    const s: MarketSignup = { id: a.id, user_id: user.user_id, name, mobile, num, code: `HD${a.id}-${user.user_id}`, time: now(), checked_in: 0 }
+    const s: MarketSignup = { id: a.id, user_id: user.user_id, name: who, mobile, num, code: `HD${a.id}-${user.user_id}`, time: now(), checked_in: 0 }
     marketState(ctx.db).signups.push(s)
     return ok(signupRow(s), '报名成功')
   },

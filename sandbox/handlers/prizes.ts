@@ -44,11 +44,11 @@ export const handlers: HandlerMap = {
       const name = field(ctx, 'ud_name')
       const mobile = field(ctx, 'ud_mobile')
       const address = field(ctx, 'ud_address')
-      if (!name || [...name].length > 20) throw new Refusal('请输入收货人姓名')
+      if (!name) throw new Refusal('请输入收货人姓名')
       if (!/^\d{5,15}$/.test(mobile)) throw new Refusal('手机号不正确')
       if (!/^\d{6}$/.test(field(ctx, 'ud_province_id'))) throw new Refusal('请选择所在地区')
       if (!address) throw new Refusal('请输入详细地址')
-      p.receiver = { name, mobile, province: field(ctx, 'ud_province'), city: field(ctx, 'ud_city'), county: field(ctx, 'ud_county'), address: address.slice(0, 255), time: now() }
+      p.receiver = { name, mobile, province: field(ctx, 'ud_province'), city: field(ctx, 'ud_city'), county: field(ctx, 'ud_county'), address, time: now() }
     }
     return ok(prizeRow(ctx.db, p), '领取成功')
   },
