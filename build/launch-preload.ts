@@ -38,7 +38,8 @@ export function launchPreload(sources: string[]): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        if (!ctx.bundle) return
+        // the app's own page only: the scanner page is a page of its own and draws none of the app
+        if (!ctx.bundle || ctx.path !== '/index.html') return
         const { js, css } = launchFiles(ctx.bundle, sources)
         return [
           ...css.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),

@@ -23,8 +23,8 @@ export async function decodePicture(file: Blob): Promise<string | null> {
 export function bindReader(button: HTMLElement, callback: (text: string) => void, decode: (f: Blob) => Promise<string | null> = decodePicture): void {
   const input = document.createElement('input')
   input.type = 'file'
+  // no capture: the phone then offers its camera and its album alike, as the page's tip says
   input.accept = 'image/*'
-  input.setAttribute('capture', 'environment')
   input.hidden = true
   button.after(input)
   input.addEventListener('change', () => {

@@ -114,7 +114,7 @@ describe('scanner page: its bridge', () => {
 })
 
 describe('scanner page: the reader', () => {
-  it('the button picks a picture; each picture calls back once, with the text or the failure text', async () => {
+  it('the button picks a photo or a picture from the album; each calls back once, with the text or the failure text', async () => {
     const button = document.createElement('button')
     document.body.appendChild(button)
     const got: string[] = []
@@ -123,6 +123,8 @@ describe('scanner page: the reader', () => {
     const input = button.nextElementSibling as HTMLInputElement
     expect(input.type).toBe('file')
     expect(input.accept).toBe('image/*')
+    // a capture hint would open only the camera on phones
+    expect(input.hasAttribute('capture')).toBe(false)
     let opened = 0
     input.click = () => { opened++ }
     button.click()
