@@ -17,7 +17,8 @@ describe('decorated sub-page', () => {
   beforeAll(async () => {
     env = await startE2E()
     ;({ page } = await env.newPage({ storage: await sessionFor(env.sandbox, 'buyer') }))
-    await page.goto(env.sandbox.url + '/#/pagesub/diy-page/diy-page?id=1')
+    // every block kind, with a designer's hostile paste in its rich text
+    await page.goto(env.sandbox.url + '/#/pagesub/diy-page/diy-page?id=3')
     await page.waitForSelector(`${SCREEN} .diy .diy-block`)
   })
   afterAll(async () => { await env.close() })

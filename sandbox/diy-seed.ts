@@ -3,7 +3,9 @@ import { frontLinkBlocks } from './front-links'
 
 const BLOCK_NOTE = '<p class="rt-safe">欢迎光临<b>示例旗舰店</b>，<a href="/pages/product/detail?pid=101">今日推荐</a>。</p>'
 // a designer's paste that carries active content and a full-screen cover: none of it may run, the cover stays in
-// its box; its picture is a real one (no broken picture on the page) whose load handler must not run
+// its box; its picture is a real one (no broken picture on the page) whose load handler must not run. Only the
+// page the browser tests open carries it: its handlers are refused by the content policy while the sanitiser
+// parses it, which the console reports, and the home page a shopper sees stays free of such reports.
 const unsafePaste = (picture: string) => '<script>window.__diyScriptRan = true</script>' +
   `<img class="rt-bad" src="${picture}" width="120" height="40" onload="window.__diyScriptRan = true" onerror="window.__diyScriptRan = true">` +
   '<a class="rt-js" href="javascript:window.__diyScriptRan = true">点我</a>' +
@@ -11,7 +13,8 @@ const unsafePaste = (picture: string) => '<script>window.__diyScriptRan = true</
 
 export interface DiySeedPage { BgConfig: Record<string, unknown>; PageContent: Record<string, unknown>[]; PageNav: Record<string, unknown> }
 
-export function seedDiyPage(staticBase = '/static/'): DiySeedPage {
+/** The page of every block kind; `withPaste` adds the hostile paste to its rich text. */
+export function seedDiyPage(staticBase = '/static/', withPaste = false): DiySeedPage {
   const img = (name: string) => staticBase + 'placeholder/' + name + '.svg'
   const product = (pid: number, name: string, price: number, points = 0, sp = 0) => ({
     did: pid, name, selectType: 1, path: img('product-' + (pid % 12 || 12)), ProductTips: '品质保证 七天无理由',
@@ -40,7 +43,7 @@ export function seedDiyPage(staticBase = '/static/'): DiySeedPage {
     { eltmType: 1, eltm1: { layout: 3, align: 1, data: { did: 101, selectType: 1, path: img('left-half') } } },
     { eltmType: 1, eltm1: { layout: 3, align: 2, data: { did: 102, selectType: 1, path: img('right-half') } } },
     { eltmType: 5, bgColor: '#f0f0f0', eltm5: { height: 10 } },
-    { eltmType: 2, bgColor: '#ffffff', borderTopLeftRadius: 8, borderTopRightRadius: 8, eltm2: { padding: 10, data: { words: BLOCK_NOTE + unsafePaste(img('pasted')) } } },
+    { eltmType: 2, bgColor: '#ffffff', borderTopLeftRadius: 8, borderTopRightRadius: 8, eltm2: { padding: 10, data: { words: BLOCK_NOTE + (withPaste ? unsafePaste(img('pasted')) : '') } } },
     { eltmType: 14, bgColor: '#fff8e8', eltm14: { image: '', scrollDir: 0, fontColor: '#996600', arrowColor: '#999999', paddingTop: 4, paddingBottom: 4,
       data: [{ name: '新人专享：首单立减 10 元', selectType: 4, AppUrl: '/pages/receivecontent/receivecontent' }, { name: '满 99 包邮', selectType: 0 }] } },
     { eltmType: 15, bgColor: '#ffffff', eltm15: { isIcon: false, title: '限时秒杀', titleColor: '#333333', isCountdown: true, startTime: time(now - 3600e3),

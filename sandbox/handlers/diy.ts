@@ -7,7 +7,8 @@ import { claimCoupon } from '../coupons'
 import { subsiteOf, taggedProducts } from '../front-seed'
 import { categoryAndBelow, inCategory } from '../catalog-seed'
 
-const DIY_PAGE_IDS = new Set(['1', '2'])
+// 1: every block kind (the home tab's first page), 2: fresh food, 3: page 1 with a hostile paste in its rich text
+const DIY_PAGE_IDS = new Set(['1', '2', '3'])
 
 /** The home tab's category tabs, each with the decorated page it shows. */
 const INDEX_TABS = [
@@ -43,7 +44,7 @@ function freshPage(ctx: Ctx) {
 /** The answer of `diy.page` for a known page id. */
 function diyPage(ctx: Ctx, id: string) {
   const store = ctx.db.stores[0]
-  const body = id === '2' ? freshPage(ctx) : seedDiyPage(ctx.db.staticBase)
+  const body = id === '2' ? freshPage(ctx) : seedDiyPage(ctx.db.staticBase, id === '3')
   return { page_id: id, ...body, StoreInfo: { store_id: store.store_id, im_enable: store.im_enable, im_user_id: store.im_user_id } }
 }
 
