@@ -34,12 +34,13 @@ describe('startApp', () => {
     expect(sent.some((u) => u.includes('met=listTranslateLang'))).toBe(true)
     expect(sent.some((u) => u.includes('met=update_app'))).toBe(true)
     expect(sent.some((u) => u.includes('met=msg_count'))).toBe(false) // signed out at launch
-    // the home tab's first request goes out behind the launch's own, in their order
+    // the start-up's own requests in their order, the home tab's first request with them
     const at = ['met=listTranslateLang', 'ctl=Plantform&met=info', 'met=update_app', 'ctl=Diy&met=index'].map((m) => sent.findIndex((u) => u.includes(m)))
     expect(at.every((i) => i >= 0)).toBe(true)
-    expect(at).toEqual([...at].sort((a, b) => a - b))
+    expect(at.slice(0, 3)).toEqual([...at.slice(0, 3)].sort((a, b) => a - b))
     await vi.advanceTimersByTimeAsync(300)
     await flushPromises()
-    expect(sent.filter((u) => u.includes('ctl=Plantform&met=info'))).toHaveLength(2)
+    // the foreground step that follows the launch reads the launch's platform record
+    expect(sent.filter((u) => u.includes('ctl=Plantform&met=info'))).toHaveLength(1)
   })
 })

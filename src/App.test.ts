@@ -409,7 +409,26 @@ describe('foreground step', () => {
     await vi.advanceTimersByTimeAsync(300)
     await flushPromises()
     expect(p.reqs('User', 'msg_count')).toHaveLength(1)
-    expect(p.reqs('Plantform', 'info')).toHaveLength(2) // the launch's and the foreground's
+    // the foreground step right after the launch reads the launch's record instead of asking again
+    expect(p.reqs('Plantform', 'info')).toHaveLength(1)
+    expect(connects).toHaveLength(1)
+    // a later foreground asks afresh
+    app.onShow()
+    await vi.advanceTimersByTimeAsync(300)
+    await flushPromises()
+    expect(p.reqs('Plantform', 'info')).toHaveLength(2)
+    expect(connects).toHaveLength(2)
+  })
+
+  it('a launch that got no platform record has the foreground step ask again, and connect on its answer', async () => {
+    routes.set('msg_count', count0)
+    let lost = 1
+    routes.set('info', (_f, req) => (req.url.includes('ctl=Plantform') && lost-- > 0 ? 'none' : undefined))
+    setup({ signIn: 'buyer' })
+    app.start()
+    await vi.advanceTimersByTimeAsync(300)
+    await flushPromises()
+    expect(p.reqs('Plantform', 'info')).toHaveLength(2)
     expect(connects).toHaveLength(1)
   })
 })

@@ -63,6 +63,8 @@ export function createAppObject(deps: AppDeps) {
   let pollTimer: ReturnType<typeof setInterval> | null = null
   let offerOpen = false
   let launched = false
+  /** the launch's ask for the platform record, until the foreground step that follows has read it */
+  let launchRecord: Promise<boolean> | null = null
 
   const app = {
     /** Brings the texts outside the screens (the tab bar draws its texts through __) up to date. */
@@ -154,10 +156,16 @@ export function createAppObject(deps: AppDeps) {
     /** Foreground step: after 300 ms the platform record, then the chat socket when everything holds. */
     onShow() {
       setTimeout(() => {
-        store.getPlantformInfo(() => {
+        const connect = () => {
           const im = store.userInfo?.im
           if (store.hasLogin && im && chatGlobalOn(store.plantformInfo)) socket.connectserver(im)
-        })
+        }
+        // The step that follows the launch reads the record the launch asked for: 300 ms after it is the
+        // same moment, not a later one, so the record is asked once. A launch that got none asks again.
+        const atLaunch = launchRecord
+        launchRecord = null
+        if (atLaunch) void atLaunch.then((answered) => (answered ? connect() : store.getPlantformInfo(connect)))
+        else store.getPlantformInfo(connect)
       }, FOREGROUND_DELAY)
     },
 
@@ -179,7 +187,7 @@ export function createAppObject(deps: AppDeps) {
       // the language was settled when the locale table loaded; the device language is not consulted
       app.reloadLang()
       app.refreshTexts()
-      store.getPlantformInfo()
+      launchRecord = new Promise((done) => store.getPlantformInfo((_info, answered) => done(answered)))
       app.checkVersion()
       if (store.hasLogin) {
         app.checkNewMsg()

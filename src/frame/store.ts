@@ -108,15 +108,17 @@ export const useAppStore = defineStore('app', {
       if (this.hasLogin) { callback?.(this.userInfo); return }
       openSignIn(LOGIN_PATH)
     },
-    getPlantformInfo(callback?: (info: PlantformInfo) => void) {
+    /** `answered` tells the follow-up whether this ask brought a record (or left the one held before). */
+    getPlantformInfo(callback?: (info: PlantformInfo, answered: boolean) => void) {
       request<PlantformInfo>({
         url: Config.URL.plantform.info,
         loading: false,
         success: (data, status) => {
-          if (status === 200 && data && typeof data === 'object') this.plantformInfo = data
-          callback?.(this.plantformInfo)
+          const answered = status === 200 && !!data && typeof data === 'object'
+          if (answered) this.plantformInfo = data
+          callback?.(this.plantformInfo, answered)
         },
-        fail: () => callback?.(this.plantformInfo),
+        fail: () => callback?.(this.plantformInfo, false),
       })
     },
     reloadUserResource(callback?: (user: UserInfo) => void) {
