@@ -13,8 +13,9 @@ let pictures: string[] = []
 export default defineConfig({
   base: './',
   plugins: [vantIconFont(), vue(),
-    // the launch screen, the home tab and its page renderer: the chunks the first screen draws with
-    launchPreload(['src/pages/index/launch.vue', 'src/pages/index/index.vue', 'src/components/themes/diy-lazy.ts']), {
+    // the launch screen, the home tab and its page renderer: the chunks the first screen draws with; the
+    // boot sends the launch's first requests before the app's code has arrived
+    launchPreload(['src/pages/index/launch.vue', 'src/pages/index/index.vue', 'src/components/themes/diy-lazy.ts'], 'src/boot.ts'), {
       // the app's page carries its own policy as a header too, with frame-ancestors 'none'; the scanner page
       // is framed by the scan screen and by web pages, so it is left without it
       name: 'app-content-policy',
@@ -45,7 +46,7 @@ export default defineConfig({
     target: 'es2022', chunkSizeWarningLimit: 400, modulePreload: { polyfill: false },
     // the scanner page is a page of its own, framed by the scan screen
     rolldownOptions: {
-      input: { index: 'index.html', scanbox: 'src/hybrid/html/scanbox.html' },
+      input: { index: 'index.html', boot: 'src/boot.ts', scanbox: 'src/hybrid/html/scanbox.html' },
       // the frame's index files only pass names on: a chunk takes the modules whose names it uses, so
       // the launch does not carry every helper the later screens import through them
       treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]frame[\\/](config[\\/])?index\.ts$/.test(id) },

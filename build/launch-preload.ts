@@ -31,20 +31,37 @@ export function launchFiles(bundle: OutputBundle, sources: string[]): { js: stri
   return { js, css }
 }
 
-export function launchPreload(sources: string[]): Plugin {
+/** The file of the entry chunk built from `src`. */
+export function entryFile(bundle: OutputBundle, src: string): string {
+  const c = Object.values(bundle).find((ch): ch is OutputChunk => ch.type === 'chunk' && ch.isEntry && !!ch.facadeModuleId && ch.facadeModuleId.replace(/\\/g, '/').endsWith('/' + src))
+  if (!c) throw new Error('no entry built from ' + src)
+  return c.fileName
+}
+
+/**
+ * `boot` is an entry of its own that the page runs first: a module script that runs as soon as it has
+ * arrived (async), while the app's entry still waits for its whole graph.
+ */
+export function launchPreload(sources: string[], boot: string): Plugin {
   return {
     name: 'launch-preload',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         // the app's own page only: the scanner page is a page of its own and draws none of the app
         if (!ctx.bundle || ctx.path !== '/index.html') return
         const { js, css } = launchFiles(ctx.bundle, sources)
-        return [
-          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
-          ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
-        ]
+        const first = `<script type="module" async crossorigin src="./${entryFile(ctx.bundle, boot)}"></script>\n  `
+        // what the page names already (the entry's own imports and style sheets) is not named twice
+        const fresh = (f: string) => !html.includes(`"./${f}"`)
+        return {
+          html: html.replace('<script type="module"', first + '<script type="module"'),
+          tags: [
+            ...css.filter(fresh).map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
+            ...js.filter(fresh).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
+          ],
+        }
       },
     },
   }

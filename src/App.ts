@@ -11,12 +11,14 @@ import { initialTarget, startHistorySync } from './platform/history'
 import { whenIdle } from './platform/deferred'
 import { whenConsented } from './platform/consent'
 import { loadScreen, prefetchScreens } from './screens'
-import { $, Config, installFrame, loadLang, useAppStore, metrics, chatSocket, chatGlobalOn, __, mergeTranslations, resetLang, settings, type AppStore } from './frame'
+import { $, Config, installFrame, loadLang, useAppStore, metrics, chatSocket, chatGlobalOn, __, mergeTranslations, resetLang, type AppStore } from './frame'
 import { NETWORK_TIMEOUT } from './frame/request'
 import type { ChatIdentity } from './frame/types'
-import { APP_SETTINGS, TAB_BAR } from './app-table'
+import { APP_SETTINGS } from './app-table'
 import { withoutActingQueries } from './frame/outside-link'
 import { preloadHome } from './pages/index/home-preload'
+import { opensHome, versionRequest } from './launch-requests'
+import { withEarlyAnswers, dropEarlyAnswers } from './platform/early-answers'
 
 /** The web host screen: while it is on top the poll sends nothing. */
 export const WEB_SCREEN = 'pagesub/webpage/web'
@@ -85,12 +87,7 @@ export function createAppObject(deps: AppDeps) {
 
     /** A plain request: no session fields, no busy indicator, no cache. */
     checkVersion() {
-      platform().http.send({
-        url: Config.URL.update_app,
-        method: 'POST',
-        fields: { appid: String(settings.appId ?? ''), version: APP_SETTINGS.versionName },
-        timeout: NETWORK_TIMEOUT,
-      }).then((res) => {
+      platform().http.send(versionRequest()).then((res) => {
         if (res.status !== 200) return
         let body: VersionAnswer
         try { body = JSON.parse(res.body) } catch { return }
@@ -236,7 +233,9 @@ function listenForeground(app: AppObject): void {
 }
 
 export function startApp(el: HTMLElement): void {
-  installPlatform(browserPlatform(() => { appObject?.stop(); vueApp?.unmount(); vueApp = null; el.innerHTML = '' }))
+  const browser = browserPlatform(() => { appObject?.stop(); vueApp?.unmount(); vueApp = null; el.innerHTML = '' })
+  // the boot sent the launch's first requests before this code had arrived: the launch takes their answers
+  installPlatform({ ...browser, http: withEarlyAnswers(browser.http) })
   stack.setScreenLoader(loadScreen)
   loadLang()
   vueApp = createMallApp()
@@ -254,8 +253,10 @@ export function startApp(el: HTMLElement): void {
     const firstPath = first.slice(1).split('?')[0]
     appObject = createAppObject({ store, topPath: () => stack.topPath() || firstPath })
     appObject.start()
-    // the launch screen hands over to the home tab at once: its first requests go out behind the launch's own
-    if (firstPath === APP_SETTINGS.launchPath || firstPath === TAB_BAR.list[0]?.pagePath) preloadHome()
+    // the launch screen hands over to the home tab at once: its first requests go out with the launch's own
+    if (opensHome(firstPath)) preloadHome()
+    // what the launch did not take (a first screen other than the home tab) is asked afresh when needed
+    dropEarlyAnswers()
     listenForeground(appObject)
     // the page table and the main group's screens come once the page has loaded and the browser is idle,
     // so that the first tap finds them present and the launch never waits for them

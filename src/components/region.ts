@@ -1,5 +1,5 @@
 // What the region picker hands back, and the display forms the store screens keep of it.
-import { lazyComponent } from '@/platform/deferred'
+import { lazyComponent } from '@/platform/lazy-component'
 
 /** The region picker, for a screen's components: its code (and the region data) loads with its first opening. */
 export const RegionArea = lazyComponent(() => import('./region-area.vue'))

@@ -3,10 +3,10 @@
 // indicator that each request hides only for its own share.
 import { platform } from '@/platform/platform'
 import { actingEntry, onStackChange, type StackEntry } from '@/platform/stack'
-import { getItem } from './storage'
 import { busy } from './busy'
+import { formRequest, NETWORK_TIMEOUT } from './request-fields'
 
-export const NETWORK_TIMEOUT = 60000
+export { encodeFields, NETWORK_TIMEOUT } from './request-fields'
 
 export interface ServerAnswer<T = any> { status: number; msg: string; data: T; code?: number | string }
 
@@ -47,28 +47,6 @@ function bindToScreen(owner: StackEntry, drop: () => void): () => void {
   return () => { const s = owned.get(owner); if (s) { s.delete(drop); if (!s.size) owned.delete(owner) } }
 }
 
-/** Form fields as sent: lists and records as JSON text, undefined fields dropped. */
-export function encodeFields(data: Record<string, unknown> | undefined): Record<string, string> {
-  const out: Record<string, string> = {}
-  if (!data) return out
-  for (const [k, v] of Object.entries(data)) {
-    if (v === undefined) continue
-    if (v === null) out[k] = ''
-    else if (typeof v === 'object') out[k] = JSON.stringify(v)
-    else out[k] = String(v)
-  }
-  return out
-}
-
-function sessionFields(): Record<string, string> {
-  const out: Record<string, string> = {}
-  const uid = getItem('uid')
-  const ukey = getItem('ukey')
-  if (uid !== '' && uid !== undefined && uid !== null) out.perm_id = String(uid)
-  if (ukey) out.perm_key = String(ukey)
-  return out
-}
-
 function cacheKey(url: string, fields: Record<string, string>): string {
   const sorted = Object.keys(fields).sort().map((k) => [k, fields[k]])
   return url + '\n' + JSON.stringify(sorted)
@@ -84,8 +62,8 @@ function safe(fn: (() => void) | undefined) {
 }
 
 export function request<T = any>(opts: RequestOptions<T>): void {
-  const fields = { ...encodeFields(opts.data), ...sessionFields() }
-  const key = opts.ajaxCache ? cacheKey(opts.url, fields) : ''
+  const req = formRequest(opts.url, opts.data)
+  const key = opts.ajaxCache ? cacheKey(opts.url, req.fields ?? {}) : ''
   if (opts.ajaxCache) {
     const hit = cache.get(key)
     if (hit && Date.now() - hit.at < opts.ajaxCache.timeout) {
@@ -118,7 +96,7 @@ export function request<T = any>(opts: RequestOptions<T>): void {
   timer = setTimeout(() => noAnswer(0), NETWORK_TIMEOUT)
   let sent: Promise<{ status: number; body: string }>
   // Always a POST body: session fields, passwords and codes never travel in an address.
-  try { sent = platform().http.send({ url: opts.url, method: 'POST', fields, timeout: NETWORK_TIMEOUT }) } catch (err) { sent = Promise.reject(err) }
+  try { sent = platform().http.send(req) } catch (err) { sent = Promise.reject(err) }
   sent.then(
     (res) => {
       if (settled) return

@@ -1,47 +1,17 @@
 // Browser stand-ins for the phone platform's services.
 import { showToast, clearToast, setBusy, noteDialog } from './shell/toast'
-import type { Platform, StoragePort, HttpPort, UiPort, DevicePort, SystemInfo, DialogResult, AudioRecorder } from './ports'
+import type { Platform, HttpPort, UiPort, DevicePort, SystemInfo, DialogResult, AudioRecorder } from './ports'
 import { deferred } from './deferred'
-import { withTimeout } from './with-timeout'
+import { browserStorage, sendForm } from './browser-io'
 
-const PREFIX = 'mall:'
-
-/** localStorage with JSON-encoded values, so that true stays true and "86" stays text. */
-export function browserStorage(ls: Storage = window.localStorage): StoragePort {
-  return {
-    get(key) {
-      const raw = ls.getItem(PREFIX + key)
-      if (raw === null) return ''
-      try { return JSON.parse(raw) } catch { return '' }
-    },
-    set(key, value) { ls.setItem(PREFIX + key, JSON.stringify(value === undefined ? '' : value)) },
-    remove(key) { ls.removeItem(PREFIX + key) },
-    keys() {
-      const out: string[] = []
-      for (let i = 0; i < ls.length; i++) { const k = ls.key(i); if (k && k.startsWith(PREFIX)) out.push(k.slice(PREFIX.length)) }
-      return out
-    },
-  }
-}
+export { browserStorage } from './browser-io'
 
 /** The services the launch never uses load with the first of them. */
 const extra = () => import('./browser-extra')
 
 export function browserHttp(): HttpPort {
   return {
-    send(req) {
-      return withTimeout(req.timeout, async (signal) => {
-        const body = new URLSearchParams(req.fields ?? {})
-        const r = await fetch(req.url, {
-          method: req.method,
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-          body: req.method === 'POST' ? body : undefined,
-          signal,
-          credentials: 'omit',
-        })
-        return { status: r.status, body: await r.text() }
-      })
-    },
+    send: sendForm,
     // uploads and downloads are rare: their code loads with the first one
     async upload(req) { return (await extra()).upload(req) },
     async download(url, timeout) { return (await extra()).download(url, timeout) },

@@ -3,8 +3,9 @@
 import { reactive } from 'vue'
 import { CONSENT_VERSION } from '@/app-table'
 import { platform } from './platform'
+import { CONSENT_KEY, consentStored } from './consent-key'
 
-export const CONSENT_KEY = '__consent'
+export { CONSENT_KEY }
 
 export type ConsentStage = 'first' | 'second' | 'given' | 'exited'
 
@@ -16,7 +17,7 @@ let waiters: (() => void)[] = []
 /** Whether the consent of the current version was given on this device. */
 export function consentGiven(): boolean {
   try {
-    return String(platform().storage.get(CONSENT_KEY) ?? '') === CONSENT_VERSION
+    return consentStored(platform().storage)
   } catch {
     return false
   }

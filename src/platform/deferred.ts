@@ -1,30 +1,11 @@
 // Code that loads after the launch, on first use or in idle time. A failed load is never remembered: the
-// next use tries again, instead of failing for the rest of the session.
-import { defineAsyncComponent, type AsyncComponentLoader, type AsyncComponentOptions, type Component } from 'vue'
+// next use tries again, instead of failing for the rest of the session. Free of Vue, so that the code
+// that runs before the app's own has arrived can use it (components: lazy-component.ts).
 
 /** One fetch serves every caller while it runs and its result is kept; a failed fetch is forgotten. */
 export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   let pending: Promise<T> | null = null
   return () => (pending ??= load().catch((err) => { pending = null; throw err }))
-}
-
-/** the pauses before a component whose code failed to load tries again */
-export const COMPONENT_RETRIES: readonly number[] = [1000, 3000, 9000]
-
-/**
- * A component whose code loads when it is first drawn. A failed fetch (a slow or broken network) is tried
- * again after a pause, a few times, instead of leaving the component missing for the rest of the session.
- */
-export function lazyComponent(load: AsyncComponentLoader, options: Omit<AsyncComponentOptions, 'loader' | 'onError'> = {}): Component {
-  return defineAsyncComponent({
-    ...options,
-    loader: load,
-    onError(_err, retry, fail, attempts) {
-      const wait = COMPONENT_RETRIES[attempts - 1]
-      if (wait === undefined) fail()
-      else setTimeout(retry, wait)
-    },
-  })
 }
 
 /** Runs `fn` once the page has loaded and the browser has nothing else to do. */

@@ -1,7 +1,7 @@
 // The home tab's first requests (its tabs, then the first tab's page unless the tabs answer carries
-// it), sent by the launch right after its own, so that their answers travel while the tab's code is
-// still on its way. The tab takes each early answer once, through requestHome; every other request
-// of the tab goes out as usual.
+// it), sent by the launch with its own, so that their answers travel while the tab's code is still on
+// its way (the tabs request left with the boot already: its answer is taken here). The tab takes each
+// early answer once, through requestHome; every other request of the tab goes out as usual.
 import { $, Config } from '@/frame'
 import type { RequestOptions } from '@/frame/request'
 
