@@ -74,6 +74,8 @@ describe('decorated sub-page', () => {
   })
 
   it('draws the rich text without running its scripts, handlers or script links', async () => {
+    // it lies below the first screen: its code comes as the shopper scrolls to it
+    await page.locator(`${SCREEN} .diy-k2`).scrollIntoViewIfNeeded()
     await page.locator(`${SCREEN} .rt-safe`).waitFor()
     expect(await page.locator(`${SCREEN} .rt-safe b`).textContent()).toBe('示例旗舰店')
     expect(await page.locator(`${SCREEN} .diy-k2 script`).count()).toBe(0)

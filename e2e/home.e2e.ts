@@ -151,6 +151,8 @@ describe('home tab', () => {
     let tries = 0
     await p.route(/\/assets\/rich-text-[^/]+\.js$/, (route) => (++tries <= 2 ? route.abort() : route.continue()))
     await p.goto(env.sandbox.url + '/')
+    // the rich text lies below the first screen: its code comes as the shopper scrolls to it
+    await p.locator(`${HOME} .home-page.current .diy-k2`).first().scrollIntoViewIfNeeded()
     await p.locator(`${HOME} .home-page.current .rich-text`).first().waitFor({ state: 'visible', timeout: 15000 })
     expect(tries).toBe(3)
   })

@@ -11,6 +11,7 @@ import Diy from './diy.vue'
 import { gridPages } from './blocks/icon-grid.vue'
 import ChatBtn from './blocks/chat-btn.vue'
 import { x2, pt, safeMedia } from './units'
+import { NEAR_MARGIN } from './near-view'
 import { entryPrice } from './price'
 import type { PageElement } from './types'
 
@@ -142,16 +143,19 @@ describe('picture layouts', () => {
 
 describe('blocks below the first screen', () => {
   // an observer that reports nothing until the test says which block frames came near the view
-  let observed: { target: Element; cb: IntersectionObserverCallback; io: IntersectionObserver }[] = []
+  let observed: { target: Element; cb: IntersectionObserverCallback; io: IntersectionObserver; margin: string }[] = []
   class HeldObserver {
-    constructor(private cb: IntersectionObserverCallback) {}
-    observe(target: Element) { observed.push({ target, cb: this.cb, io: this as unknown as IntersectionObserver }) }
-    unobserve(target: Element) { observed = observed.filter((o) => o.target !== target) }
+    constructor(private cb: IntersectionObserverCallback, private opts: IntersectionObserverInit = {}) {}
+    observe(target: Element) { observed.push({ target, cb: this.cb, io: this as unknown as IntersectionObserver, margin: this.opts.rootMargin ?? '0px' }) }
+    unobserve(target: Element) { observed = observed.filter((o) => o.target !== target || o.io !== (this as unknown as IntersectionObserver)) }
     disconnect() {}
     takeRecords() { return [] }
   }
-  const comeNear = async (frame: Element) => {
-    for (const o of observed.filter((x) => x.target === frame)) o.cb([{ target: frame, isIntersecting: true } as unknown as IntersectionObserverEntry], o.io)
+  /** the frame comes into the view, or (`marginOnly`) only into the margin below it */
+  const comeNear = async (frame: Element, marginOnly = false) => {
+    for (const o of observed.filter((x) => x.target === frame && (!marginOnly || x.margin === NEAR_MARGIN))) {
+      o.cb([{ target: frame, isIntersecting: true } as unknown as IntersectionObserverEntry], o.io)
+    }
     await settle()
   }
   let saved: typeof IntersectionObserver
@@ -191,6 +195,17 @@ describe('blocks below the first screen', () => {
     await comeNear(blocks(w)[0].element)
     expect(w.find('.rt').text()).toBe('说明')
     expect(blocks(w)[0].find('.near-wait').exists()).toBe(false)
+  })
+
+  it('a block near the view but still below it loads its code once the shopper scrolls; its pictures load at once', async () => {
+    const w = await mountDiy(page(words, { eltmType: 1, eltm1: { layout: 1, data: { path: '/a.png' } } }))
+    await comeNear(blocks(w)[0].element, true)
+    await comeNear(blocks(w)[1].element, true)
+    expect(w.find('.pic-img').attributes('src')).toBe('/a.png')
+    expect(w.find('.rt').exists()).toBe(false)
+    window.dispatchEvent(new Event('scroll'))
+    await settle()
+    expect(w.find('.rt').text()).toBe('说明')
   })
 })
 

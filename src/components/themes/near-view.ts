@@ -1,12 +1,17 @@
 // What lies below the first screen waits until it comes near the view: the code of the blocks further
-// down and their pictures then do not take the connections that the first screen needs.
+// down and their pictures then do not take the connections that the first screen needs. A block's code
+// waits a little longer than its pictures: until the block is in the view, or near it once the shopper
+// scrolls. A shopper who never scrolls never needs it, and at launch it would take the bandwidth and the
+// time that the first screen needs.
 import { defineComponent, h, type Directive } from 'vue'
 
 /** how far below the view a block counts as near: a quarter of the scrolling area's height */
 export const NEAR_MARGIN = '0px 0px 25% 0px'
+const IN_VIEW = '0px'
 
-const observers = new Map<Element | null, IntersectionObserver>()
-const waiting = new WeakMap<Element, Set<() => void>>()
+const observers = new Map<string, Map<Element | null, IntersectionObserver>>()
+/** per margin, what waits for each element */
+const waitingBy = new Map<string, WeakMap<Element, Set<() => void>>>()
 
 const roots = new WeakMap<Element, Element | null>()
 
@@ -26,11 +31,14 @@ function scrollRoot(el: Element): Element | null {
   return found
 }
 
-function observerFor(root: Element | null): IntersectionObserver {
-  let io = observers.get(root)
-  // one observer per scrolling area while it stays in the page (and the engine's observer is the same one)
-  if (io && ((root && !root.isConnected) || !(io instanceof IntersectionObserver))) { io.disconnect(); observers.delete(root); io = undefined }
+function observerFor(root: Element | null, margin: string): IntersectionObserver {
+  let byRoot = observers.get(margin)
+  if (!byRoot) observers.set(margin, (byRoot = new Map()))
+  let io = byRoot.get(root)
+  // one observer per scrolling area and margin while it stays in the page (and the engine's observer is the same one)
+  if (io && ((root && !root.isConnected) || !(io instanceof IntersectionObserver))) { io.disconnect(); byRoot.delete(root); io = undefined }
   if (io) return io
+  const waiting = waitersOf(margin)
   const made = new IntersectionObserver((entries) => {
     for (const e of entries) {
       if (!e.isIntersecting) continue
@@ -39,28 +47,62 @@ function observerFor(root: Element | null): IntersectionObserver {
       made.unobserve(e.target)
       for (const cb of cbs ?? []) cb()
     }
-  }, { root, rootMargin: NEAR_MARGIN })
-  observers.set(root, made)
+  }, { root, rootMargin: margin })
+  byRoot.set(root, made)
   return made
 }
 
-/** Calls `done` once `el` comes near the view; the returned function stops waiting. */
-export function whenNear(el: Element, done: () => void): () => void {
+function waitersOf(margin: string): WeakMap<Element, Set<() => void>> {
+  let all = waitingBy.get(margin)
+  if (!all) waitingBy.set(margin, (all = new WeakMap()))
+  return all
+}
+
+function whenWithin(el: Element, margin: string, done: () => void): () => void {
   if (typeof IntersectionObserver !== 'function') { done(); return () => {} }
-  const io = observerFor(scrollRoot(el))
-  let cbs = waiting.get(el)
-  if (!cbs) { cbs = new Set(); waiting.set(el, cbs) }
+  const io = observerFor(scrollRoot(el), margin)
+  const all = waitersOf(margin)
+  let cbs = all.get(el)
+  if (!cbs) { cbs = new Set(); all.set(el, cbs) }
   let called = false
   const once = () => { if (!called) { called = true; done() } }
   cbs.add(once)
   io.observe(el)
   return () => {
     called = true
-    const set = waiting.get(el)
+    const set = all.get(el)
     if (!set) return
     set.delete(once)
-    if (set.size === 0) { waiting.delete(el); io.unobserve(el) }
+    if (set.size === 0) { all.delete(el); io.unobserve(el) }
   }
+}
+
+/** Calls `done` once `el` comes near the view; the returned function stops waiting. */
+export function whenNear(el: Element, done: () => void): () => void {
+  return whenWithin(el, NEAR_MARGIN, done)
+}
+
+/** scrolling areas the shopper has scrolled (null: the window) */
+const scrolled = new Set<Element | null>()
+
+function afterFirstScroll(root: Element | null, done: () => void): () => void {
+  if (scrolled.has(root)) { done(); return () => {} }
+  const target: EventTarget = root ?? window
+  const on = () => { scrolled.add(root); target.removeEventListener('scroll', on); done() }
+  target.addEventListener('scroll', on, { passive: true })
+  return () => target.removeEventListener('scroll', on)
+}
+
+/** Calls `done` once `el` is in the view, or near it once its scrolling area has moved. */
+export function whenNeeded(el: Element, done: () => void): () => void {
+  const stops: (() => void)[] = []
+  let called = false
+  const stop = () => { called = true; for (const s of stops.splice(0)) s() }
+  const once = () => { if (!called) { stop(); done() } }
+  stops.push(whenWithin(el, IN_VIEW, once))
+  if (!called) stops.push(whenNear(el, () => { if (!called) stops.push(afterFirstScroll(scrollRoot(el), once)) }))
+  if (called) stop()
+  return stop
 }
 
 /** the block frame a picture belongs to: all pictures of a block load together, strips and pages included */
@@ -96,14 +138,14 @@ export const WAIT_HEIGHT = '50vh'
 /** The room itself; also what a waiting block's code shows while it loads, so the room stays until it draws. */
 export const WaitRoom = () => h('div', { class: 'near-wait', style: { height: WAIT_HEIGHT } })
 
-/** Draws its content once the block frame it stands in comes near the view. */
+/** Draws its content (and so loads its code) once the block frame it stands in is needed: see whenNeeded. */
 export const NearView = defineComponent({
   name: 'near-view',
   data() { return { near: false, stop: null as null | (() => void) } },
   mounted() {
     const frame = (this.$el as Node).parentElement
     if (!frame) { this.near = true; return }
-    this.stop = whenNear(frame, () => { this.near = true })
+    this.stop = whenNeeded(frame, () => { this.near = true })
   },
   beforeUnmount() { this.stop?.() },
   render() { return this.near ? this.$slots.default?.() : WaitRoom() },
