@@ -5,6 +5,7 @@ import { rpxPostcss } from './build/rpx.ts'
 import { vantIconFont } from './build/vant-icon-font.ts'
 import { appContentPolicy, pictureOrigins, withPictureOrigins } from './build/content-policy.ts'
 import { launchPreload } from './build/launch-preload.ts'
+import { BOOT_SOURCE, LAUNCH_SOURCES } from './build/budget.ts'
 
 const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787'
 /** the hosts the deployment's pictures come from (its settings, once read): they go into the page's policy */
@@ -13,9 +14,9 @@ let pictures: string[] = []
 export default defineConfig({
   base: './',
   plugins: [vantIconFont(), vue(),
-    // the launch screen, the home tab and its page renderer: the chunks the first screen draws with; the
-    // boot sends the launch's first requests before the app's code has arrived
-    launchPreload(['src/pages/index/launch.vue', 'src/pages/index/index.vue', 'src/components/themes/diy-lazy.ts'], 'src/boot.ts'), {
+    // the launch screen and the home tab (with its page renderer): the chunks the first screen draws with;
+    // the boot sends the launch's first requests before the app's code has arrived
+    launchPreload(LAUNCH_SOURCES, BOOT_SOURCE), {
       // the app's page carries its own policy as a header too, with frame-ancestors 'none'; the scanner page
       // is framed by the scan screen and by web pages, so it is left without it
       name: 'app-content-policy',
@@ -43,10 +44,11 @@ export default defineConfig({
   // the page carries no preload links of its own, and the loader falls back to plain preloads where
   // module preloads are missing: the preload polyfill would only add weight to the launch
   build: {
-    target: 'es2022', chunkSizeWarningLimit: 400, modulePreload: { polyfill: false },
+    // the manifest serves the byte budget check of npm test (scripts/budget.ts)
+    target: 'es2022', chunkSizeWarningLimit: 400, modulePreload: { polyfill: false }, manifest: true,
     // the scanner page is a page of its own, framed by the scan screen
     rolldownOptions: {
-      input: { index: 'index.html', boot: 'src/boot.ts', scanbox: 'src/hybrid/html/scanbox.html' },
+      input: { index: 'index.html', boot: BOOT_SOURCE, scanbox: 'src/hybrid/html/scanbox.html' },
       // the frame's index files only pass names on: a chunk takes the modules whose names it uses, so
       // the launch does not carry every helper the later screens import through them
       treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]frame[\\/](config[\\/])?index\.ts$/.test(id) },

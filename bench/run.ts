@@ -17,28 +17,25 @@ import { startE2E, type E2E } from '../e2e/helpers'
 import { rpxPostcss } from '../build/rpx'
 import { chatBurst, burstRows } from './chat-burst'
 import { CPU_SLOWDOWN, NETWORK_TEXT, launchOnce, type Fetched, type LaunchRun } from './launch'
+import { BUDGET, KiB, SCREEN_SRC, kib, screenChunks, type Manifest } from '../build/budget'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DIST = join(ROOT, 'dist')
 const LIST_OUT = join(ROOT, 'bench/out/list')
 const FLOOR_OUT = join(ROOT, 'bench/out/floor')
 const RUNS = Number(process.env.BENCH_RUNS) || 5
-const KiB = 1024
-const TARGET_ROAD = 70 * KiB
-const TARGET_QUIET = 95 * KiB
-const TARGET_BLOCK_RATIO = 1.6
-const TARGET_LARGEST_RATIO = 2.0
-const TARGET_BLOCKING = 150
-const TARGET_CHUNK = 20 * KiB
+// the bytes' targets are the budget of npm test's check (build/budget.ts)
+const TARGET_ROAD = BUDGET.launchRoad
+const TARGET_QUIET = 85 * KiB
+const TARGET_BLOCK_RATIO = 1.3
+const TARGET_LARGEST_RATIO = 1.6
+const TARGET_BLOCKING = 60
+const TARGET_CHUNK = BUDGET.screenChunk
 const HOME = 'pages/index/index'
 // a block frame with its content in it (a frame waiting for its content does not count)
 const HOME_BLOCK = `.mall-screen[data-path="${HOME}"] .diy-block > :not(.near-wait)`
-const SCREEN_SRC = /^src\/(pages|member|activity|pagesub|chain|integral|community|paotui|seller|im)\/[^/]+\/[^/]+\.vue$/
-
-interface ManifestChunk { file: string; src?: string; isEntry?: boolean; isDynamicEntry?: boolean; imports?: string[]; css?: string[] }
 
 const gz = (buf: Buffer | string) => gzipSync(buf).length
-const kib = (n: number) => (n / KiB).toFixed(1) + ' KiB'
 const fileGz = (rel: string) => gz(readFileSync(join(DIST, rel)))
 const median = (xs: number[]) => { const s = [...xs].sort((a, b) => a - b); const m = s.length >> 1; return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2 }
 
@@ -48,8 +45,8 @@ function table(head: string[], rows: string[][]): string {
   return [line(head), '|' + w.map((n) => '-'.repeat(n + 2)).join('|') + '|', ...rows.map(line)].join('\n')
 }
 
-function buildApp(): Record<string, ManifestChunk> {
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--manifest'], { cwd: ROOT, stdio: 'inherit' })
+function buildApp(): Manifest {
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' })
   if (r.status !== 0) throw new Error('vite build failed')
   return JSON.parse(readFileSync(join(DIST, '.vite/manifest.json'), 'utf8'))
 }
@@ -128,14 +125,7 @@ async function main() {
   await buildBenchPage('bench/floor', FLOOR_OUT)
 
   // screen chunks: each screen's own JS and CSS
-  const screens = Object.values(manifest)
-    .filter((c) => c.src && SCREEN_SRC.test(c.src) && c.isDynamicEntry)
-    .map((c) => {
-      const js = fileGz(c.file)
-      const css = (c.css ?? []).reduce((n, f) => n + fileGz(f), 0)
-      return { path: c.src!.replace(/^src\//, '').replace(/\.vue$/, ''), js, css, total: js + css }
-    })
-    .sort((a, b) => b.total - a.total)
+  const screens = screenChunks(manifest, fileGz)
   const shared = Object.entries(manifest)
     .filter(([k, c]) => !c.isEntry && !(c.src && SCREEN_SRC.test(c.src)) && k.startsWith('_'))
     .map(([, c]) => ({ file: c.file, gzip: fileGz(c.file) }))

@@ -8,7 +8,7 @@ type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
 
 /** Files of the chunks built from `sources` and of everything they import statically, entry excluded. */
-export function launchFiles(bundle: OutputBundle, sources: string[]): { js: string[]; css: string[] } {
+export function launchFiles(bundle: OutputBundle, sources: readonly string[]): { js: string[]; css: string[] } {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
   const js: string[] = []
@@ -42,7 +42,7 @@ export function entryFile(bundle: OutputBundle, src: string): string {
  * `boot` is an entry of its own that the page runs first: a module script that runs as soon as it has
  * arrived (async), while the app's entry still waits for its whole graph.
  */
-export function launchPreload(sources: string[], boot: string): Plugin {
+export function launchPreload(sources: readonly string[], boot: string): Plugin {
   return {
     name: 'launch-preload',
     apply: 'build',

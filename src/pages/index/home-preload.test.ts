@@ -4,7 +4,7 @@ import { callHook, top } from '@/platform/stack'
 import { preloadHome } from './home-preload'
 
 let app: TestApp | null = null
-beforeAll(async () => { await Promise.all([import('@/components/themes/diy-lazy'), import('@/components/themes/diy.vue')]) })
+beforeAll(async () => { await import('@/components/themes/diy.vue') })
 afterEach(() => { app?.unmount(); app = null })
 
 async function settle() { for (let i = 0; i < 6; i++) await flush() }

@@ -10,7 +10,7 @@ import { leftArea, tabLabel } from './index.vue'
 
 let app: TestApp | null = null
 beforeAll(async () => {
-  await Promise.all([import('@/components/themes/diy-lazy'), import('@/components/rich-text.vue'), import('@/components/themes/guess-you-like.vue'), import('@/components/themes/store-lists.vue'),
+  await Promise.all([import('@/components/rich-text.vue'), import('@/components/themes/guess-you-like.vue'), import('@/components/themes/store-lists.vue'),
     import('@/components/themes/blocks/form-block.vue'), import('@/components/themes/blocks/video-box.vue'), import('@/components/themes/blocks/coupons.vue'),
     import('@/components/themes/blocks/ticker.vue'), import('@/components/themes/blocks/title-bar.vue'), import('@/components/themes/blocks/activity-goods.vue'),
     import('@/components/themes/blocks/products.vue'), import('@/components/themes/blocks/flex-row.vue')])
