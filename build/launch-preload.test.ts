@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Rollup } from 'vite'
-import { launchFiles } from './launch-preload'
+import { launchFiles, launchPreload } from './launch-preload'
 
 const chunk = (fileName: string, o: { facade?: string; modules?: string[]; imports?: string[]; css?: string[]; entry?: boolean }) => ({
   type: 'chunk', fileName, facadeModuleId: o.facade ?? null, moduleIds: o.modules ?? (o.facade ? [o.facade] : []),
@@ -30,5 +30,30 @@ describe('the first screen\'s chunks announced in the page', () => {
 
   it('stops the build when a named source built no chunk (a renamed screen would otherwise lose its preload unseen)', () => {
     expect(() => launchFiles(b, ['src/pages/index/gone.vue'])).toThrow(/gone\.vue/)
+  })
+})
+
+describe('the app\'s page', () => {
+  const b = bundle(
+    chunk('assets/index.js', { facade: '/app/index.html', entry: true, imports: ['assets/boot.js'] }),
+    chunk('assets/boot.js', { facade: '/app/src/boot.ts', entry: true }),
+    chunk('assets/home.js', { facade: '/app/src/pages/index/index.vue', imports: ['assets/index.js', 'assets/boot.js'], css: ['assets/home.css'] }),
+  )
+  const page = (path: string) => {
+    const html = '<head>\n  <script type="module" crossorigin src="./assets/index.js"></script>\n  <link rel="modulepreload" crossorigin href="./assets/boot.js">\n</head>'
+    const hook = launchPreload(['src/pages/index/index.vue'], 'src/boot.ts').transformIndexHtml as unknown as { handler: (h: string, c: unknown) => unknown }
+    return hook.handler(html, { path, bundle: b }) as { html: string; tags: { attrs: { rel: string; href: string } }[] } | undefined
+  }
+
+  it('runs the boot first, on its own, and announces the first screen\'s chunks once each', () => {
+    const out = page('/index.html')!
+    expect(out.html.indexOf('<script type="module" async crossorigin src="./assets/boot.js">')).toBeGreaterThanOrEqual(0)
+    expect(out.html.indexOf('src="./assets/boot.js"')).toBeLessThan(out.html.indexOf('src="./assets/index.js"'))
+    expect(out.html).not.toContain('rel="modulepreload" crossorigin href="./assets/boot.js"')
+    expect(out.tags.map((t) => [t.attrs.rel, t.attrs.href])).toEqual([['stylesheet', './assets/home.css'], ['modulepreload', './assets/home.js']])
+  })
+
+  it('leaves every other page alone (the scanner page draws none of the app)', () => {
+    expect(page('/src/hybrid/html/scanbox.html')).toBeUndefined()
   })
 })

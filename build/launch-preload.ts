@@ -52,11 +52,14 @@ export function launchPreload(sources: readonly string[], boot: string): Plugin 
         // the app's own page only: the scanner page is a page of its own and draws none of the app
         if (!ctx.bundle || ctx.path !== '/index.html') return
         const { js, css } = launchFiles(ctx.bundle, sources)
-        const first = `<script type="module" async crossorigin src="./${entryFile(ctx.bundle, boot)}"></script>\n  `
+        const bootFile = entryFile(ctx.bundle, boot)
+        // the entry imports the boot too (so that it has run before the app starts): its script is its announcement
+        const page = html.replace(new RegExp(`\\s*<link rel="modulepreload"[^>]*href="\\./${bootFile.replace(/[.]/g, '\\.')}">`), '')
+        const first = `<script type="module" async crossorigin src="./${bootFile}"></script>\n  `
         // what the page names already (the entry's own imports and style sheets) is not named twice
-        const fresh = (f: string) => !html.includes(`"./${f}"`)
+        const fresh = (f: string) => !page.includes(`"./${f}"`)
         return {
-          html: html.replace('<script type="module"', first + '<script type="module"'),
+          html: page.replace('<script type="module"', first + '<script type="module"'),
           tags: [
             ...css.filter(fresh).map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
             ...js.filter(fresh).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),

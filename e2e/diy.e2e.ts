@@ -19,7 +19,8 @@ describe('decorated sub-page', () => {
     ;({ page } = await env.newPage({ storage: await sessionFor(env.sandbox, 'buyer') }))
     // every block kind, with a designer's hostile paste in its rich text
     await page.goto(env.sandbox.url + '/#/pagesub/diy-page/diy-page?id=3')
-    await page.waitForSelector(`${SCREEN} .diy .diy-block`)
+    // the page's first screen comes first, the rest of its blocks with the next frame
+    await page.waitForSelector(`${SCREEN} .diy .diy-block.diy-k101`, { state: 'attached' })
   })
   afterAll(async () => { await env.close() })
 

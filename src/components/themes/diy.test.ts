@@ -7,7 +7,7 @@ import { installFrame } from '@/frame/install'
 import { useAppStore } from '@/frame/store'
 import { flush } from '@/platform/testing'
 import { listEndsBelowView } from '@/platform/testing/intersection'
-import Diy from './diy.vue'
+import Diy, { FIRST_PASS } from './diy.vue'
 import { gridPages } from './blocks/icon-grid.vue'
 import ChatBtn from './blocks/chat-btn.vue'
 import { x2, pt, safeMedia } from './units'
@@ -206,6 +206,30 @@ describe('blocks below the first screen', () => {
     window.dispatchEvent(new Event('scroll'))
     await settle()
     expect(w.find('.rt').text()).toBe('说明')
+  })
+})
+
+describe('a long page', () => {
+  it('draws about a first screen of blocks first and the rest once that frame is painted; a new list starts over', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => { frames.push(cb); return frames.length })
+    const frame = async () => { const due = frames; frames = []; due.forEach((cb) => cb(0)); await settle() }
+    try {
+      const spacer = { eltmType: 5, eltm5: { height: 10 } }
+      const w = await mountDiy(page(...Array(FIRST_PASS + 4).fill(spacer)))
+      expect(blocks(w)).toHaveLength(FIRST_PASS)
+      await frame() // the first frame: painted with the first pass only
+      expect(blocks(w)).toHaveLength(FIRST_PASS)
+      await frame()
+      expect(blocks(w)).toHaveLength(FIRST_PASS + 4)
+      await w.setProps({ PageContent: Array(FIRST_PASS + 2).fill(spacer) })
+      expect(blocks(w)).toHaveLength(FIRST_PASS)
+      // a page that draws no frames (hidden) gets the rest soon all the same
+      await vi.advanceTimersByTimeAsync(100)
+      await settle()
+      expect(blocks(w)).toHaveLength(FIRST_PASS + 2)
+    } finally { vi.useRealTimers() }
   })
 })
 
