@@ -64,6 +64,18 @@ describe('the home tab\'s early requests', () => {
     expect(blocks()).toBeGreaterThan(0)
   })
 
+  it('asks for the first page\'s lead picture as soon as its answer is in, before the tab draws', async () => {
+    const asked: string[] = []
+    const Real = globalThis.Image
+    globalThis.Image = class { fetchPriority = ''; set src(v: string) { asked.push(`${v} ${this.fetchPriority}`) } } as unknown as typeof Image
+    try {
+      app = await mountApp({ start: '/pages/category/category' })
+      preloadHome()
+      await settle()
+      expect(asked).toEqual([expect.stringMatching(/\/placeholder\/banner-1\.svg high$/)])
+    } finally { globalThis.Image = Real }
+  })
+
   it('a refused tabs answer reaches the tab as it would have without the early request, and no page is asked for early', async () => {
     app = await mountApp({ start: '/pages/category/category' })
     app.platform.intercept = (req) => (req.url.includes('ctl=Diy&met=index')

@@ -4,6 +4,7 @@
 // early answer once, through requestHome; every other request of the tab goes out as usual.
 import { $, Config } from '@/frame'
 import type { RequestOptions } from '@/frame/request'
+import { fetchLeadPicture } from '@/components/themes/lead-picture'
 
 type Outcome =
   | { ok: true; args: [any, number, string, (number | string)?] }
@@ -65,6 +66,7 @@ function firstTab(data: any): { id: string; page?: unknown } | null {
 function keepCarriedPage(data: unknown): boolean {
   const first = firstTab(data)
   if (!first || !('page' in first)) return false
+  fetchLeadPicture((first.page as { PageContent?: unknown }).PageContent)
   early.push({ url: Config.URL.diy.page, id: first.id, outcome: { ok: true, args: [first.page, 200, ''] }, waiting: [] })
   return true
 }
@@ -75,7 +77,7 @@ export function preloadHome(): void {
   sendEarly(Config.URL.diy.index, siteFields(), (o) => {
     if (!o.ok || o.args[1] !== 200 || keepCarriedPage(o.args[0])) return
     const first = firstTab(o.args[0])
-    if (first) sendEarly(Config.URL.diy.page, { id: first.id })
+    if (first) sendEarly(Config.URL.diy.page, { id: first.id }, (p) => { if (p.ok && p.args[1] === 200) fetchLeadPicture(p.args[0]?.PageContent) })
   })
 }
 
