@@ -4,8 +4,8 @@ import { fileURLToPath } from 'node:url'
 import { rpxPostcss } from './build/rpx.ts'
 import { vantIconFont } from './build/vant-icon-font.ts'
 import { appContentPolicy, pictureOrigins, withPictureOrigins } from './build/content-policy.ts'
-import { launchPreload } from './build/launch-preload.ts'
-import { BOOT_SOURCE, LAUNCH_SOURCES } from './build/budget.ts'
+import { bootScript } from './build/boot-script.ts'
+import { BOOT_SOURCE } from './build/budget.ts'
 
 const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787'
 /** the hosts the deployment's pictures come from (its settings, once read): they go into the page's policy */
@@ -14,9 +14,8 @@ let pictures: string[] = []
 export default defineConfig({
   base: './',
   plugins: [vantIconFont(), vue(),
-    // the launch screen and the home tab (with its page renderer): the chunks the first screen draws with;
     // the boot sends the launch's first requests before the app's code has arrived
-    launchPreload(LAUNCH_SOURCES, BOOT_SOURCE), {
+    bootScript(BOOT_SOURCE), {
       // the app's page carries its own policy as a header too, with frame-ancestors 'none'; the scanner page
       // is framed by the scan screen and by web pages, so it is left without it
       name: 'app-content-policy',

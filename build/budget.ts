@@ -5,17 +5,15 @@
 export const KiB = 1024
 
 export const BUDGET = {
-  /** the launch road: the page's scripts and style sheets with everything they import, and the first screen's chunks */
-  launchRoad: 72 * KiB,
+  /** the launch road: the page's scripts and style sheets with everything they import */
+  launchRoad: 70 * KiB,
   /** a screen's own JS and CSS */
   screenChunk: 20 * KiB,
 } as const
 
 /** the boot: the page's first script, which sends the launch's first requests */
 export const BOOT_SOURCE = 'src/boot.ts'
-/** the chunks the first screen draws with, announced in the page with the entry */
-export const LAUNCH_SOURCES: readonly string[] = ['src/pages/index/launch.vue', 'src/pages/index/index.vue']
-/** the app's page */
+/** the app's page (its entry carries the launch screen and the home tab) */
 export const PAGE_SOURCE = 'index.html'
 
 /** the source of a screen: src/<group>/<dir>/<name>.vue */
@@ -26,7 +24,7 @@ export type Manifest = Record<string, ManifestChunk>
 
 export interface Sized { file: string; gzip: number }
 
-/** Files of the launch road, each once: the page's entry, the boot and the first screen's chunks, with what they import. */
+/** Files of the launch road, each once: the page's entry and the boot, with what they import. */
 export function launchRoadFiles(manifest: Manifest): string[] {
   const files: string[] = []
   const seen = new Set<string>()
@@ -38,7 +36,7 @@ export function launchRoadFiles(manifest: Manifest): string[] {
     for (const i of c.imports ?? []) visit(i)
     for (const f of [c.file, ...(c.css ?? [])]) if (!files.includes(f)) files.push(f)
   }
-  for (const key of [PAGE_SOURCE, BOOT_SOURCE, ...LAUNCH_SOURCES]) visit(key)
+  for (const key of [PAGE_SOURCE, BOOT_SOURCE]) visit(key)
   return files
 }
 

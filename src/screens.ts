@@ -1,6 +1,7 @@
 // Screen path -> lazy component. The file for "seller/order/lists" is src/seller/order/lists.vue; a
 // path of the page table without a file yet opens the plain screen with its title. The screens of the
-// launch road load straight away. Every other screen's loader is in its group's table (src/screen-files/),
+// launch road (the launch screen and the home tab, with its page renderer) travel in the entry: the
+// launch draws them the moment the boot's answers are in, without a fetch of their own. Every other screen's loader is in its group's table (src/screen-files/),
 // fetched with the group's first screen, so that the launch carries none and a group's table is fetched
 // only once somebody goes there; the main group's table and the page table come once the first screen is up.
 import type { Component } from 'vue'
@@ -8,12 +9,14 @@ import { PAGE_GROUPS } from './app-table'
 import { loadPageTable, lookupPage } from './page-lookup'
 import PlainScreen from './platform/shell/PlainScreen.vue'
 import { loadOnce } from './platform/deferred'
+import LaunchScreen from './pages/index/launch.vue'
+import HomeTab from './pages/index/index.vue'
 
 type Loader = () => Promise<unknown>
 
 const launchScreens: Record<string, Loader> = {
-  'pages/index/launch': () => import('./pages/index/launch.vue'),
-  'pages/index/index': () => import('./pages/index/index.vue'),
+  'pages/index/launch': async () => ({ default: LaunchScreen }),
+  'pages/index/index': async () => ({ default: HomeTab }),
 }
 
 const groupFiles: Record<string, () => Promise<{ default: Record<string, Loader> }>> = {
