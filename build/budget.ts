@@ -6,7 +6,7 @@ export const KiB = 1024
 
 export const BUDGET = {
   /** the launch road: the page's scripts and style sheets with everything they import */
-  launchRoad: 70 * KiB,
+  launchRoad: 69 * KiB,
   /** a screen's own JS and CSS */
   screenChunk: 20 * KiB,
 } as const
