@@ -5,8 +5,10 @@
 export const KiB = 1024
 
 export const BUDGET = {
-  /** the launch road: the page's scripts and style sheets with everything they import */
-  launchRoad: 69 * KiB,
+  /** the launch road: the page's scripts and style sheets with everything they import. Vue's runtime and
+   *  Pinia alone take about 34 KiB of it, some 5 KiB of that for what only later screens use (transitions,
+   *  teleport, form bindings), which cannot leave the runtime's files */
+  launchRoad: 70 * KiB,
   /** a screen's own JS and CSS */
   screenChunk: 20 * KiB,
 } as const

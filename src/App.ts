@@ -15,7 +15,7 @@ import { $, Config, installFrame, loadLang, useAppStore, metrics, chatSocket, ch
 import { NETWORK_TIMEOUT } from './frame/request'
 import type { ChatIdentity } from './frame/types'
 import { APP_SETTINGS } from './app-table'
-import { withoutActingQueries } from './frame/outside-link'
+import { withoutActingQueries } from './frame/acting-queries'
 import { preloadHome } from './pages/index/home-preload'
 import { opensHome, versionRequest } from './launch-requests'
 import { withEarlyAnswers, dropEarlyAnswers } from './platform/early-answers'

@@ -1,7 +1,9 @@
 // Screen paths and queries that cross subsystems. The receiving screen fixes the query names; every
 // opener builds its path here, so each value is encoded once (encodeURIComponent) and the stack
 // decodes it once before the screen's onLoad reads it as text.
-import { stringifyQuery } from '@/platform/query'
+import { withQuery } from '@/platform/query'
+
+export { withQuery }
 
 /** Screens that other subsystems open or switch to. */
 export const PATHS = {
@@ -54,12 +56,6 @@ export const PATHS = {
 export type CrossPath = (typeof PATHS)[keyof typeof PATHS]
 
 type Value = string | number | undefined | null
-
-/** The path with its query; absent (undefined or null) values are left out, the rest encoded. */
-export function withQuery(path: string, query: Record<string, Value>): string {
-  const qs = stringifyQuery(query)
-  return qs ? path + '?' + qs : path
-}
 
 export interface ChatQuery {
   /** the peer's mall user id; without it the chat screen goes back at once */

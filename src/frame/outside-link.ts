@@ -9,15 +9,12 @@ import { parseTarget } from '@/platform/query'
 import { webAddress } from '@/pagesub/webpage/webpage-address'
 import { $ } from './page-utils'
 import { translate } from './lang'
-import { webScreenPath, withQuery } from './contracts'
+import { webScreenPath } from './contracts'
+import { keptQueries } from './acting-queries'
+
+export { withoutActingQueries } from './acting-queries'
 
 export type OutsideTarget = { screen: string } | { web: string }
-
-/** Queries that make a screen act as it opens, by screen: sent texts and cards, shown amounts. */
-const ACTING_QUERIES: Record<string, readonly string[]> = {
-  'im/chat/chat': ['text', 'item_id'],
-  'member/cash/balance': ['user_money', 'user_total_weath', 'user_commission_now'],
-}
 
 /** the web screens: an outside text names the page they would show, which is shown first */
 const WEB_SCREENS = new Set(['pagesub/webpage/webpage', 'pagesub/webpage/web'])
@@ -43,19 +40,7 @@ export function outsideTarget(text: unknown, only?: Readonly<Record<string, read
   return { screen: keptQueries(parsed.path, parsed.query, only?.[parsed.path]) }
 }
 
-function keptQueries(path: string, query: Record<string, string>, kept?: readonly string[]): string {
-  const acting = ACTING_QUERIES[path] ?? []
-  return withQuery('/' + path, Object.fromEntries(Object.entries(query).filter(([k]) => !acting.includes(k) && (!kept || kept.includes(k)))))
-}
 
-/**
- * The app's start address (the page's own address: a reload, or a link from another site into the app)
- * without the queries that would make its screen act as it opens; other addresses unchanged.
- */
-export function withoutActingQueries(address: string): string {
-  const parsed = parseTarget(address)
-  return parsed && ACTING_QUERIES[parsed.path] ? keptQueries(parsed.path, parsed.query) : address
-}
 
 /**
  * Opens a target: a screen at once (through `open`, by default pushed), a web address once the user has

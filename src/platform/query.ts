@@ -26,6 +26,12 @@ export function stringifyQuery(q: Record<string, unknown>): string {
     .join('&')
 }
 
+/** The path with its query; absent (undefined or null) values are left out, the rest encoded. */
+export function withQuery(path: string, query: Record<string, unknown>): string {
+  const qs = stringifyQuery(query)
+  return qs ? path + '?' + qs : path
+}
+
 export interface ParsedTarget { path: string; rawQuery: string; query: Query }
 
 /**
