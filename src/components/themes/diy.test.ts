@@ -38,7 +38,7 @@ beforeAll(async () => {
     import('../rich-text.vue'), import('./blocks/video-box.vue'), import('./blocks/form-block.vue'), import('./blocks/ticker.vue'),
     import('./blocks/title-bar.vue'), import('./blocks/activity-goods.vue'), import('./blocks/coupons.vue'),
     import('./guess-you-like.vue'), import('./store-lists.vue'), import('./blocks/chat-btn.vue'),
-    import('./blocks/products.vue'), import('./blocks/flex-row.vue'),
+    import('./blocks/products.vue'), import('./blocks/flex-row.vue'), import('./blocks/phone-btn.vue'),
   ])
 })
 
