@@ -17,15 +17,15 @@ import { startE2E, type E2E } from '../e2e/helpers'
 import { rpxPostcss } from '../build/rpx'
 import { chatBurst, burstRows } from './chat-burst'
 import { CPU_SLOWDOWN, NETWORK_TEXT, launchOnce, type Fetched, type LaunchRun } from './launch'
-import { BUDGET, KiB, SCREEN_SRC, kib, screenChunks, type Manifest } from '../build/budget'
+import { BUDGET, KiB, ROAD_TARGET, SCREEN_SRC, kib, screenChunks, type Manifest } from '../build/budget'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DIST = join(ROOT, 'dist')
 const LIST_OUT = join(ROOT, 'bench/out/list')
 const FLOOR_OUT = join(ROOT, 'bench/out/floor')
 const RUNS = Number(process.env.BENCH_RUNS) || 5
-// the bytes' targets are the budget of npm test's check (build/budget.ts)
-const TARGET_ROAD = BUDGET.launchRoad
+// the bytes' targets sit with the budget of npm test's check (build/budget.ts)
+const TARGET_ROAD = ROAD_TARGET
 const TARGET_QUIET = 85 * KiB
 const TARGET_BLOCK_RATIO = 1.3
 const TARGET_LARGEST_RATIO = 1.6

@@ -13,6 +13,10 @@ export const BUDGET = {
   screenChunk: 20 * KiB,
 } as const
 
+/** where the launch road is to get to: the benchmark prints the road against it, the budget above keeps it
+ *  from growing meanwhile */
+export const ROAD_TARGET = 60 * KiB
+
 /** the boot: the page's first script, which sends the launch's first requests */
 export const BOOT_SOURCE = 'src/boot.ts'
 /** the app's page (its entry carries the launch screen and the home tab) */
