@@ -7,7 +7,7 @@ const KINDS = ['ctl=Diy&met=index', 'met=listTranslateLang', 'ctl=Plantform&met=
 const kind = (u: string) => KINDS.find((k) => u.includes(k)) ?? u
 
 /** A fresh page with a session and consent as stored, its fetches recorded (url and body). */
-async function freshPage(o: { hash?: string; consent?: boolean; signedIn?: boolean } = {}) {
+async function freshPage(o: { hash?: string; consent?: boolean; signedIn?: boolean; site?: string } = {}) {
   vi.resetModules()
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
   const sent: { url: string; body: string }[] = []
@@ -22,6 +22,7 @@ async function freshPage(o: { hash?: string; consent?: boolean; signedIn?: boole
     localStorage.setItem('mall:uid', JSON.stringify(1001))
     localStorage.setItem('mall:ukey', JSON.stringify('k1'))
   }
+  if (o.site) localStorage.setItem('mall:subsite_id', JSON.stringify(o.site))
   location.hash = o.hash ?? ''
   const { sendLaunchRequests } = await import('./launch-requests')
   return { sent, boot: () => sendLaunchRequests(location.hash) }
@@ -49,6 +50,16 @@ describe('the launch\'s first requests, sent before the app\'s code has arrived'
     await vi.advanceTimersByTimeAsync(300)
     await flushPromises()
     for (const k of KINDS) expect(sent.filter((r) => r.url.includes(k)), k).toHaveLength(1)
+  })
+
+  it('the tabs of the chosen sub-site: the home tab asks with the same fields and takes the answer', async () => {
+    const { sent, boot } = await freshPage({ site: '7' })
+    boot()
+    expect(new URLSearchParams(sent[0].body).get('subsite_id')).toBe('7')
+    const st = await startTheApp()
+    await vi.waitFor(() => expect(st.topPath()).toBe('pages/index/index'), { timeout: 5000, interval: 20 })
+    await flushPromises()
+    expect(sent.filter((r) => r.url.includes(KINDS[0]))).toHaveLength(1)
   })
 
   it('before the consent nothing leaves', async () => {

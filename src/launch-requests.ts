@@ -15,6 +15,12 @@ export function opensHome(path: string): boolean {
   return path === APP_SETTINGS.launchPath || path === TAB_BAR.list[0]?.pagePath
 }
 
+/** The home tab's tabs request's fields: the chosen sub-site, when there is one. */
+export function homeTabsFields(read: (key: 'subsite_id') => unknown): Record<string, string> | undefined {
+  const site = String(read('subsite_id') || '')
+  return site ? { subsite_id: site } : undefined
+}
+
 /** The version check: a plain request, without session fields. */
 export function versionRequest(): HttpRequest {
   return {
@@ -29,9 +35,10 @@ export function versionRequest(): HttpRequest {
 export function sendLaunchRequests(hash: string, send: HttpPort['send'] = sendForm, storage: StoragePort = browserStorage()): void {
   // nothing leaves the device before the consent: the launch waits for it, and so do its requests
   if (!consentStored(storage)) return
-  const form = (url: string) => formRequest(url, undefined, (k) => storage.get(k))
+  const read = (k: string) => storage.get(k)
+  const form = (url: string, data?: Record<string, unknown>) => formRequest(url, data, read)
   const path = hash.replace(/^#\/?/, '').split('?')[0] || APP_SETTINGS.launchPath
-  if (opensHome(path)) sendEarly(send, form(Config.URL.diy.index))
+  if (opensHome(path)) sendEarly(send, form(Config.URL.diy.index, homeTabsFields(read)))
   sendEarly(send, form(Config.URL.listTranslateLang))
   sendEarly(send, form(Config.URL.plantform.info))
   sendEarly(send, versionRequest())

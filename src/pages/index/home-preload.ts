@@ -5,6 +5,7 @@
 import { $, Config } from '@/frame'
 import type { RequestOptions } from '@/frame/request'
 import { fetchLeadPicture } from '@/components/themes/lead-picture'
+import { homeTabsFields } from '@/launch-requests'
 
 type Outcome =
   | { ok: true; args: [any, number, string, (number | string)?] }
@@ -17,8 +18,8 @@ let early: Early[] = []
 /** The sub-site the shopper chose ('' for the server's main site). */
 export const siteId = (): string => String($.getStorageSync('subsite_id') || '')
 
-/** The tabs request's fields: the chosen sub-site, when there is one. */
-export const siteFields = () => (siteId() ? { subsite_id: siteId() } : undefined)
+/** The tabs request's fields (the boot sends the same: src/launch-requests.ts). */
+export const siteFields = () => homeTabsFields((k) => $.getStorageSync(k))
 
 /** The decorated page a category tab shows. */
 export function tabPageId(t: { page_id?: number | string; id?: number | string }): string {
