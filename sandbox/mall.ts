@@ -63,6 +63,18 @@ export function keyOfQuery(query: URLSearchParams): EndpointKey | undefined {
   return pathToKey.get(`${query.get('ctl')}/${query.get('met')}`)
 }
 
+/**
+ * The answers given to intent keys: an action that makes a record sends `intent_key` (made once per intent
+ * by the app); the same key again, from the same user to the same endpoint, gets the answer the first one
+ * got, and nothing is made twice. Only accepted answers are kept: a refused try may be made again.
+ */
+const intentAnswers = new WeakMap<Db, Map<string, Promise<Answer | RawAnswer>>>()
+function intentsOf(db: Db) {
+  let m = intentAnswers.get(db)
+  if (!m) intentAnswers.set(db, (m = new Map()))
+  return m
+}
+
 /** How long a session key lasts after its sign-in, unless the sandbox is started with another lifetime. */
 export const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000
 
@@ -147,9 +159,25 @@ export class Mall {
     if (refusal) out = refuse(refusal)
     else if (!handler) out = refuse('该接口在演示环境中不可用', 404)
     else {
-      try { out = await handler(ctx) } catch (err) {
-        if (err instanceof Refusal) out = { status: err.status, msg: err.message, data: err.data, code: err.code }
-        else { console.error('[sandbox]', key, err); out = refuse('服务器错误', 500) }
+      const run = async (): Promise<Answer | RawAnswer> => {
+        try { return await handler(ctx) } catch (err) {
+          if (err instanceof Refusal) return { status: err.status, msg: err.message, data: err.data, code: err.code }
+          console.error('[sandbox]', key, err); return refuse('服务器错误', 500)
+        }
+      }
+      const intent = String(allFields.intent_key ?? '').trim().slice(0, 64)
+      if (!intent) out = await run()
+      else {
+        const intents = intentsOf(this.db)
+        const id = `${user?.user_id ?? ''}\n${key}\n${intent}`
+        let first = intents.get(id)
+        if (!first) {
+          first = run()
+          intents.set(id, first)
+          // a refusal is not the record: the next try runs afresh
+          void first.then((a) => { if (!('raw' in a) && a.status !== 200) intents.delete(id) })
+        }
+        out = await first
       }
     }
     const delayMs = fault?.mode === 'slow' ? fault.delayMs ?? 3000 : undefined

@@ -6,6 +6,7 @@ import { Lang, translate } from './lang'
 import { sprintf, number_format, mf } from './format'
 import { chatSocket, type ChatSocket } from './socket'
 import { tap } from '@/platform/tap'
+import { overlayMixin } from '@/platform/overlay-mixin'
 
 export const metrics = reactive({ statusBar: 0, customBar: 45 })
 
@@ -13,6 +14,8 @@ export { chatSocket, resetChatSocket, closeChatSocket } from './socket'
 
 export function installFrame(app: App): void {
   app.directive('tap', tap)
+  // popups, sheets and pickers close on back before their screen does, and with it
+  app.mixin(overlayMixin)
   const gp = app.config.globalProperties as unknown as Record<string, unknown>
   gp.__ = translate
   gp.sprintf = sprintf

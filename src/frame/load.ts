@@ -2,8 +2,9 @@
 // at all), the screen keeps what it shows, its spinners stop, and the user is told once: the server's
 // msg when it gave one, otherwise "发生错误". The next pull-down, show or tap simply loads again.
 import { platform } from '@/platform/platform'
-import { request, type RequestOptions } from './request'
+import { request, isSessionRefusal, type RequestOptions } from './request'
 import { translate } from './lang'
+import { useAppStore } from './store'
 
 /** How long the failure notice stays. */
 const NOTICE_MS = 2000
@@ -12,6 +13,15 @@ const NOTICE_MS = 2000
 export function sayLoadFailed(msg?: unknown): void {
   const text = typeof msg === 'string' && msg.trim() ? msg : translate('发生错误')
   platform().ui.toast({ title: text, icon: 'none', duration: NOTICE_MS })
+}
+
+/**
+ * A load was refused or went unanswered (status 0): the user is told, except for a refused session, where
+ * the sign-in opens instead (the frame has ended a session the server no longer holds).
+ */
+export function loadFailed(status: number, msg?: unknown): void {
+  if (isSessionRefusal(status, msg)) { useAppStore().forceUserInfo(); return }
+  sayLoadFailed(status === 200 ? '' : msg)
 }
 
 const isRecord = (d: unknown) => !!d && typeof d === 'object'
@@ -44,14 +54,50 @@ export function load<T = any>(o: LoadOptions<T>): void {
     success: (data, status, msg) => {
       if (o.stale?.()) return
       if (status === 200 && (o.accept ?? isRecord)(data)) { o.ok(data); return }
-      sayLoadFailed(status === 200 ? '' : msg)
-      o.failed?.(msg)
+      loadFailed(status, msg)
+      o.failed?.(status === 200 ? '' : msg)
     },
     fail: () => {
       if (o.stale?.()) return
-      sayLoadFailed()
+      loadFailed(0)
       o.failed?.('')
     },
     complete: o.complete,
   })
+}
+
+/**
+ * The state of what fills a screen (or one part of it): `loaded` once an answer was shown, `failed` while
+ * the last load failed. Draw the content from `loaded`, and the failed-load block (src/components/
+ * load-failed.vue) where it goes while `blank` holds: a load that failed before anything was shown; a
+ * later failure keeps what is shown. A new run drops the answers of the runs before it.
+ */
+export class LoadState {
+  loaded = false
+  failed = false
+  running = false
+  /** the failure's text: the server's msg, or '' for "发生错误" */
+  msg = ''
+  private generation = 0
+
+  /** nothing shown and the load failed: the failed-load block stands where the content goes */
+  get blank(): boolean { return this.failed && !this.loaded }
+
+  run<T = any>(o: LoadOptions<T>): void {
+    const gen = ++this.generation
+    this.running = true
+    this.failed = false
+    load<T>({
+      ...o,
+      stale: () => gen !== this.generation || !!o.stale?.(),
+      ok: (d) => { this.running = false; this.loaded = true; this.msg = ''; o.ok(d) },
+      failed: (msg) => { this.running = false; this.failed = true; this.msg = msg; o.failed?.(msg) },
+    })
+  }
+
+  /** Answers still on their way are dropped (the owner is gone, or starts afresh). */
+  stop(): void { this.generation++; this.running = false }
+
+  /** Back to nothing shown (another record is about to load). */
+  reset(): void { this.stop(); this.loaded = false; this.failed = false; this.msg = '' }
 }

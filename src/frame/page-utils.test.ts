@@ -6,6 +6,8 @@ import { mountApp, mountPlainApp, flush, TestPlatform } from '@/platform/testing
 import { $ } from './page-utils'
 import { getItem, setItem } from './storage'
 import { Config } from './config'
+import { UploadTask } from './upload-task'
+import { reactive } from 'vue'
 import { ChatSocket, type SocketLike } from './socket'
 import { ChatConnection } from './chat-connection'
 
@@ -168,19 +170,47 @@ describe('picture uploads', () => {
     ['a refusal with msg', { status: 200, body: JSON.stringify({ status: 250, msg: '文件太大', data: [] }) }, '文件太大'],
     ['status 200 without url', { status: 200, body: JSON.stringify({ status: 200, msg: '', data: {} }) }, '发生错误'],
     ['an empty url', { status: 200, body: JSON.stringify({ status: 200, msg: '', data: { url: '' } }) }, '发生错误'],
-    ['a body that is not JSON', { status: 200, body: '<html>' }, '发生错误'],
-    ['HTTP 500', { status: 500, body: 'oops' }, '发生错误'],
-    ['a lost connection', 'drop', '发生错误'],
+    // no usable answer at all: the upload failed
+    ['a body that is not JSON', { status: 200, body: '<html>' }, '上传失败'],
+    ['HTTP 500', { status: 500, body: 'oops' }, '上传失败'],
+    ['a lost connection', 'drop', '上传失败'],
   ] as const)('%s shows the message, resolves null and hides the indicator', async (_n, answer, text) => {
     tp().intercept = () => (answer === 'drop' ? Promise.reject(new Error('x')) : Promise.resolve({ ...answer }))
     const shown: string[] = []
-    const pic = await $.uploadPicture({ filePath: 'blob:x' }, (t) => shown.push(t))
+    const refused: string[] = []
+    // a caller's own refusal handler puts its slot right; it cannot silence the message
+    const pic = await $.uploadPicture({ filePath: 'blob:x', onRefused: (t) => refused.push(t) }, (t) => shown.push(t))
     expect(pic).toBeNull()
     expect(shown).toEqual([text])
+    expect(refused).toEqual([text])
     expect(tp().busyNow).toBe(false)
   })
 
-  it('without a message function the refusal goes through the confirm dialog', async () => {
+  it('reports its progress to the tile and, cancelled, keeps nothing and says nothing', async () => {
+    let sendProgress: (sent: number, total: number) => void = () => {}
+    let signal: AbortSignal | undefined
+    tp().http.upload = (req) => {
+      tp().uploads.push(req)
+      sendProgress = req.onProgress!
+      signal = req.signal
+      return new Promise((_res, rej) => req.signal!.addEventListener('abort', () => rej(new Error('aborted'))))
+    }
+    const task = reactive(new UploadTask()) as UploadTask
+    const shown: string[] = []
+    const up = $.uploadPicture({ filePath: 'blob:big', task, loading: false }, (t) => shown.push(t))
+    await flush()
+    expect([task.running, task.percent]).toEqual([true, 0])
+    sendProgress(512, 2048)
+    expect(task.percent).toBe(25)
+    // the last percent waits for the server's answer
+    sendProgress(2048, 2048)
+    expect(task.percent).toBe(99)
+    task.cancel()
+    expect(await up).toBeNull()
+    expect([signal!.aborted, task.running, shown]).toEqual([true, false, []])
+  })
+
+  it('without a message function the refusal goes through the message dialog', async () => {
     tp().intercept = () => Promise.resolve({ status: 200, body: JSON.stringify({ status: 250, msg: '类型不允许', data: [] }) })
     expect(await $.uploadPicture({ filePath: 'blob:x' })).toBeNull()
     expect(tp().lastDialog()).toMatchObject({ content: '类型不允许', showCancel: false })

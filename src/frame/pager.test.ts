@@ -154,6 +154,29 @@ describe('pager', () => {
     expect(p.list.at(-1)).toBe(lostPage + 1)
   })
 
+  it.each([
+    ['a refused first page', { status: 250, msg: '系统繁忙', data: [] }, 1],
+    ['a refused later page', { status: 250, msg: '系统繁忙', data: [] }, 2],
+  ])('%s is asked for again at once by retry (a tap on the failed-load block), without a scroll', async (_n, refusal, failing) => {
+    let refuse = true
+    tp().intercept = (req) => {
+      const pg = Number(req.fields?.page)
+      const a = pg === failing && refuse ? refusal : { status: 200, msg: '', data: { items: [pg], page: pg, total: 3 } }
+      return Promise.resolve({ status: 200, body: JSON.stringify(a) })
+    }
+    const p = make()
+    p.reset(); await tick()
+    if (failing === 2) { p.reachBottom(); await vi.advanceTimersByTimeAsync(500) }
+    expect([p.failed, p.failedMsg, p.empty]).toEqual([true, '系统繁忙', false])
+    refuse = false
+    p.retry(); await tick()
+    expect(pagesSent().slice(-2)).toEqual([failing, failing])
+    expect([p.failed, p.list]).toEqual([false, failing === 2 ? [1, 2] : [1]])
+    // nothing failed: a retry asks for nothing
+    p.retry(); await tick()
+    expect(pagesSent()).toHaveLength(failing === 2 ? 3 : 2)
+  })
+
   it('drives a template through screen data (reactive)', async () => {
     listServer({ pages: [[1, 2], [3]] })
     const p = make()

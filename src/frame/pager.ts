@@ -3,7 +3,7 @@
 // no answer) keeps the rows shown, stops the foot's spinner, tells the user once and is never taken for
 // an empty list (`empty` stays false); a page that got no answer is asked for again at the next scroll.
 import { request } from './request'
-import { sayLoadFailed } from './load'
+import { loadFailed } from './load'
 
 export interface PagedList<T = any> { items: T[]; page: number | string; total: number | string; [k: string]: unknown }
 
@@ -42,11 +42,13 @@ export class Pager<T = any> {
   loadingNow = false
   /** the last page asked for failed: no spinner, no end text, no empty text */
   failed = false
+  /** the failure's text: the server's msg, or '' for "发生错误" */
+  failedMsg = ''
   /** the last page's whole answer */
   last: PagedList<T> | null = null
   private generation = 0
   /** the last load got no answer: the next scroll asks for the same page again */
-  private retry = false
+  private askAgain = false
   private timer: ReturnType<typeof setTimeout> | null = null
   private opts: PagerOptions<T>
 
@@ -66,7 +68,7 @@ export class Pager<T = any> {
     this.isdata = false
     this.loadingNow = false
     this.failed = false
-    this.retry = false
+    this.askAgain = false
     this.last = null
     if (load) this.load()
   }
@@ -86,7 +88,7 @@ export class Pager<T = any> {
     this.timer = setTimeout(() => {
       this.timer = null
       if (gen !== this.generation) return
-      if (this.retry) this.retry = false
+      if (this.askAgain) this.askAgain = false
       else this.page += 1
       this.load()
     }, this.opts.delay ?? 500)
@@ -110,7 +112,7 @@ export class Pager<T = any> {
       success: (data, status, msg) => {
         if (gen !== this.generation) return
         this.loadingNow = false
-        this.retry = false
+        this.askAgain = false
         o.onAnswer?.(data, status, msg)
         const paged = status === 200 && data ? (o.pick ? o.pick(data) : data) : undefined
         const items = paged && Array.isArray(paged.items) ? paged.items : null
@@ -119,7 +121,8 @@ export class Pager<T = any> {
           this.flag = false
           this.ispage = false
           this.failed = true
-          sayLoadFailed(status === 200 ? '' : msg)
+          this.failedMsg = status === 200 ? '' : msg
+          loadFailed(status, msg)
           return
         }
         if (items.length === 0 && o.endOnEmpty !== false) {
@@ -140,14 +143,26 @@ export class Pager<T = any> {
         if (gen !== this.generation) return
         this.loadingNow = false
         // no answer: the next scroll asks for the same page again (the first page included)
-        this.retry = true
+        this.askAgain = true
         this.flag = true
         this.ispage = false
         this.failed = true
-        sayLoadFailed()
+        this.failedMsg = ''
+        loadFailed(0)
         o.onFail?.(status)
       },
     })
+  }
+
+  /**
+   * The failed page again, now (the failed-load block's tap; a pull-down or a show may call it too).
+   * Nothing happens unless the last page failed.
+   */
+  retry(): void {
+    if (!this.failed || this.loadingNow) return
+    if (this.timer) { clearTimeout(this.timer); this.timer = null }
+    this.askAgain = false
+    this.load()
   }
 
   /** A page answered and the list has no rows: the screen's empty text may show. */

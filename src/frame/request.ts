@@ -4,6 +4,7 @@
 import { platform } from '@/platform/platform'
 import { actingEntry, onStackChange, type StackEntry } from '@/platform/stack'
 import { busy } from './busy'
+import { getItem } from './storage'
 import { formRequest, NETWORK_TIMEOUT } from './request-fields'
 
 export { encodeFields, NETWORK_TIMEOUT } from './request-fields'
@@ -28,6 +29,23 @@ interface CacheEntry { at: number; body: string }
 const cache = new Map<string, CacheEntry>()
 
 export function clearRequestCache(): void { cache.clear() }
+
+/** The server's answer to a request whose session it does not hold (never signed in, signed out, ended). */
+export function isSessionRefusal(status: number, msg: unknown): boolean {
+  return status === 403 && msg === '请先登录'
+}
+
+// The app store ends the session and opens the sign-in once; it registers here (the store builds on this road).
+let sessionEnded: (() => void) | null = null
+export function onSessionEnded(fn: (() => void) | null): void { sessionEnded = fn }
+
+/**
+ * An answer to a request sent with the session key `sentKey`: when the server refused that session and it
+ * is still the one kept (no sign-in since), the session ends here too.
+ */
+export function noteSessionRefusal(status: number, msg: unknown, sentKey: string | undefined): void {
+  if (isSessionRefusal(status, msg) && sentKey && sentKey === String(getItem('ukey') ?? '')) safe(sessionEnded ?? undefined)
+}
 
 // A request that shows the busy indicator is made for the screen in front. When that screen closes
 // while it runs (the user went back), its indicator goes at once and its answer is dropped: a closed
@@ -106,6 +124,9 @@ export function request<T = any>(opts: RequestOptions<T>): void {
       settle()
       const a = answer
       if (opts.ajaxCache && a.status === 200) cache.set(key, { at: Date.now(), body: res.body })
+      // the session this request carried was ended by the server (and is still the one kept): signed out
+      // here too, before the caller sees the refusal
+      noteSessionRefusal(a.status, a.msg, req.fields?.perm_key)
       safe(() => opts.success?.(a.data, a.status, a.msg, a.code))
       safe(opts.complete)
     },

@@ -130,6 +130,33 @@ describe('session', () => {
     expect(p.requests.at(-1)!.fields).not.toHaveProperty('perm_key')
   })
 
+  it('a session the server ended signs out here too and opens the sign-in once over the screen that met it', async () => {
+    const app = await mountApp({ signIn: 'buyer', start: '/member/member/protocol?id=a' })
+    app.platform.db.sessions.clear() // a password changed on another phone
+    const answers: number[] = []
+    for (let i = 0; i < 2; i++) request({ url: Config.URL.user.info, success: (_d, status) => answers.push(status) })
+    await flush()
+    expect(answers).toEqual([403, 403])
+    expect([app.store.hasLogin, getItem('uid'), getItem('ukey')]).toEqual([false, '', ''])
+    expect(stack.state.entries.map((e) => e.path)).toEqual(['member/member/protocol', 'pages/login/login'])
+    app.unmount()
+  })
+
+  it('a refusal of a session that is no longer kept (signed in again since) changes nothing', async () => {
+    const app = await mountApp({ signIn: 'buyer', start: '/member/member/protocol?id=a' })
+    let release: () => void = () => {}
+    app.platform.intercept = () => new Promise((r) => { release = () => r({ status: 200, body: JSON.stringify({ status: 403, msg: '请先登录', data: [] }) }) })
+    request({ url: Config.URL.user.info })
+    await flush()
+    const key = newKey()
+    app.platform.db.sessions.set(key, 1001)
+    setItem('ukey', key)
+    release()
+    await flush()
+    expect([app.store.hasLogin, app.topPath()]).toEqual([true, 'member/member/protocol'])
+    app.unmount()
+  })
+
   it.each([
     ['a sign-out', 'none'],
     ['a sign-in of another user', 'buyer2'],

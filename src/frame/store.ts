@@ -4,7 +4,7 @@ import { defineStore } from 'pinia'
 import { Config, StateCode } from './config'
 import { NoticeCenter } from './notice'
 import { getItem, removeItem } from './storage'
-import { request, clearRequestCache } from './request'
+import { request, clearRequestCache, onSessionEnded } from './request'
 import { openSignIn, closeScreensOfUser } from './nav'
 import { closeChatSocket, receiveChatWith } from './socket'
 import { clearWebPosts } from './web-post'
@@ -163,6 +163,14 @@ export const useAppStore = defineStore('app', {
 
 // what the chat socket receives goes to the store
 receiveChatWith((msg) => useAppStore().receiveMsg(msg))
+
+// A session the server ended (a password changed elsewhere, a granted cancellation, an expiry) ends here as
+// a sign-out does, and the sign-in opens once over the screen that met it, which signing in refreshes.
+onSessionEnded(() => {
+  const s = useAppStore()
+  if (s.hasLogin) s.logout()
+  openSignIn(LOGIN_PATH)
+})
 
 export type AppStore = ReturnType<typeof useAppStore>
 

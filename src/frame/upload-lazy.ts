@@ -19,10 +19,10 @@ export function uploadFile(o: UploadOptions): void {
 /** Uploads one picture; resolves with what the server stored, or null (see ./upload). */
 export function uploadPicture(o: UploadPictureOptions, showMessage?: (text: string) => void): Promise<UploadedPicture | null> {
   return load().then((m) => m.uploadPicture(o, showMessage), () => {
-    const text = translate('发生错误')
-    if (o.onRefused) o.onRefused(text)
-    else if (showMessage) showMessage(text)
-    else void platform().ui.modal({ content: text, showCancel: true })
+    const text = translate('上传失败')
+    if (showMessage) showMessage(text)
+    else void platform().ui.modal({ content: text, showCancel: false })
+    o.onRefused?.(text)
     return null
   })
 }

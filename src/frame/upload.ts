@@ -5,6 +5,8 @@ import { Config } from './config'
 import { NETWORK_TIMEOUT } from './request'
 import { getItem } from './storage'
 import { translate } from './lang'
+import { noteSessionRefusal } from './request'
+import type { UploadTask } from './upload-task'
 
 export interface UploadOptions {
   url: string
@@ -16,6 +18,10 @@ export interface UploadOptions {
   success?: (res: { data: string; statusCode: number }) => void
   fail?: (err: { errMsg: string; statusCode?: number }) => void
   complete?: () => void
+  /** the bytes sent so far, of total */
+  onProgress?: (sent: number, total: number) => void
+  /** aborting it ends the upload as a failure (errMsg "uploadFile:fail cancelled") */
+  signal?: AbortSignal
 }
 
 function fieldsOf(fd: Record<string, unknown> | undefined): Record<string, string> {
@@ -40,10 +46,16 @@ export function uploadFile(o: UploadOptions): void {
     try { run() } catch (e) { console.error(e) }
     try { o.complete?.() } catch (e) { console.error(e) }
   }
-  const lost = () => finish(() => o.fail?.({ errMsg: 'uploadFile:fail' }))
+  const lost = () => finish(() => o.fail?.({ errMsg: o.signal?.aborted ? 'uploadFile:fail cancelled' : 'uploadFile:fail' }))
   const timer = setTimeout(lost, NETWORK_TIMEOUT)
+  o.signal?.addEventListener('abort', lost, { once: true })
   let sent: Promise<{ status: number; body: string }>
-  try { sent = platform().http.upload({ url: o.url, file: o.filePath, name: o.name ?? 'upfile', formData: fields, header: o.header, timeout: NETWORK_TIMEOUT }) } catch (e) { sent = Promise.reject(e) }
+  try {
+    sent = platform().http.upload({
+      url: o.url, file: o.filePath, name: o.name ?? 'upfile', formData: fields, header: o.header, timeout: NETWORK_TIMEOUT,
+      onProgress: o.onProgress, signal: o.signal,
+    })
+  } catch (e) { sent = Promise.reject(e) }
   sent.then(
     (res) => {
       if (res.status >= 200 && res.status < 300) finish(() => o.success?.({ data: res.body, statusCode: res.status }))
@@ -60,10 +72,12 @@ export interface UploadPictureOptions {
   formData?: Record<string, unknown>
   url?: string
   header?: Record<string, string>
-  /** show the busy indicator (default true) */
+  /** show the busy indicator (default true; a tile that shows its own progress passes false) */
   loading?: boolean
-  /** report a refused upload through this instead of the default message */
+  /** after the user was told that the upload was refused or failed (the screen empties its slot here) */
   onRefused?: (msg: string) => void
+  /** the tile's progress and cancel: a cancelled upload keeps nothing and says nothing */
+  task?: UploadTask
 }
 
 /** A refusal shown as a plain message: OK alone. */
@@ -72,32 +86,38 @@ function defaultMessage(text: string): void {
 }
 
 /**
- * Uploads one picture and resolves with what the server stored, or null when it refused or no answer
- * came. A refusal shows the answer's msg, or "发生错误" when it has none, and is never kept as a picture.
+ * Uploads one picture (or clip) and resolves with what the server stored, or null when it refused, no
+ * answer came or the user cancelled. The user is always told of a refusal (the answer's msg, or "发生错误"
+ * when it has none) and of a failed upload ("上传失败"), through showMessage; nothing refused is kept.
  */
 export function uploadPicture(o: UploadPictureOptions, showMessage: (text: string) => void = defaultMessage): Promise<UploadedPicture | null> {
   return new Promise((resolve) => {
     const share = o.loading === false ? null : busy.acquire()
-    const refused = (msg?: string) => {
-      const text = msg || translate('发生错误')
-      if (o.onRefused) o.onRefused(text)
-      else showMessage(text)
+    const signal = o.task?.start()
+    const refused = (text: string) => {
+      try { showMessage(text) } catch (e) { console.error(e) }
+      try { o.onRefused?.(text) } catch (e) { console.error(e) }
       resolve(null)
     }
+    const fields = { ...o.formData }
+    const sentKey = String(getItem('ukey') ?? '')
     uploadFile({
       url: o.url ?? Config.URL.upload,
       filePath: o.filePath,
       name: 'upfile',
-      formData: o.formData,
+      formData: fields,
       header: o.header,
+      signal,
+      onProgress: o.task ? (sent, total) => o.task!.progress(sent, total) : undefined,
       success: (res) => {
         let answer: any
         try { answer = JSON.parse(res.data) } catch { answer = null }
-        if (answer && answer.status === 200 && answer.data && typeof answer.data.url === 'string' && answer.data.url) resolve(answer.data)
-        else refused(answer && typeof answer.msg === 'string' ? answer.msg : '')
+        if (answer && answer.status === 200 && answer.data && typeof answer.data.url === 'string' && answer.data.url) { resolve(answer.data); return }
+        if (answer) noteSessionRefusal(answer.status, answer.msg, sentKey)
+        refused(answer && typeof answer.msg === 'string' && answer.msg.trim() ? answer.msg : translate(answer ? '发生错误' : '上传失败'))
       },
-      fail: () => refused(''),
-      complete: () => { if (share) busy.release(share) },
+      fail: () => { if (signal?.aborted) resolve(null); else refused(translate('上传失败')) },
+      complete: () => { if (share) busy.release(share); o.task?.finish() },
     })
   })
 }

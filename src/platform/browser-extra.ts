@@ -13,15 +13,29 @@ async function toBlob(file: Blob | string): Promise<Blob> {
   return r.blob()
 }
 
-export const upload: HttpPort['upload'] = (req) => withTimeout(req.timeout, async (signal) => {
+// over XMLHttpRequest: fetch reports no progress of what it sends
+export const upload: HttpPort['upload'] = async (req) => {
   const form = new FormData()
   for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
   const blob = await toBlob(req.file)
   const type = blob.type.split(';')[0]
   form.append(req.name, blob, req.fileName ?? (/^(image|audio|video)\//.test(type) ? 'upload.' + (type.split('/')[1] || 'jpg') : 'upload.bin'))
-  const r = await fetch(req.url, { method: 'POST', body: form, headers: req.header, signal, credentials: 'omit' })
-  return { status: r.status, body: await r.text() }
-})
+  return new Promise((resolve, reject) => {
+    if (req.signal?.aborted) { reject(new Error('upload cancelled')); return }
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', req.url)
+    for (const [k, v] of Object.entries(req.header ?? {})) xhr.setRequestHeader(k, v)
+    xhr.timeout = req.timeout
+    xhr.withCredentials = false
+    xhr.upload.onprogress = (e) => req.onProgress?.(e.loaded, e.lengthComputable ? e.total : blob.size)
+    xhr.onload = () => resolve({ status: xhr.status, body: xhr.responseText })
+    xhr.onerror = () => reject(new Error('upload failed'))
+    xhr.ontimeout = () => reject(new Error('upload timed out'))
+    xhr.onabort = () => reject(new Error('upload cancelled'))
+    req.signal?.addEventListener('abort', () => xhr.abort(), { once: true })
+    xhr.send(form)
+  })
+}
 
 export const download: HttpPort['download'] = (url, timeout) => withTimeout(timeout, async (signal) => {
   const r = await fetch(url, { signal })
@@ -87,13 +101,15 @@ export async function chooseVideo(opts: { sourceType?: string[] } = {}) {
   return { tempFilePath: localUrl(file), size: file.size, width: 0, height: 0 }
 }
 
-export async function actionSheet(opts: ActionSheetOptions): Promise<number | null> {
+/** The action sheet; `hold` notes it open over its screen (the back action closes it, as 取消 does). */
+export async function actionSheet(opts: ActionSheetOptions, hold: (close: () => void) => () => void = () => () => {}): Promise<number | null> {
   const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
     const show = ref(true)
     let picked: number | null = null
+    const release = hold(() => { show.value = false })
     const app = createApp({
       render: () => h(ActionSheet, {
         show: show.value,
@@ -101,9 +117,9 @@ export async function actionSheet(opts: ActionSheetOptions): Promise<number | nu
         description: opts.title,
         cancelText: '取消',
         closeOnClickAction: true,
-        'onUpdate:show': (v: boolean) => { show.value = v },
+        'onUpdate:show': (v: boolean) => { show.value = v; if (!v) release() },
         onSelect: (_a: unknown, i: number) => { picked = i },
-        onClosed: () => { app.unmount(); host.remove(); resolve(picked) },
+        onClosed: () => { release(); app.unmount(); host.remove(); resolve(picked) },
       }),
     })
     app.mount(host)

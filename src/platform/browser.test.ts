@@ -31,22 +31,46 @@ describe('browser dialogs', () => {
 })
 
 describe('browser uploads', () => {
-  it('a picked picture is sent as the file itself, without fetching its blob address (the content policy forbids that)', async () => {
+  // a stand-in for the browser's request object: what is sent, and the progress and answer the test gives
+  class FakeXhr {
+    static last: FakeXhr
+    sent: { method: string; url: string; body?: unknown } = { method: '', url: '' }
+    upload: { onprogress: ((e: { loaded: number; total: number; lengthComputable: boolean }) => void) | null } = { onprogress: null }
+    status = 0; responseText = ''; timeout = 0; withCredentials = true
+    onload: (() => void) | null = null; onerror: (() => void) | null = null; ontimeout: (() => void) | null = null; onabort: (() => void) | null = null
+    constructor() { FakeXhr.last = this }
+    open(method: string, url: string) { this.sent = { method, url } }
+    setRequestHeader() {}
+    send(body: unknown) { this.sent.body = body }
+    abort() { this.onabort?.() }
+  }
+
+  it('a picked picture is sent as the file itself (never fetched from its blob address: the content policy forbids that), with its progress', async () => {
     const picture = new Blob(['png-bytes'], { type: 'image/png' })
-    const sent: { url: string; body: unknown }[] = []
-    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-      sent.push({ url: String(input), body: init?.body })
-      return new Response('{"status":200,"msg":"","data":{"url":"/static/files/x.png"}}', { status: 200 })
-    })
+    const real = globalThis.XMLHttpRequest
+    globalThis.XMLHttpRequest = FakeXhr as unknown as typeof XMLHttpRequest
+    const fetchSpy = vi.spyOn(globalThis, 'fetch')
     try {
-      const r = await browserHttp().upload({ url: '/mall/upload', file: localUrl(picture), name: 'upfile', formData: { perm_id: '1' }, timeout: 1000 })
-      expect(r.status).toBe(200)
-      expect(sent.map((s) => s.url)).toEqual(['/mall/upload'])
-      const form = sent[0].body as FormData
-      const file = form.get('upfile') as File
-      expect(await file.text()).toBe('png-bytes')
+      const progress: number[][] = []
+      const up = browserHttp().upload({ url: '/mall/upload', file: localUrl(picture), name: 'upfile', formData: { perm_id: '1' }, timeout: 1000, onProgress: (s, t) => progress.push([s, t]) })
+      await vi.waitFor(() => expect(FakeXhr.last?.sent.body).toBeDefined())
+      const x = FakeXhr.last
+      x.upload.onprogress!({ loaded: 4, total: 9, lengthComputable: true })
+      x.status = 200; x.responseText = '{"status":200}'; x.onload!()
+      expect(await up).toEqual({ status: 200, body: '{"status":200}' })
+      expect([x.sent.method, x.sent.url, x.withCredentials, progress]).toEqual(['POST', '/mall/upload', false, [[4, 9]]])
+      const form = x.sent.body as FormData
+      expect(await (form.get('upfile') as File).text()).toBe('png-bytes')
       expect(form.get('perm_id')).toBe('1')
-    } finally { fetchSpy.mockRestore() }
+      expect(fetchSpy).not.toHaveBeenCalled()
+
+      // cancelled: the request is aborted and the upload rejects
+      const ctl = new AbortController()
+      const cancelled = browserHttp().upload({ url: '/mall/upload', file: picture, name: 'upfile', timeout: 1000, signal: ctl.signal })
+      await vi.waitFor(() => expect(FakeXhr.last).not.toBe(x))
+      ctl.abort()
+      await expect(cancelled).rejects.toThrow('cancelled')
+    } finally { fetchSpy.mockRestore(); globalThis.XMLHttpRequest = real }
   })
 })
 

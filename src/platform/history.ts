@@ -75,10 +75,8 @@ function reopenable(hash: string): string | null {
   return t && !PRIVATE_QUERY.has(t.slice(1).split('?')[0]) ? t : null
 }
 
-function backPressStops(): boolean {
-  const t = stack.top()
-  return (t ? stack.callHook(t, 'onBackPress', { from: 'backbutton' }) : false) === true
-}
+/** The browser's back on the top screen: an overlay over it closes first, or the screen stops it. */
+function backPressStops(): boolean { return stack.backStopsAt(stack.top()) }
 
 function onPop() {
   if (ignorePop > 0) {

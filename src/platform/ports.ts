@@ -17,6 +17,10 @@ export interface UploadRequest {
   formData?: Record<string, string>
   header?: Record<string, string>
   timeout: number
+  /** the bytes sent so far, of total, as the upload goes */
+  onProgress?: (sent: number, total: number) => void
+  /** aborting it ends the upload (it rejects) */
+  signal?: AbortSignal
 }
 export interface HttpPort {
   /** resolves with any HTTP answer; rejects when no answer arrives (lost connection, time-out) */

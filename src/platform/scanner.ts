@@ -2,8 +2,11 @@
 // posts the text it read and asks to close; only that frame, on the app's own origin, is heard.
 import { connectWebView, localPageUrl, SCANBOX_PAGE } from './webview-bridge'
 
-/** Shows the scanner page until it reads a code (resolves with the text as read) or is closed (rejects). */
-export function scanWithPage(doc: Document = document, page: string = localPageUrl(SCANBOX_PAGE)): Promise<string> {
+/**
+ * Shows the scanner page until it reads a code (resolves with the text as read) or is closed (rejects).
+ * `hold` notes it open over its screen and hands back the release: the back action closes it, as ✕ does.
+ */
+export function scanWithPage(doc: Document = document, page: string = localPageUrl(SCANBOX_PAGE), hold: (close: () => void) => () => void = () => () => {}): Promise<string> {
   return new Promise((resolve, reject) => {
     const layer = doc.createElement('div')
     layer.className = 'mall-scanner'
@@ -21,7 +24,11 @@ export function scanWithPage(doc: Document = document, page: string = localPageU
     layer.append(frame, close)
 
     let text: string | null = null
+    let done = false
     const finish = () => {
+      if (done) return
+      done = true
+      release()
       stop()
       layer.remove()
       if (text !== null) resolve(text)
@@ -35,6 +42,7 @@ export function scanWithPage(doc: Document = document, page: string = localPageU
       back: finish,
     })
     close.addEventListener('click', finish)
+    const release = hold(finish)
     doc.body.appendChild(layer)
   })
 }

@@ -6,6 +6,7 @@ import { findPage, isTabPath, type PageEntry } from '@/app-table'
 import { lookupPage } from '@/page-lookup'
 import { parseTarget, type Query } from './query'
 import type { ScreenHooks } from './screen'
+import { closeNewestOverlay, closeOverlaysOf, resetOverlays, setOverlayOwner } from './overlays'
 
 export interface StackEntry {
   id: number
@@ -88,6 +89,20 @@ export function actingEntry(): StackEntry | undefined {
   return calling && !calling.unloaded ? calling : top()
 }
 
+// an overlay opened now belongs to the same screen
+setOverlayOwner(actingEntry)
+
+/**
+ * The user's back action on a screen (the title bar's, the browser's, the edge swipe): what is open over
+ * it closes first; then the screen may stop it (onBackPress returning true). True when the back is used up
+ * there and the screen stays.
+ */
+export function backStopsAt(e: StackEntry | undefined = top()): boolean {
+  if (!e) return false
+  if (closeNewestOverlay(e)) return true
+  return call(e, 'onBackPress', { from: 'backbutton' }) === true
+}
+
 export function callHook<K extends keyof ScreenHooks>(e: StackEntry, hook: K, ...args: unknown[]): unknown {
   return call(e, hook, ...args)
 }
@@ -121,10 +136,15 @@ export function attachInstance(e: StackEntry, vm: ComponentPublicInstance): void
 function unload(e: StackEntry) {
   if (e.unloaded) return
   e.unloaded = true
+  closeOverlaysOf(e)
   if (e.loaded) call(e, 'onUnload')
 }
 
-function hide(e: StackEntry | undefined) { if (e && e.loaded) call(e, 'onHide') }
+function hide(e: StackEntry | undefined) {
+  if (!e) return
+  closeOverlaysOf(e, true)
+  if (e.loaded) call(e, 'onHide')
+}
 function show(e: StackEntry | undefined) { if (e && e.loaded) call(e, 'onShow') }
 
 export type NavResult = { ok: true } | { ok: false; errMsg: string }
@@ -137,22 +157,59 @@ async function resolve(target: string): Promise<{ path: string; rawQuery: string
   return { ...t, page }
 }
 
+// One tap, one screen. While a screen is on its way (its code loading) taps go to nobody, and for a moment
+// after it shows a tap where the opening tap was goes to nobody either (the tap directive holds them): the
+// second tap of a double tap would otherwise land on the screen being left or on whatever the new one
+// draws under the finger. The same target asked for again while it is on its way opens once.
+let underWay = 0
+let heldUntil = 0
+/** how long after a new screen shows a touch where the opening touch was counts as its repeat */
+const SETTLE_MS = 400
+const opening = new Map<string, Promise<NavResult>>()
+
+/** A screen is on its way: every tap goes to nobody. */
+export function screenOpening(): boolean { return underWay > 0 }
+
+/** A screen has only just shown: a tap where the opening tap was goes to nobody. */
+export function screenJustOpened(): boolean { return Date.now() < heldUntil }
+
+/** Runs one opening with taps held; the same target asked for again meanwhile opens nothing more. */
+function opened(target: string, run: () => Promise<NavResult>): Promise<NavResult> {
+  const t = parseTarget(target, topPath())
+  const key = t ? t.path + '?' + t.rawQuery : String(target)
+  const same = opening.get(key)
+  if (same) return same
+  underWay++
+  const p = run().then((r) => {
+    if (r.ok) heldUntil = Date.now() + SETTLE_MS
+    return r
+  }).finally(() => { underWay--; opening.delete(key) })
+  opening.set(key, p)
+  return p
+}
+
 /** Opens a screen on top. A tab path switches tabs; a path missing from the page table opens nothing. */
-export async function push(target: string): Promise<NavResult> {
-  const r = await resolve(target)
-  if (!r) return { ok: false, errMsg: 'navigateTo:fail page "' + target + '" is not found' }
-  if (r.page.tab) return switchTab('/' + r.path)
-  const e = makeEntry(r.path, r.rawQuery, r.query, r.page)
-  try { await load(e) } catch (err) { return { ok: false, errMsg: 'navigateTo:fail ' + String(err) } }
-  const below = top()
-  state.entries.push(e)
-  hide(below)
-  changed()
-  return { ok: true }
+export function push(target: string): Promise<NavResult> {
+  return opened(target, async () => {
+    const r = await resolve(target)
+    if (!r) return { ok: false, errMsg: 'navigateTo:fail page "' + target + '" is not found' }
+    if (r.page.tab) return switchTab('/' + r.path)
+    const e = makeEntry(r.path, r.rawQuery, r.query, r.page)
+    try { await load(e) } catch (err) { return { ok: false, errMsg: 'navigateTo:fail ' + String(err) } }
+    const below = top()
+    state.entries.push(e)
+    hide(below)
+    changed()
+    return { ok: true }
+  })
 }
 
 /** Replaces the top screen (which unloads) by the target. */
-export async function redirect(target: string): Promise<NavResult> {
+export function redirect(target: string): Promise<NavResult> {
+  return opened(target, () => redirectNow(target))
+}
+
+async function redirectNow(target: string): Promise<NavResult> {
   const r = await resolve(target)
   if (!r) return { ok: false, errMsg: 'redirectTo:fail page "' + target + '" is not found' }
   if (r.page.tab) return switchTab('/' + r.path)
@@ -294,5 +351,9 @@ export function resetStack(): void {
   state.entries.splice(0)
   state.tabs.clear()
   pendingTabs.clear()
+  opening.clear()
+  resetOverlays()
+  underWay = 0
+  heldUntil = 0
   changed()
 }

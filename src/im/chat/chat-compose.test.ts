@@ -267,7 +267,7 @@ describe('chat input: voice clips', () => {
 
   it('a clip upload that fails on the server keeps the screen as it was and says so', async () => {
     const { a } = await run([['down'], ['started'], ['up'], ['stopped']], (app) => { app.platform.mall.setFault('upload_file', { mode: 'http500', times: 1 }) })
-    expect(a.platform.lastDialog()?.content).toBe('发生错误')
+    expect(a.platform.lastDialog()?.content).toBe('上传失败')
     expect(stored(a)).toHaveLength(0)
     expect(a.el().querySelector('.chat-talk')!.textContent).toBe('按住 说话')
   })

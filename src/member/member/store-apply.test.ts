@@ -153,7 +153,7 @@ describe('store application screen', () => {
   it.each([
     ['refused with msg', { status: 200, body: '{"status":250,"msg":"图片过大","data":[]}' }, '图片过大'],
     ['refused without msg', { status: 200, body: '{"status":250,"data":[]}' }, '发生错误'],
-    ['no answer', { status: 500, body: '' }, '发生错误'],
+    ['no answer', { status: 500, body: '' }, '上传失败'],
   ])('licence upload %s: the message says so, the licence stays, the busy indicator ends', async (_n, answer, message) => {
     const a = await openFromTab('buyer2')
     const before = a.vm().store_row.business_license_electronic

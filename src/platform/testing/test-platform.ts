@@ -5,6 +5,7 @@ import { createDb, type Db } from '../../../sandbox/db'
 import { Mall, type UploadedFile } from '../../../sandbox/mall'
 import { allHandlers } from '../../../sandbox/handlers'
 import { Chat } from '../../../sandbox/chat'
+import { holdOverlay } from '../overlays'
 
 export interface RecordedRequest { url: string; fields: Record<string, string>; method: string; ctl: string | null; met: string | null }
 export interface RecordedDialog extends ModalOptions { answer?: DialogResult }
@@ -23,6 +24,8 @@ export class TestPlatform implements Platform {
   busyLog: boolean[] = []
   busyNow = false
   previews: { urls: string[]; current: number; indicator?: boolean }[] = []
+  /** picture viewers still open */
+  viewersOpen = 0
   calls: string[] = []
   actionSheets: { itemList: string[]; title?: string }[] = []
   exited = false
@@ -123,7 +126,12 @@ export class TestPlatform implements Platform {
     hideToast: () => { this.toastShowing = false },
     setBusy: (v: boolean) => { if (v !== this.busyNow) { this.busyNow = v; this.busyLog.push(v) } },
     actionSheet: async (o: { itemList: string[]; title?: string }) => { this.actionSheets.push({ ...o }); return 0 },
-    previewImage: (urls: string[], current: number, opts?: { indicator?: boolean }) => { this.previews.push({ urls, current, ...(opts ?? {}) }) },
+    // the viewer stays open (as the browser's does) until the back action or its screen closes it
+    previewImage: (urls: string[], current: number, opts?: { indicator?: boolean }) => {
+      this.previews.push({ urls, current, ...(opts ?? {}) })
+      this.viewersOpen++
+      holdOverlay(() => { this.viewersOpen-- }, { outside: true })
+    },
   }
 
   device = {

@@ -1,0 +1,113 @@
+// One user action that sends a request (save, publish, submit, confirm...). Every action goes through
+// here, so that none forgets the rules: taps while its request runs (or its question is open) are ignored;
+// a refusal, a lost answer or an answer that cannot be used says so ("发生错误" or the server's msg) and
+// gives the action back for another try, with what was typed left alone; an action that makes a record
+// carries a key made once per intent, so a retry after a lost answer finds the record made the first time
+// (the server answers a repeated key with it), and a lost answer is asked again once with the same key
+// before the user is told.
+import { platform } from '@/platform/platform'
+import { request, isSessionRefusal } from './request'
+import { translate } from './lang'
+import { intentKey } from './intent-key'
+import { useAppStore } from './store'
+
+export interface ActionOptions<T> {
+  url: string
+  data?: Record<string, unknown>
+  /** false: no busy indicator (the screen shows its own progress) */
+  loading?: boolean
+  /** a question asked first (OK and cancel): the request goes only after OK */
+  ask?: string
+  /** whether a status-200 answer is what was asked for (default: any answer with status 200) */
+  accept?: (data: T) => boolean
+  /** the action was done */
+  ok: (data: T, msg: string) => void
+  /** the text told on a refusal, in place of the server's msg (an action whose own text is fixed) */
+  refusedText?: string
+  /** the text told when no answer came (default "发生错误") */
+  lostText?: string
+  /** how the user is told: a message with OK (default) or a brief notice */
+  tell?: 'alert' | 'toast'
+  /** after the user was told of a refusal: the screen puts its own state right */
+  refused?: (msg: string, status: number, data: unknown) => void
+  /** after the user was told that no answer came: the screen looks the result up (reloads what it shows) */
+  lost?: () => void
+  /** after any outcome */
+  done?: () => void
+}
+
+export interface ActionSetup {
+  /**
+   * The field the intent key travels in, for an action that makes a record; the key stays the same over
+   * every retry until the action was done (or `renew` starts another intent).
+   */
+  intent?: string
+}
+
+function tellUser(how: 'alert' | 'toast' | undefined, text: string): void {
+  if (how === 'toast') platform().ui.toast({ title: text, icon: 'none', duration: 2000 })
+  else void platform().ui.modal({ content: text, showCancel: false })
+}
+
+/** One action of a screen; keep it in the screen's data (`saving: new Action()`) and draw `running` on its button. */
+export class Action<T = any> {
+  /** the request (or the question before it) is under way: taps do nothing */
+  running = false
+  /** the key of the intent under way; '' for an action that makes no record */
+  key = ''
+  private field: string | undefined
+
+  constructor(setup: ActionSetup = {}) {
+    this.field = setup.intent
+    if (this.field) this.key = intentKey()
+  }
+
+  /** A new intent (the form now asks for something else): the next run carries a new key. */
+  renew(): void { if (this.field) this.key = intentKey() }
+
+  /** Runs the action unless it is running already; false when the tap was ignored. */
+  run(o: ActionOptions<T>): boolean {
+    if (this.running) return false
+    this.running = true
+    if (!o.ask) { this.send(o, true); return true }
+    void platform().ui.modal({ content: o.ask, showCancel: true }).then((r) => {
+      if (r.confirm) this.send(o, true)
+      else this.running = false
+    }, () => { this.running = false })
+    return true
+  }
+
+  private send(o: ActionOptions<T>, mayAskAgain: boolean): void {
+    const data = this.field ? { ...o.data, [this.field]: this.key } : o.data
+    const finish = (fn?: () => void) => {
+      this.running = false
+      try { fn?.() } catch (err) { console.error(err) }
+      try { o.done?.() } catch (err) { console.error(err) }
+    }
+    request<T>({
+      url: o.url,
+      data,
+      loading: o.loading,
+      success: (d, status, msg) => {
+        if (status === 200 && (!o.accept || o.accept(d))) {
+          // done: the next tap is another intent
+          this.renew()
+          finish(() => o.ok(d, msg))
+          return
+        }
+        if (isSessionRefusal(status, msg)) {
+          // the frame ends a refused session; without one the sign-in opens now (the action needs a user)
+          finish(() => { useAppStore().forceUserInfo(); o.refused?.(msg, status, d) })
+          return
+        }
+        const text = status === 200 ? translate('发生错误') : (o.refusedText ?? (typeof msg === 'string' && msg.trim() ? msg : translate('发生错误')))
+        finish(() => { tellUser(o.tell, text); o.refused?.(msg, status, d) })
+      },
+      fail: () => {
+        // with a key, asking again cannot make a second record: once, before the user hears of it
+        if (this.field && mayAskAgain) { this.send(o, false); return }
+        finish(() => { tellUser(o.tell, o.lostText ?? translate('发生错误')); o.lost?.() })
+      },
+    })
+  }
+}

@@ -1,0 +1,70 @@
+// What is open over a screen (the code scanner, the picture viewer, sheets, pickers, the app's own
+// popups) belongs to the screen that opened it: the back action (the browser's back, the title bar's,
+// the edge swipe) closes the newest of them before it closes the screen, and they all close with their
+// screen. Those drawn outside the screen's own element also close when another screen covers it.
+// The stack names the owner (the screen whose hook runs, else the top one) and closes them.
+
+export type OverlayOwner = object
+
+interface Held { close: () => void; outside: boolean; shown?: () => boolean }
+
+const open = new Map<OverlayOwner, Held[]>()
+let ownerNow: () => OverlayOwner | undefined = () => undefined
+
+/** The stack tells whose overlay one opened now is. */
+export function setOverlayOwner(fn: () => OverlayOwner | undefined): void { ownerNow = fn }
+
+/** The screen an overlay opened now belongs to. */
+export function currentOwner(): OverlayOwner | undefined { return ownerNow() }
+
+/**
+ * Notes an overlay as open over its owner's screen (the current one when not given); `close` takes it
+ * away. `outside`: drawn outside the screen's element (on the page's body), so it would stay over a
+ * screen opened above. Returns the release, called when it closed by itself.
+ */
+export function holdOverlay(close: () => void, o: { owner?: OverlayOwner; outside?: boolean; shown?: () => boolean } = {}): () => void {
+  const owner = o.owner ?? ownerNow()
+  if (!owner) return () => {}
+  const rec: Held = { close, outside: !!o.outside, shown: o.shown }
+  const list = open.get(owner) ?? []
+  list.push(rec)
+  open.set(owner, list)
+  return () => drop(owner, rec)
+}
+
+function drop(owner: OverlayOwner, rec: Held): boolean {
+  const list = open.get(owner)
+  const i = list ? list.indexOf(rec) : -1
+  if (!list || i < 0) return false
+  list.splice(i, 1)
+  if (!list.length) open.delete(owner)
+  return true
+}
+
+function closeOne(owner: OverlayOwner, rec: Held) {
+  if (!drop(owner, rec)) return
+  try { rec.close() } catch (err) { console.error('closing an overlay failed', err) }
+}
+
+/** The back action on owner's screen: closes its newest overlay in view; false when none was. */
+export function closeNewestOverlay(owner: OverlayOwner | undefined): boolean {
+  const list = owner ? open.get(owner) : undefined
+  // one held open but kept out of view by what holds it (a sheet hidden with its box) is not what back closes
+  const rec = list && [...list].reverse().find((r) => !r.shown || r.shown())
+  if (!owner || !rec) return false
+  closeOne(owner, rec)
+  return true
+}
+
+/** The owner's screen closes (every overlay goes) or is covered (those drawn outside it go). */
+export function closeOverlaysOf(owner: OverlayOwner, outsideOnly = false): void {
+  for (const rec of [...(open.get(owner) ?? [])].reverse()) if (!outsideOnly || rec.outside) closeOne(owner, rec)
+}
+
+/** How many overlays are open over owner's screen. */
+export function overlaysOf(owner: OverlayOwner | undefined): number {
+  return owner ? open.get(owner)?.length ?? 0 : 0
+}
+
+/** Forgets every overlay (tests). */
+export function resetOverlays(): void { open.clear() }
