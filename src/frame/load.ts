@@ -30,6 +30,8 @@ export interface LoadOptions<T> {
   url: string
   data?: Record<string, unknown>
   loading?: boolean
+  /** answers kept in the response cache for this long (rarely changing lists) */
+  ajaxCache?: { timeout: number }
   /** whether a status-200 answer can be shown (default: its data is a record or list) */
   accept?: (data: unknown) => boolean
   /** the answer to show */
@@ -51,6 +53,7 @@ export function load<T = any>(o: LoadOptions<T>): void {
     url: o.url,
     data: o.data,
     loading: o.loading,
+    ajaxCache: o.ajaxCache,
     success: (data, status, msg) => {
       if (o.stale?.()) return
       if (status === 200 && (o.accept ?? isRecord)(data)) { o.ok(data); return }
@@ -68,7 +71,7 @@ export function load<T = any>(o: LoadOptions<T>): void {
 
 /**
  * The state of what fills a screen (or one part of it): `loaded` once an answer was shown, `failed` while
- * the last load failed. Draw the content from `loaded`, and the failed-load block (src/components/
+ * the last load that ended failed (a retry under way keeps it until its own answer). Draw the content from `loaded`, and the failed-load block (src/components/
  * load-failed.vue) where it goes while `blank` holds: a load that failed before anything was shown; a
  * later failure keeps what is shown. A new run drops the answers of the runs before it.
  */
@@ -86,11 +89,10 @@ export class LoadState {
   run<T = any>(o: LoadOptions<T>): void {
     const gen = ++this.generation
     this.running = true
-    this.failed = false
     load<T>({
       ...o,
       stale: () => gen !== this.generation || !!o.stale?.(),
-      ok: (d) => { this.running = false; this.loaded = true; this.msg = ''; o.ok(d) },
+      ok: (d) => { this.running = false; this.loaded = true; this.failed = false; this.msg = ''; o.ok(d) },
       failed: (msg) => { this.running = false; this.failed = true; this.msg = msg; o.failed?.(msg) },
     })
   }

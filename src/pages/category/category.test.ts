@@ -163,15 +163,19 @@ describe('category tab: two columns (standard languages)', () => {
     expect(await landed()).toEqual({ path: 'pages/product/detail', query: { pid: '9004' } })
   })
 
-  it('a failed tree load says so and is tried again when the tab shows again', async () => {
+  it('a failed tree load says so in place of the columns, never a lone "品牌"; it is tried again by a tap or when the tab shows again', async () => {
     const platform = new TestPlatform()
     platform.mall.setFault('product.category', { mode: 'http500', times: 100 })
     app = await mountApp({ platform, start: '/pages/index/index' })
     await app.open('/' + PATH)
-    await until(() => !vm().treeLoading, 'the failed load')
+    await until(() => vm().treeState.blank, 'the failed load')
     expect(app.platform.lastToast()?.title).toBe('发生错误')
-    expect(el().querySelector('.cat-left-item')!.textContent).toBe('品牌')
-    expect(el().querySelector('.cat-product, .cat-l2')).toBeNull()
+    expect(el().querySelector('.load-failed')!.textContent).toContain('点击重试')
+    expect(el().querySelector('.cat-left-item, .cat-product, .cat-l2')).toBeNull()
+    const before = app.platform.reqs('Product', 'category').length
+    ;(el().querySelector('.load-failed') as HTMLElement).click()
+    await until(() => app!.platform.reqs('Product', 'category').length === before + 1 && !vm().treeState.running, 'the tapped retry')
+    expect(el().querySelector('.load-failed')).not.toBeNull()
     platform.mall.setFault('product.category', null)
     stack.callHook(stack.top()!, 'onShow')
     await until(() => texts('.cat-left-item').length === 4, 'the second load')

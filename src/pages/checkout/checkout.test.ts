@@ -41,8 +41,10 @@ describe('checkout', () => {
     const sent = previews(app)[0].fields
     expect(JSON.parse(sent.items)).toEqual([{ item_id: 11, quantity: 2 }, { item_id: 12, quantity: 1 }])
     expect(sent.ifcart).toBeUndefined()
-    // the sandbox has no such items: its message is shown as it stands
-    expect(app.platform.lastDialog()?.content).toBe('商品不存在')
+    // the sandbox has no such items: its message is said as it stands, and stands where the order goes
+    expect(app.platform.lastToast()?.title).toBe('商品不存在')
+    expect(app.el().querySelector('.load-failed')!.textContent).toContain('商品不存在')
+    expect(app.el().querySelector('.co-submit')!.hasAttribute('disabled')).toBe(true)
   })
 
   it('shows the lines, the amounts and the coupon and voucher rows of the preview', async () => {
@@ -267,13 +269,13 @@ describe('one order per intent, frozen once placed', () => {
     expect(app.vm().$refs.paymentBox.paymentDataDefault.orderSelMoneyAmount).toBe(app.platform.db.orders.at(-1)!.order_payment_amount)
   })
 
-  it('the first answer lost: the buyer is told, and the second tap finds the same order', async () => {
+  it('the answers lost (the helper asks again once at once): the buyer is told, and the next tap finds the same order', async () => {
     const app = await openCheckout(`ifcart=0&cart_id=${APPLE}|1&quantity=1`)
     const before = app.platform.db.orders.length
-    let lose = true
+    let lose = 2
     app.platform.intercept = (req) => {
       if (!req.url.includes('met=add') || !lose) return undefined
-      lose = false
+      lose--
       const u = new URL(req.url, 'http://x')
       // the server places the order; its answer never arrives
       return app.platform.mall.handle(u.searchParams, req.fields ?? {}).then(() => { throw new Error('answer lost') })
@@ -284,9 +286,9 @@ describe('one order per intent, frozen once placed', () => {
     expect(app.vm().placed).toBeNull()
     await click(app.el().querySelector('.co-submit'))
     expect(app.platform.db.orders).toHaveLength(before + 1)
-    const [first, second] = adds(app).map((r) => r.fields.placement_key)
-    expect(first).toMatch(/^[0-9a-f]{32}$/)
-    expect(second).toBe(first)
+    const keys = adds(app).map((r) => r.fields.placement_key)
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
+    expect(keys).toEqual([keys[0], keys[0], keys[0]])
     const order = app.platform.db.orders.at(-1)!
     expect(app.vm().placed.order_id).toBe(order.order_id)
     await vi.waitFor(() => expect(app.vm().$refs.paymentBox.showBoxView).toBe(true))

@@ -228,14 +228,26 @@ describe('member tab: features, footer and failures', () => {
     app!.platform.mall.setFault('user.center', { mode: 'http500', times: 1 })
     await app!.open('/member/member/data')
     stack.back(1)
-    await until(() => app!.platform.dialogs.some((d) => d.content === '发生错误'), 'failure said')
+    await until(() => app!.platform.toasts.some((t) => t.title === '发生错误'), 'failure said')
     expect(el().querySelector('.mem-features')!.innerHTML).toBe(before)
+    expect(el().querySelector('.load-failed')).toBeNull()
     expect(texts('.mem-shortcut .van-badge')).toEqual(badges)
     serve(app!, { center: () => answer(250, [], '会员中心维护中') })
     app!.vm('pages/index/member').load()
     await flush()
-    expect(app!.platform.lastDialog()?.content).toBe('会员中心维护中')
+    expect(app!.platform.lastToast()?.title).toBe('会员中心维护中')
     expect(texts('.mem-shortcut .van-badge')).toEqual(badges)
+  })
+
+  it('a failed first load shows no counters, features or figures as facts: it says so where they go and loads again on a tap', async () => {
+    app = await mountApp({ signIn: 'buyer', start: '/pages/index/index' })
+    app.platform.mall.setFault('user.center', { mode: 'drop', times: 1 })
+    await app.open(TAB)
+    await until(() => !!el().querySelector('.load-failed'), 'the failed-load block')
+    expect(el().querySelector('.mem-orders, .mem-features, .mem-figures')).toBeNull()
+    ;(el().querySelector('.load-failed') as HTMLElement).click()
+    await until(() => !!el().querySelector('.mem-features'), 'the features after the retry')
+    expect(el().querySelector('.load-failed')).toBeNull()
   })
 
   it('pull-down refresh reloads the record and ends the refresh', async () => {
