@@ -26,10 +26,10 @@ export interface ActionOptions<T> {
   refusedText?: string
   /** the text told when no answer came (default "发生错误") */
   lostText?: string
-  /** how the user is told: a message with OK (default) or a brief notice */
-  tell?: 'alert' | 'toast'
+  /** how the user is told: a message with OK (default), a brief notice, or the screen's own way */
+  tell?: 'alert' | 'toast' | ((text: string) => void)
   /** after the user was told of a refusal: the screen puts its own state right */
-  refused?: (msg: string, status: number, data: unknown) => void
+  refused?: (msg: string, status: number, data: unknown, code: number | string | undefined) => void
   /** after the user was told that no answer came: the screen looks the result up (reloads what it shows) */
   lost?: () => void
   /** after any outcome */
@@ -44,8 +44,9 @@ export interface ActionSetup {
   intent?: string
 }
 
-function tellUser(how: 'alert' | 'toast' | undefined, text: string): void {
-  if (how === 'toast') platform().ui.toast({ title: text, icon: 'none', duration: 2000 })
+function tellUser(how: ActionOptions<unknown>['tell'], text: string): void {
+  if (typeof how === 'function') how(text)
+  else if (how === 'toast') platform().ui.toast({ title: text, icon: 'none', duration: 2000 })
   else void platform().ui.modal({ content: text, showCancel: false })
 }
 
@@ -88,7 +89,7 @@ export class Action<T = any> {
       url: o.url,
       data,
       loading: o.loading,
-      success: (d, status, msg) => {
+      success: (d, status, msg, code) => {
         if (status === 200 && (!o.accept || o.accept(d))) {
           // done: the next tap is another intent
           this.renew()
@@ -97,11 +98,11 @@ export class Action<T = any> {
         }
         if (isSessionRefusal(status, msg)) {
           // the frame ends a refused session; without one the sign-in opens now (the action needs a user)
-          finish(() => { useAppStore().forceUserInfo(); o.refused?.(msg, status, d) })
+          finish(() => { useAppStore().forceUserInfo(); o.refused?.(msg, status, d, code as number | string | undefined) })
           return
         }
         const text = status === 200 ? translate('发生错误') : (o.refusedText ?? (typeof msg === 'string' && msg.trim() ? msg : translate('发生错误')))
-        finish(() => { tellUser(o.tell, text); o.refused?.(msg, status, d) })
+        finish(() => { tellUser(o.tell, text); o.refused?.(msg, status, d, code as number | string | undefined) })
       },
       fail: () => {
         // with a key, asking again cannot make a second record: once, before the user hears of it

@@ -36,6 +36,10 @@ export interface LoadOptions<T> {
   accept?: (data: unknown) => boolean
   /** the answer to show */
   ok: (data: T) => void
+  /** a refusal means "nothing there" (a record asked for that does not exist yet): nothing is said or failed */
+  refusalIsNothing?: boolean
+  /** after such a refusal */
+  nothing?: () => void
   /** the load failed and the user was told; the screen only puts its own state right (spinners, flags) */
   failed?: (msg: string) => void
   /** after either, as the request's complete (end a pull-down here) */
@@ -57,6 +61,7 @@ export function load<T = any>(o: LoadOptions<T>): void {
     success: (data, status, msg) => {
       if (o.stale?.()) return
       if (status === 200 && (o.accept ?? isRecord)(data)) { o.ok(data); return }
+      if (o.refusalIsNothing && status !== 200 && !isSessionRefusal(status, msg)) { o.nothing?.(); return }
       loadFailed(status, msg)
       o.failed?.(status === 200 ? '' : msg)
     },
@@ -93,6 +98,7 @@ export class LoadState {
       ...o,
       stale: () => gen !== this.generation || !!o.stale?.(),
       ok: (d) => { this.running = false; this.loaded = true; this.failed = false; this.msg = ''; o.ok(d) },
+      nothing: () => { this.running = false; this.loaded = true; this.failed = false; this.msg = ''; o.nothing?.() },
       failed: (msg) => { this.running = false; this.failed = true; this.msg = msg; o.failed?.(msg) },
     })
   }

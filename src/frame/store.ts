@@ -121,7 +121,8 @@ export const useAppStore = defineStore('app', {
         fail: () => callback?.(this.plantformInfo, false),
       })
     },
-    reloadUserResource(callback?: (user: UserInfo) => void) {
+    /** `failed` (optional) hears that no fresh record came; the callback runs either way, with the record kept. */
+    reloadUserResource(callback?: (user: UserInfo) => void, failed?: () => void) {
       if (!this.hasLogin) { callback?.(this.userInfo); return }
       // an answer that comes after a sign-out or another sign-in belongs to nobody signed in now
       const session = String(getItem('uid')) + '\n' + String(getItem('ukey'))
@@ -135,10 +136,10 @@ export const useAppStore = defineStore('app', {
             // in place: a screen holding the record the gate handed it reads the new balances there
             Object.assign(this.userInfo, rest)
             remember(this.userInfo)
-          }
+          } else if (status !== 200) failed?.()
           callback?.(this.userInfo)
         },
-        fail: () => callback?.(this.userInfo),
+        fail: () => { failed?.(); callback?.(this.userInfo) },
       })
     },
     setMsgNum(n: number) { this.newMsgNum = Number(n) || 0 },

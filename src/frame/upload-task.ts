@@ -4,7 +4,8 @@ export class UploadTask {
   /** sent so far, 0 to 100 (100 only once the server has answered) */
   percent = 0
   running = false
-  private ctl: AbortController | null = null
+  /** ends the upload under way (the helper's; screens call cancel) */
+  ctl: AbortController | null = null
 
   /** The helper starts it; the signal ends the upload when the user cancels. */
   start(): AbortSignal {

@@ -38,8 +38,10 @@ export const overlayMixin = {
     if (!owner) return
     // the app's overlay may be shown but kept out of view by its holder (v-show on the box around it)
     const shown = kind === 'AppOverlay' ? () => inView(this.$el) : undefined
+    // drawn on the page's body (a teleported popup, an overlay moved there), it would stay over a screen opened above
+    const outside = kind === 'van-popup' ? () => !!this.$props.teleport : () => !(this.$el instanceof Element && this.$el.closest('.mall-screen'))
     this.$watch(() => !!this.$props.show, (on: boolean) => {
-      if (on && !released.has(this)) released.set(this, holdOverlay(close, { owner, outside: kind === 'van-popup' && !!this.$props.teleport, shown }))
+      if (on && !released.has(this)) released.set(this, holdOverlay(close, { owner, outside, shown }))
       else if (!on) release(this)
     }, { immediate: true })
   },

@@ -6,7 +6,7 @@
 
 export type OverlayOwner = object
 
-interface Held { close: () => void; outside: boolean; shown?: () => boolean }
+interface Held { close: () => void; outside: boolean | (() => boolean); shown?: () => boolean }
 
 const open = new Map<OverlayOwner, Held[]>()
 let ownerNow: () => OverlayOwner | undefined = () => undefined
@@ -20,12 +20,12 @@ export function currentOwner(): OverlayOwner | undefined { return ownerNow() }
 /**
  * Notes an overlay as open over its owner's screen (the current one when not given); `close` takes it
  * away. `outside`: drawn outside the screen's element (on the page's body), so it would stay over a
- * screen opened above. Returns the release, called when it closed by itself.
+ * screen opened above (a function: asked when that happens). Returns the release, called when it closed by itself.
  */
-export function holdOverlay(close: () => void, o: { owner?: OverlayOwner; outside?: boolean; shown?: () => boolean } = {}): () => void {
+export function holdOverlay(close: () => void, o: { owner?: OverlayOwner; outside?: boolean | (() => boolean); shown?: () => boolean } = {}): () => void {
   const owner = o.owner ?? ownerNow()
   if (!owner) return () => {}
-  const rec: Held = { close, outside: !!o.outside, shown: o.shown }
+  const rec: Held = { close, outside: o.outside ?? false, shown: o.shown }
   const list = open.get(owner) ?? []
   list.push(rec)
   open.set(owner, list)
@@ -58,7 +58,9 @@ export function closeNewestOverlay(owner: OverlayOwner | undefined): boolean {
 
 /** The owner's screen closes (every overlay goes) or is covered (those drawn outside it go). */
 export function closeOverlaysOf(owner: OverlayOwner, outsideOnly = false): void {
-  for (const rec of [...(open.get(owner) ?? [])].reverse()) if (!outsideOnly || rec.outside) closeOne(owner, rec)
+  for (const rec of [...(open.get(owner) ?? [])].reverse()) {
+    if (!outsideOnly || (typeof rec.outside === 'function' ? rec.outside() : rec.outside)) closeOne(owner, rec)
+  }
 }
 
 /** How many overlays are open over owner's screen. */

@@ -86,7 +86,7 @@ describe('withdrawal account form', () => {
     await until(() => app!.platform.lastDialog()?.content === '账号已存在')
     expect(app!.topPath()).toBe(FORM)
     expect((el().querySelector('.ba-code') as HTMLInputElement).value).toBe('wx_me')
-    expect(vm().saving).toBe(false)
+    expect(vm().saving.running).toBe(false)
   })
 
   it('an empty or missing bank list refuses to save with a message', async () => {

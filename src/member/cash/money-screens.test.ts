@@ -133,18 +133,18 @@ describe('withdrawal application', () => {
     await until(() => text(el(), '.ap-account .ap-value') === '微信 尾号x_me', 'the new account chosen')
   }
 
-  it('a lost answer is not called failed; the second tap carries the same key and applies once', async () => {
+  it('lost answers are not called failed (asked again once at once); the next tap carries the same key and applies once', async () => {
     await open(2)
     tap(el(), '.ap-account')
     await until(() => document.querySelectorAll('.ap-choice[data-id]').length === 2)
     ;(document.querySelector('.ap-choice[data-id="51"]') as HTMLElement).click()
     type(el(), '.ap-amount', '30')
     // the server applies, but its answer is lost on the way
-    let lose = true
+    let lose = 2
     app!.platform.intercept = (req) => {
       const q = new URL(req.url, 'http://x').searchParams
       if (!lose || q.get('met') !== 'add_withdraw') return undefined
-      lose = false
+      lose--
       return app!.platform.mall.handle(q, req.fields ?? {}).then(() => { throw new Error('lost') })
     }
     tap(el(), '.ap-submit')
@@ -153,7 +153,7 @@ describe('withdrawal application', () => {
     tap(el(), '.ap-submit')
     await until(() => app!.topPath() === 'member/cash/predepositapplylist')
     expect(new Set(applies().map((r) => r.fields.apply_key)).size).toBe(1)
-    expect(applies().map((r) => r.fields.user_bank_id)).toEqual(['51', '51'])
+    expect(applies().map((r) => r.fields.user_bank_id)).toEqual(['51', '51', '51'])
     expect(app!.platform.db.users[0].user_money).toBe(4970)
   })
 })

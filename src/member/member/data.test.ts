@@ -71,12 +71,18 @@ describe('profile', () => {
     expect(a.vm().user_nickname).toHaveLength(21)
   })
 
-  it('a failed load says so and keeps the save off, so empty fields never overwrite the profile', async () => {
-    const a = await profile((t) => { t.platform.intercept = (req) => req.url.includes('met=profile&') ? Promise.resolve({ status: 500, body: '' }) : undefined })
+  it('a failed load says so where the form goes, never an empty form, so empty fields never overwrite the profile; a tap loads again', async () => {
+    let fail = true
+    const a = await profile((t) => { t.platform.intercept = (req) => fail && req.url.includes('met=profile&') ? Promise.resolve({ status: 500, body: '' }) : undefined })
     expect(a.platform.lastToast()?.title).toBe('发生错误')
-    expect(q(a, '.pd-submit').disabled).toBe(true)
+    expect(a.el().querySelector('.pd-submit, .pd-nickname')).toBeNull()
     a.vm().save()
     await a.flush()
     expect(a.platform.reqs('User', 'profile_edit')).toHaveLength(0)
+    fail = false
+    ;(a.el().querySelector('.load-failed') as HTMLElement).click()
+    await a.flush()
+    expect(q(a, '.pd-submit').disabled).toBe(false)
+    expect((a.el().querySelector('.pd-nickname') as HTMLInputElement).value).not.toBe('')
   })
 })

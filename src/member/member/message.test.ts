@@ -71,7 +71,8 @@ describe('message list: pages', () => {
   it('a failed load is not shown as an empty or ended list', async () => {
     const failing = await mount({ msg_lists: () => answer(500, [], '服务器错误') })
     await openList(failing)
-    expect(failing.el().textContent).toContain('发生错误')
+    // the server's text where the list goes, with the way to try again
+    expect(failing.el().querySelector('.load-failed')!.textContent).toBe('服务器错误点击重试')
     expect(failing.el().textContent).not.toContain('没有社区相关消息')
     expect(failing.el().textContent).not.toContain('已经没有了')
   })
@@ -92,7 +93,7 @@ describe('message list and detail: reading a message', () => {
     const copies = app.vm('/member/member/message').pager.list.filter((m: { message_id: number }) => m.message_id === unread.message_id)
     expect(copies.map((m: { message_is_read: number }) => m.message_is_read)).toEqual([1, 1])
     expect([app.topPath(), stack.top()!.query]).toEqual(['member/member/messagedetail', { message_id: String(unread.message_id) }])
-    await until(() => app.vm().loaded, 'detail loaded')
+    await until(() => app.vm().msg.loaded, 'detail loaded')
     expect(unread.message_is_read).toBe(1)
     expect(app.el().querySelector('.md-author')!.textContent).toBe('店长')
     expect(app.el().querySelector('.md-head')!.textContent).toContain('发送于')
@@ -123,7 +124,7 @@ describe('message list and detail: reading a message', () => {
     await openList(app)
     const listed = app.el().querySelector('.ms-content')!.innerHTML
     await app.open('/member/member/messagedetail?message_id=5')
-    await until(() => app.vm().loaded, 'detail')
+    await until(() => app.vm().msg.loaded, 'detail')
     for (const html of [listed, app.el().querySelector('.md-content')!.innerHTML]) {
       expect(html).not.toMatch(/onerror|javascript:|<script/i)
       expect(html).toContain('商品')
@@ -168,7 +169,7 @@ describe('message list and detail: reading a message', () => {
     const app = await mount()
     const theirs = app.platform.db.messages.find((m) => m.user_id !== 1001) ?? { message_id: 999 }
     await app.open('/member/member/messagedetail?message_id=' + theirs.message_id)
-    await until(() => app.vm().failed, 'refused')
+    await until(() => app.vm().msg.failed, 'refused')
     expect(app.platform.lastToast()?.title).toBe('消息不存在')
     expect(app.el().querySelector('.md-head')).toBeNull()
     expect(app.platform.reqs('User', 'msg_get')).toHaveLength(1)

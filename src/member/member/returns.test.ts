@@ -33,7 +33,7 @@ async function openDetail(over: Record<string, unknown> | null, returnId = '9', 
   if (over) serve(app, { return_get: () => answer(200, fixture(over)) })
   before?.(app)
   await app.open('/member/member/returndetail?return_id=' + returnId)
-  await until(() => app.vm().loaded || app.vm().failed, 'return loaded')
+  await until(() => !app.vm().page.running && (app.vm().page.loaded || app.vm().page.failed), 'return loaded')
   return app
 }
 
@@ -91,7 +91,7 @@ describe('return detail: which rows show', () => {
     const other = await mountApp({ signIn: 'buyer2', start: '/pages/login/login' })
     live.push(other)
     await other.open('/member/member/returndetail?return_id=1')
-    await until(() => other.vm().failed, 'refused')
+    await until(() => other.vm().page.failed, 'refused')
     expect(other.platform.lastToast()?.title).toBe('退单不存在')
     expect(other.el().querySelector('.rd-kv')).toBeNull()
   })
@@ -116,7 +116,7 @@ describe('return detail: shipment form', () => {
 
     app.vm().baseFormData.logistics_num = 'SF1'
     await submitForm(app)
-    await until(() => !app.vm().saving && app.platform.reqs('User', 'return_tracking').length === 1, 'saved')
+    await until(() => !app.vm().saving.running && app.platform.reqs('User', 'return_tracking').length === 1, 'saved')
     expect(app.platform.reqs('User', 'return_tracking')[0].fields).toMatchObject({ return_id: '2', logistics_name: '顺丰速运', logistics_num: 'SF1' })
     expect(app.platform.lastToast()?.title).toBe('操作成功')
     expect(app.vm().showForm).toBe(false)
@@ -152,7 +152,7 @@ describe('return detail: shipment form', () => {
     Object.assign(app.vm().baseFormData, { logistics_name: '中通', logistics_num: 'ZT9' })
     await flush()
     await submitForm(app)
-    await until(() => app.platform.reqs('User', 'return_tracking').length === 1 && !app.vm().saving, 'answered')
+    await until(() => app.platform.reqs('User', 'return_tracking').length === 1 && !app.vm().saving.running, 'answered')
     expect(app.platform.lastToast()?.title).toBe('操作失败')
     expect(app.vm().showForm).toBe(true)
     expect(app.vm().baseFormData).toEqual({ logistics_name: '中通', logistics_num: 'ZT9' })
@@ -169,7 +169,7 @@ describe('return detail: withdrawal and customer service', () => {
     // a fresh return of the shopper, still being checked
     const r = addReturn(db, o, o.items[0], { amount: 1, num: 1, message: '', tel: '', images: [] })
     await app.open('/member/member/returndetail?return_id=' + r.return_id)
-    await until(() => app.vm().loaded, 'detail')
+    await until(() => app.vm().page.loaded, 'detail')
 
     app.platform.answer = () => ({ confirm: false, cancel: true })
     click(app.el(), '.rd-withdraw button')
@@ -251,13 +251,13 @@ describe('return list', () => {
 
   it.each([
     ['no returns', () => answer(200, { items: [], page: 1, total: 1 }), '亲~什么都没有'],
-    ['a refused first page', () => answer(250, [], '请先登录'), '发生错误'],
+    ['a refused first page', () => answer(250, [], '请先登录'), '请先登录点击重试'],
   ] as const)('%s -> %s', async (_n, reply, shown) => {
     const app = await mount()
     serve(app, { return_lists: reply })
     await app.open('/member/member/returnlist')
     await until(() => app.vm().loadComplete, 'list')
     expect(app.el().textContent).toContain(shown)
-    if (shown === '发生错误') expect(app.el().textContent).not.toContain('亲~什么都没有')
+    if (shown !== '亲~什么都没有') expect(app.el().textContent).not.toContain('亲~什么都没有')
   })
 })

@@ -122,7 +122,9 @@ describe('store application screen', () => {
     await tap(a, '.sa-submit')
     const sent = a.platform.reqs('Store', 'add')
     expect(sent).toHaveLength(1)
-    const { perm_id: _i, perm_key: _k, ...fields } = sent[0].fields
+    const { perm_id: _i, perm_key: _k, intent_key: key, ...fields } = sent[0].fields
+    // one application per intent: a repeat after a lost answer finds it
+    expect(key).toMatch(/^[0-9a-f]{32}$/)
     expect(fields).toEqual({
       store_name: '小王的店', store_o2o_flag: '1', store_category_id: '13', store_category_text: '数码家电', company_name: '小王商贸有限公司',
       bank_name: '招商银行', bank_account_number: '6225880000009999', contacts_name: '小王', contacts_phone: '13800000001',
