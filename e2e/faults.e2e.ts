@@ -55,7 +55,7 @@ describe('a failed load is never shown as emptiness or an endless spinner', () =
     expect(await home.locator('.home-loading').count()).toBe(0)
   })
 
-  it('user.order_get: a dropped answer (first try) leaves the bare frame, no "正在加载"; a tap loads again', async () => {
+  it('user.order_get: a dropped answer (first try) says so where the order goes, no "正在加载"; a tap loads again', async () => {
     const order = env.sandbox.db.orders.find((o) => o.buyer_user_id === 1001)!
     const { page } = await env.newPage({ storage: await sessionFor(env.sandbox, 'buyer') })
     fault('user.order_get', 'drop', 1)
@@ -63,7 +63,7 @@ describe('a failed load is never shown as emptiness or an endless spinner', () =
     await expect.poll(() => toast(page).textContent()).toBe('发生错误')
     const detail = screen(page, 'member/order/detail')
     expect(await detail.textContent()).not.toContain('正在加载')
-    await detail.locator('.od-retry').click()
+    await detail.locator('.load-failed').click()
     await expect.poll(() => detail.locator('.od-head').textContent()).toContain(order.order_id)
   })
 

@@ -56,10 +56,11 @@ export class Action<T = any> {
   running = false
   /** the key of the intent under way; '' for an action that makes no record */
   key = ''
-  private field: string | undefined
+  /** the field the key travels in ('' for none) */
+  readonly field: string
 
   constructor(setup: ActionSetup = {}) {
-    this.field = setup.intent
+    this.field = setup.intent ?? ''
     if (this.field) this.key = intentKey()
   }
 
@@ -70,45 +71,46 @@ export class Action<T = any> {
   run(o: ActionOptions<T>): boolean {
     if (this.running) return false
     this.running = true
-    if (!o.ask) { this.send(o, true); return true }
+    if (!o.ask) { send(this, o, true); return true }
     void platform().ui.modal({ content: o.ask, showCancel: true }).then((r) => {
-      if (r.confirm) this.send(o, true)
+      if (r.confirm) send(this, o, true)
       else this.running = false
     }, () => { this.running = false })
     return true
   }
+}
 
-  private send(o: ActionOptions<T>, mayAskAgain: boolean): void {
-    const data = this.field ? { ...o.data, [this.field]: this.key } : o.data
-    const finish = (fn?: () => void) => {
-      this.running = false
-      try { fn?.() } catch (err) { console.error(err) }
-      try { o.done?.() } catch (err) { console.error(err) }
-    }
-    request<T>({
-      url: o.url,
-      data,
-      loading: o.loading,
-      success: (d, status, msg, code) => {
-        if (status === 200 && (!o.accept || o.accept(d))) {
-          // done: the next tap is another intent
-          this.renew()
-          finish(() => o.ok(d, msg))
-          return
-        }
-        if (isSessionRefusal(status, msg)) {
-          // the frame ends a refused session; without one the sign-in opens now (the action needs a user)
-          finish(() => { useAppStore().forceUserInfo(); o.refused?.(msg, status, d, code as number | string | undefined) })
-          return
-        }
-        const text = status === 200 ? translate('发生错误') : (o.refusedText ?? (typeof msg === 'string' && msg.trim() ? msg : translate('发生错误')))
-        finish(() => { tellUser(o.tell, text); o.refused?.(msg, status, d, code as number | string | undefined) })
-      },
-      fail: () => {
-        // with a key, asking again cannot make a second record: once, before the user hears of it
-        if (this.field && mayAskAgain) { this.send(o, false); return }
-        finish(() => { tellUser(o.tell, o.lostText ?? translate('发生错误')); o.lost?.() })
-      },
-    })
+/** One request of the action; a lost answer of an action with a key is asked again once. */
+function send<T>(a: Action<T>, o: ActionOptions<T>, mayAskAgain: boolean): void {
+  const data = a.field ? { ...o.data, [a.field]: a.key } : o.data
+  const finish = (fn?: () => void) => {
+    a.running = false
+    try { fn?.() } catch (err) { console.error(err) }
+    try { o.done?.() } catch (err) { console.error(err) }
   }
+  request<T>({
+    url: o.url,
+    data,
+    loading: o.loading,
+    success: (d, status, msg, code) => {
+      if (status === 200 && (!o.accept || o.accept(d))) {
+        // done: the next tap is another intent
+        a.renew()
+        finish(() => o.ok(d, msg))
+        return
+      }
+      if (isSessionRefusal(status, msg)) {
+        // the frame ends a refused session; without one the sign-in opens now (the action needs a user)
+        finish(() => { useAppStore().forceUserInfo(); o.refused?.(msg, status, d, code as number | string | undefined) })
+        return
+      }
+      const text = status === 200 ? translate('发生错误') : (o.refusedText ?? (typeof msg === 'string' && msg.trim() ? msg : translate('发生错误')))
+      finish(() => { tellUser(o.tell, text); o.refused?.(msg, status, d, code as number | string | undefined) })
+    },
+    fail: () => {
+      // with a key, asking again cannot make a second record: once, before the user hears of it
+      if (a.field && mayAskAgain) { send(a, o, false); return }
+      finish(() => { tellUser(o.tell, o.lostText ?? translate('发生错误')); o.lost?.() })
+    },
+  })
 }

@@ -86,7 +86,8 @@ export class LoadState {
   running = false
   /** the failure's text: the server's msg, or '' for "发生错误" */
   msg = ''
-  private generation = 0
+  /** counts the runs: an answer of an earlier one is dropped */
+  generation = 0
 
   /** nothing shown and the load failed: the failed-load block stands where the content goes */
   get blank(): boolean { return this.failed && !this.loaded }

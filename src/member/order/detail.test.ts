@@ -296,7 +296,7 @@ describe('order detail: actions against the sandbox', () => {
     expect(app.platform.toasts).toHaveLength(1)
   })
 
-  it('a first load that got no answer leaves the bare frame, and a tap on it tries again', async () => {
+  it('a first load that got no answer says so where the order goes, and a tap on it tries again', async () => {
     let fail = true
     const app = await openFixture({}, (a) => {
       a.platform.intercept = (req) => (met(req) === 'order_get' ? (fail ? Promise.reject(new Error('lost')) : answer(fixture())) : undefined)
@@ -304,7 +304,7 @@ describe('order detail: actions against the sandbox', () => {
     expect(app.platform.toasts.map((t) => t.title)).toEqual(['发生错误'])
     expect(text(app)).not.toContain('正在加载')
     fail = false
-    ;(app.el().querySelector('.od-retry') as HTMLElement).click()
+    ;(app.el().querySelector('.load-failed') as HTMLElement).click()
     await flush()
     expect(text(app)).toContain('新鲜苹果')
   })

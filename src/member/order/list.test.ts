@@ -121,12 +121,15 @@ describe('order list: rows and paging', () => {
     await openList('?type=0&sl=1', (a) => serve(a, { order_lists: () => answer(250, [], '订单服务繁忙') }))
     expect(app!.platform.lastToast()?.title).toBe('订单服务繁忙')
     expect(el().querySelector('.ol-empty')).toBeNull()
-    expect(el().querySelector('.ol-error')!.textContent).toBe('订单服务繁忙')
+    expect(el().querySelector('.load-failed')!.textContent).toBe('订单服务繁忙点击重试')
     app!.unmount()
 
     await openList('?type=0&sl=1', (a) => a.platform.mall.setFault('user.order_lists', { mode: 'http500', times: 1 }))
     expect(el().querySelector('.ol-empty')).toBeNull()
-    expect(el().querySelector('.ol-error')!.textContent).toBe('发生错误')
+    expect(el().querySelector('.load-failed')!.textContent).toBe('发生错误点击重试')
+    // a tap asks for the page again
+    ;(el().querySelector('.load-failed') as HTMLElement).click()
+    await until(() => !!el().querySelector('.ol-card'), 'the orders after the retry')
   })
 })
 
@@ -150,7 +153,7 @@ describe('order list: actions against the sandbox', () => {
     tapButton(before[0]!, '确认收货')
     await until(() => app!.platform.reqs('User', 'order_receive').length === 1 && !app!.vm('member/order/list').pager.loadingNow, 'receipt')
     expect(shown()).toEqual(before)
-    expect(el().querySelector('.ol-foot')!.textContent).toBe('发生错误')
+    expect(el().querySelector('.load-failed.compact')!.textContent).toBe('发生错误点击重试')
     serve(app!, { order_lists: () => answer(250, [], '订单服务繁忙') })
     app!.vm('member/order/list').reload()
     await flush()

@@ -15,7 +15,7 @@ async function fromDetail(orderId: string, before?: (a: TestApp) => void): Promi
   await app.open(orderDetailPath(orderId))
   ;(app.el().querySelector('.od-logistics') as HTMLElement).click()
   await until(() => app!.topPath() === 'member/order/logistics' && app!.platform.reqs('User', 'order_logistics').length > 0, 'tracking opened')
-  await until(() => { const vm = app!.vm('member/order/logistics'); return vm.loaded || vm.failed }, 'tracking answered')
+  await until(() => { const vm = app!.vm('member/order/logistics'); return !vm.tracking.running && (vm.tracking.loaded || vm.tracking.failed) }, 'tracking answered')
   return app
 }
 const shipped = (a: TestApp) => a.platform.db.orders.find((o) => o.buyer_user_id === 1001 && o.order_state_id === 2040 && o.logistics.length)!
@@ -37,12 +37,13 @@ describe('shipment tracking', () => {
     expect(el().querySelectorAll('.lg-step.now')).toHaveLength(1)
   })
 
-  it('a refused lookup keeps the shipment\'s own values and says why; no steps is its own text', async () => {
+  it('a refused lookup keeps the shipment\'s own values and says why where the steps go; no steps is its own text', async () => {
     app = await mountApp({ signIn: 'buyer', start: '/pages/index/member' })
     const o = shipped(app)
     app.unmount()
     await fromDetail(o.order_id, (a) => serve(a, { order_logistics: () => answer(250, [], '物流信息不存在') }))
-    expect(app!.platform.lastDialog()?.content).toBe('物流信息不存在')
+    expect(app!.platform.lastToast()?.title).toBe('物流信息不存在')
+    expect(el().querySelector('.lg-steps .load-failed')!.textContent).toBe('物流信息不存在点击重试')
     expect(el().querySelector('.lg-head')!.textContent).toContain(o.logistics[0].order_tracking_number)
     expect(el().querySelector('.lg-none')).toBeNull()
     app!.unmount()

@@ -1,6 +1,6 @@
 // What the buyer may do with an order, shared by the order detail and the order list: the buttons an
 // order shows, the record the payment box takes, and the asked-then-sent actions (cancel, receipt).
-import { $, Config, StateCode, translate as __, useAppStore, returnDetailPath, chatPath } from '@/frame'
+import { $, Config, StateCode, translate as __, useAppStore, returnDetailPath, chatPath, type Action } from '@/frame'
 import type { UserInfo } from '@/frame'
 
 export interface BuyerOrder {
@@ -64,25 +64,19 @@ const ACTIONS: Record<OrderActionKind, { question: string; url: () => string }> 
 }
 
 /**
- * Asks, then sends the action for the order; taps while the question is open or the request runs are
- * ignored (the screen's `acting` flag). `after` runs once the server has answered, whatever it said.
+ * Asks, then sends the action for the order through the screen's action (taps while the question is open
+ * or the request runs are ignored). `after` reloads the order: once the server has answered, whatever it
+ * said, and when no answer came (how the order stands is looked up before it is offered again).
  */
-export function orderAction(vm: { acting: boolean }, kind: OrderActionKind, orderId: string, after: () => void): void {
-  if (vm.acting) return
-  vm.acting = true
+export function orderAction(action: Action, kind: OrderActionKind, orderId: string, after: () => void): void {
   const a = ACTIONS[kind]
-  $.confirm(__(a.question), (r) => {
-    if (!r.confirm) { vm.acting = false; return }
-    $.request({
-      url: a.url(),
-      data: { order_id: orderId },
-      success: (_d, status, msg) => {
-        if (status === 200) $.showToast({ title: __('操作成功') })
-        else $.alert(msg)
-        after()
-      },
-      complete: () => { vm.acting = false },
-    })
+  action.run({
+    ask: __(a.question),
+    url: a.url(),
+    data: { order_id: orderId },
+    ok: () => { $.showToast({ title: __('操作成功') }); after() },
+    refused: after,
+    lost: after,
   })
 }
 

@@ -108,8 +108,9 @@ describe('order evaluation', () => {
     app = await mountApp({ signIn: 'buyer', start: '/pages/index/member' })
     const other = app.platform.db.orders.find((o) => o.buyer_user_id === 1004 && o.order_state_id === 2060)!
     await app.open('/member/product/comment?od=' + other.order_id)
-    await until(() => vm().failed, 'refused')
-    expect(app.platform.lastDialog()?.content).toBe('订单不存在')
+    await until(() => vm().page.failed, 'refused')
+    expect(app.platform.lastToast()?.title).toBe('订单不存在')
+    expect(el().querySelector('.load-failed')!.textContent).toBe('订单不存在点击重试')
     expect(el().querySelector('.cm-store')).toBeNull()
   })
 })

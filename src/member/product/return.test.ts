@@ -20,7 +20,7 @@ async function openApplication(before?: (app: TestApp) => void, query?: string):
   before?.(app)
   const { order, line } = receivedLine(app)
   await app.open('/member/product/return?' + (query ?? `order_id=${order.order_id}&order_item_id=${line.order_item_id}`))
-  await until(() => app.vm().is_data || app.vm().failed, 'line loaded')
+  await until(() => app.vm().is_data || app.vm().page.failed, 'line loaded')
   return app
 }
 
@@ -91,7 +91,7 @@ describe('after-sales application: submitting', () => {
     }), 'order_id=DDQUERY&order_item_id=7')
     fill(app, '5', '3')
     click(app.el(), '.rt-submit')
-    await until(() => sent(app).length === 1 && !app.vm().submitting, 'answer')
+    await until(() => sent(app).length === 1 && !app.vm().submitting.running, 'answer')
     expect(sent(app)[0].fields.order_id).toBe('DDREAL')
     // a refusal: an error notice with the server's text; the form keeps what was typed
     expect(app.platform.lastToast()).toMatchObject({ title: '退单已存在', icon: 'error' })
@@ -112,7 +112,7 @@ describe('after-sales application: submitting', () => {
     const app = await openApplication(undefined, 'order_id=DD20270101001&order_item_id=1')
     expect(app.vm().is_data).toBe(false)
     expect(app.platform.lastToast()?.title).toBe('该商品不能申请退货')
-    expect(app.el().textContent).toContain('发生错误')
+    expect(app.el().querySelector('.load-failed')!.textContent).toBe('该商品不能申请退货点击重试')
   })
 })
 
