@@ -28,6 +28,8 @@ export interface ActionOptions<T> {
   lostText?: string
   /** how the user is told: a message with OK (default), a brief notice, or the screen's own way */
   tell?: 'alert' | 'toast' | ((text: string) => void)
+  /** a refusal the screen answers itself (by its code): true, and nothing is said */
+  ownRefusal?: (status: number, msg: string, code: number | string | undefined) => boolean
   /** after the user was told of a refusal: the screen puts its own state right */
   refused?: (msg: string, status: number, data: unknown, code: number | string | undefined) => void
   /** after the user was told that no answer came: the screen looks the result up (reloads what it shows) */
@@ -104,6 +106,7 @@ function send<T>(a: Action<T>, o: ActionOptions<T>, mayAskAgain: boolean): void 
         finish(() => { useAppStore().forceUserInfo(); o.refused?.(msg, status, d, code as number | string | undefined) })
         return
       }
+      if (status !== 200 && o.ownRefusal?.(status, msg, code)) { finish(); return }
       const text = status === 200 ? translate('发生错误') : (o.refusedText ?? (typeof msg === 'string' && msg.trim() ? msg : translate('发生错误')))
       finish(() => { tellUser(o.tell, text); o.refused?.(msg, status, d, code as number | string | undefined) })
     },

@@ -112,6 +112,6 @@ describe('coupon centre', () => {
     app.platform.mall.setFault('store.voucher_activity', { mode: 'http500', times: 1 })
     await app.open('/activity/coupon/list')
     expect(app.el().querySelector('.cc-empty')).toBeNull()
-    expect(app.el().querySelector('.cc-fail')!.textContent).toBe('发生错误')
+    expect(app.el().querySelector('.load-failed')!.textContent).toBe('发生错误点击重试')
   })
 })

@@ -62,6 +62,6 @@ describe('my cut-price list', () => {
     await app.open('/activity/cutprice/userlist')
     await settle()
     expect(app.el().querySelector('.cu-empty')).toBeNull()
-    expect(app.el().querySelector('.cu-error')).not.toBeNull()
+    expect(app.el().querySelector('.load-failed')).not.toBeNull()
   })
 })
