@@ -49,7 +49,7 @@ export const phoneForm = defineComponent({
     sendmessage(mobile?: string) {
       if (!this.isSend) return
       if (mobile === undefined && !this.isPhone) { $.showToast({ title: this.__('手机号不正确'), icon: 'none' }); return }
-      this.sender.send(1, mobile ?? this.user_intl + this.Phone, (msg) => $.alert(msg || this.__('发生错误')))
+      this.sender.send(1, mobile ?? this.user_intl + this.Phone)
     },
   },
 })

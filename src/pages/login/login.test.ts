@@ -125,7 +125,7 @@ describe('signing in', () => {
     expect(app.platform.storage.get('uid')).toBe('')
     expect(useAppStore().hasLogin).toBe(false)
     expect(app.topPath()).toBe('pages/login/login')
-    expect(vm.isRotate).toBe(false)
+    expect(vm.signing.running).toBe(false)
     // the account stays as typed; only the password is to be typed again
     expect([vm.bind_type, vm.account]).toEqual([3, 'buyer'])
   })

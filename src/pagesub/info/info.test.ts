@@ -126,14 +126,15 @@ describe('information post list', () => {
 })
 
 describe('information post editor', () => {
-  it('offers the categories and areas after "请选择"; a failed chooser load leaves "请选择" alone and says so', async () => {
+  it('offers the categories and areas after "请选择"; a failed chooser load says so in place of the form, never a form without choices', async () => {
     const a = await openEditor()
     expect(texts(a, '.ie-category option')).toEqual(['请选择', '招聘求职', '房屋租售', '二手闲置', '家政服务'])
     expect(texts(a, '.ie-area option')).toEqual(['请选择', '天河区', '越秀区', '海珠区'])
     expect(a.el().querySelector('.ie-region-text')!.textContent).toBe('请选择所属地区')
     a.platform.intercept = (req) => req.url.includes('met=serviceMessage') ? Promise.resolve({ status: 200, body: '{"status":250,"msg":"维护中","data":[]}' }) : undefined
     await a.open('/' + EDIT)
-    expect(texts(a, '.ie-category option')).toEqual(['请选择'])
+    expect(a.el().querySelector('.ie-category')).toBeNull()
+    expect(a.el().querySelector('.load-failed')!.textContent).toBe('维护中点击重试')
     expect(a.platform.lastToast()?.title).toBe('维护中')
   })
 
@@ -229,7 +230,9 @@ describe('information post editor', () => {
     await tap(a, '.ie-submit')
     const sent = a.platform.reqs('User', 'addServiceMessage')
     expect(sent).toHaveLength(1)
-    const { perm_id: _i, perm_key: _k, ...fields } = sent[0].fields
+    const { perm_id: _i, perm_key: _k, intent_key: key, ...fields } = sent[0].fields
+    // one post per intent: a repeat after a lost answer posts once
+    expect(key).toMatch(/^[0-9a-f]{32}$/)
     expect(fields).toEqual({
       category_content: '出售九成新书桌', message_keywords: '书桌', category_id: '3', message_area: '3', message_full_area: '广东省,广州市,海珠区',
       message_address: '', message_username: '张女士', message_mobile: '13800000099', photos_area: JSON.stringify(urls.map((Url: string) => ({ Url, SkuId: 1 }))),

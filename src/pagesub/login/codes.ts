@@ -1,6 +1,6 @@
 // Asking the server for a check code, with the wait before another may be asked. A tap during the wait
-// sends nothing; a refused or unanswered request ends the wait at once so that the user can retry.
-import { $, Config } from '@/frame'
+// sends nothing; a refused or unanswered request says so and ends the wait at once so that the user can retry.
+import { Action, Config } from '@/frame'
 
 export const CODE_WAIT = 60
 
@@ -12,16 +12,21 @@ export class CodeSender {
 
   get blocked(): boolean { return this.wait > 0 }
 
-  /** kind 1: a mobile number (dialling code in front), kind 2: an e-mail address. False: nothing sent. */
-  send(kind: 1 | 2, target: string, refused: (msg?: string) => void): boolean {
+  /**
+   * kind 1: a mobile number (dialling code in front), kind 2: an e-mail address. False: nothing sent.
+   * `ended` runs once the user was told the code did not go (the screen puts its code row right).
+   */
+  send(kind: 1 | 2, target: string, ended?: () => void): boolean {
     if (this.blocked) return false
     this.start()
-    $.request({
+    const stop = () => { this.stop(); ended?.() }
+    new Action().run({
       url: kind === 2 ? Config.URL.account.get_email_checkcode : Config.URL.account.get_mobile_checkcode,
       data: kind === 2 ? { email: target } : { mobile: target },
       loading: false,
-      success: (_d, status, msg) => { if (status !== 200) { this.stop(); refused(msg) } },
-      fail: () => { this.stop(); refused() },
+      ok: () => {},
+      refused: stop,
+      lost: stop,
     })
     return true
   }

@@ -1,6 +1,6 @@
 // What the two password forms (recovery from the sign-in screen, and the reset form) share: taking the
 // code from the code dialog, and the reset itself once a code is there.
-import { $, Config } from '@/frame'
+import { $, Action, Config } from '@/frame'
 
 export interface ResetForm {
   channel_verify_code: string
@@ -24,26 +24,23 @@ export function takeDialogCode(vm: ResetForm, code: unknown, submit: () => void)
  * is sent. A refusal takes the code as the wrong field (the next try asks for a new one) and keeps the
  * rest; an accepted reset forgets the password typed and leaves the form.
  */
-export function sendReset(vm: ResetForm, o: { bind_type: number; user_account: string; loading?: boolean; busy(v: boolean): void; done(): void; leave(): void }): void {
+export function sendReset(vm: ResetForm, action: Action, o: { bind_type: number; user_account: string; loading?: boolean; done(): void; leave(): void }): void {
   if (String(vm.channel_verify_code).length !== 4) {
     vm.requestCode()
     vm.showCodeDialog = true
     return
   }
-  o.busy(true)
-  $.request({
+  action.run({
     url: Config.URL.account.find_password,
     loading: o.loading,
     data: { bind_type: o.bind_type, user_account: o.user_account, verify_code: vm.channel_verify_code, user_password: vm.user_password },
-    success: (_d, status, msg) => {
-      o.busy(false)
-      if (status !== 200) { vm.channel_verify_code = ''; $.alert(msg); return }
+    refused: () => { vm.channel_verify_code = '' },
+    ok: (_d, msg) => {
       vm.user_password = ''
       o.done()
       vm.sender.stop()
       $.showToast({ title: msg, icon: 'success' })
       o.leave()
     },
-    fail: () => { o.busy(false) },
   })
 }
