@@ -58,13 +58,13 @@ describe('chain bill payment', () => {
     expect(app!.el().querySelector('.fd-pay')!.textContent).toBe('￥110.50')
   })
 
-  it('a placement without an answer is sent again with the same key and finds the same bill', async () => {
+  it('a placement without an answer is sent again with the same key (once at once, then by the next tap) and finds the same bill', async () => {
     await open()
     await type('80')
-    let lose = true
+    let lose = 2
     app!.platform.intercept = (req) => {
       if (!req.url.includes('met=favorable_add') || !lose) return undefined
-      lose = false
+      lose--
       // the server made the bill, but its answer is lost on the way
       return (app!.platform as unknown as { mallAnswer(u: string, f: Record<string, string>): Promise<unknown> }).mallAnswer(req.url, req.fields ?? {})
         .then(() => Promise.reject(new Error('lost')))
@@ -73,8 +73,8 @@ describe('chain bill payment', () => {
     expect(app!.platform.lastDialog()!.content).toBe('未收到下单结果，请再次提交订单，不会重复下单')
     await submit()
     const keys = app!.platform.reqs('Chain', 'favorable_add').map((r) => r.fields.placement_key)
-    expect(keys).toHaveLength(2)
-    expect(keys[0]).toBe(keys[1])
+    expect(keys).toHaveLength(3)
+    expect(new Set(keys).size).toBe(1)
     expect((app!.platform.db.ext.chainBills as unknown[]).length).toBe(1)
     expect(app!.el().querySelector('.fv-pay')!.textContent).toBe('￥80.00')
   })

@@ -121,7 +121,7 @@ describe('points record', () => {
     await app.open('/integral/integral/record')
     await settle()
     expect(app.el().querySelector('.ir-empty')).toBeNull()
-    expect(app.el().querySelector('.ir-error')).not.toBeNull()
+    expect(app.el().querySelector('.load-failed')).not.toBeNull()
     expect(app.platform.toasts.map((t) => t.title)).toEqual(['发生错误'])
   })
 })

@@ -4,13 +4,19 @@ import { markRaw } from 'vue'
 import { takeWebPost, type PostFields } from '@/frame'
 import { webAddress } from './webpage-address'
 
-export interface WebTarget { url: string; body: PostFields | null }
+export interface WebTarget {
+  url: string
+  body: PostFields | null
+  /** why nothing can be shown, said in the page's place ('' when the address itself was refused) */
+  gone: string
+}
 
 export function webTarget(query: Record<string, string>): WebTarget {
   // the stack has decoded the value once already
   const url = webAddress(query.u)
-  if (query.post === undefined) return { url, body: null }
-  // a reload finds no body any more: nothing is shown rather than the page without its fields
+  if (query.post === undefined) return { url, body: null, gone: '' }
   const body = takeWebPost(query.post)
-  return body && url ? { url, body: markRaw(body) } : { url: '', body: null }
+  if (body && url) return { url, body: markRaw(body), gone: '' }
+  // a reload finds no body any more: the page is not shown without its fields, and that is said
+  return { url: '', body: null, gone: url ? '页面已失效，请返回后重新打开' : '' }
 }

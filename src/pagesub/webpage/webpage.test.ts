@@ -45,6 +45,11 @@ describe('web screen', () => {
     expect(app.topPath()).toBe('pagesub/webpage/webpage')
     expect(app.el().querySelector('iframe')).toBeNull()
     expect(app.el().querySelector('.webpage-open')).toBeNull()
+    // never a white page: it says so, and its button goes back
+    expect(app.el().querySelector('.web-view-none p')!.textContent).toBe('该地址无法显示')
+    ;(app.el().querySelector('.web-view-back') as HTMLElement).click()
+    await flush()
+    expect(app.topPath()).toBe('pages/login/login')
     app.unmount()
   })
 
@@ -94,6 +99,7 @@ describe('web screen', () => {
     expect(document.querySelectorAll('form').length).toBe(0)
     await app.open($.createUrl('/pagesub/webpage/webpage', { u, post: token }))
     expect(app.el().querySelector('iframe')).toBeNull()
+    expect(app.el().querySelector('.web-view-none p')!.textContent).toBe('页面已失效，请返回后重新打开')
     expect(sent).toHaveLength(1)
     submit.mockRestore()
     app.unmount()
