@@ -31,6 +31,7 @@ const type = async (sel: string, text: string) => {
   await flush()
 }
 const adds = () => app!.platform.reqs('Sns', 'story_add')
+const posts = () => seedPosts(app!.platform.db)
 /** fills a post that passes every check */
 async function fillValid() {
   await type('.pe-title', '春季穿搭')
@@ -94,7 +95,8 @@ describe('what a publish sends', () => {
     const sent = adds()
     expect(sent).toHaveLength(1)
     const own = Object.entries(sent[0].fields).filter(([k]) => !k.startsWith('perm_'))
-    expect(own.map(([k]) => k)).toEqual(['story_category_id', 'story_title', 'story_content', 'story_file', 'SortList', 'item_id_row', 'story_video'])
+    // the post's key (made once per post) goes last
+    expect(own.map(([k]) => k)).toEqual(['story_category_id', 'story_title', 'story_content', 'story_file', 'SortList', 'item_id_row', 'story_video', 'intent_key'])
     expect(Object.fromEntries(own)).toMatchObject({ story_category_id: '2', SortList: '[0]', item_id_row: '[10025]', story_video: '' })
     expect(JSON.parse(sent[0].fields.story_file)).toEqual([expect.stringContaining('/files/upload-')])
     expect(app!.platform.lastToast()).toEqual({ title: '已发布，待审核', icon: 'success', duration: 3000 })
@@ -134,7 +136,7 @@ describe('what a publish sends', () => {
     expect(app!.topPath()).toBe('pages/index/index')
   })
 
-  it('the guard: two quick taps send one post; a refusal shows the server\'s text and opens it again; so does no answer', async () => {
+  it('the guard: two quick taps send one post; a refusal shows the server\'s text and opens it again; so does no answer (asked again once with the same key first)', async () => {
     await openEditor()
     await fillValid()
     let answer: 'hold' | 'refuse' | 'drop' = 'hold'
@@ -156,9 +158,39 @@ describe('what a publish sends', () => {
     expect(app!.platform.lastDialog()!.content).toBe('今日发帖已达上限')
     answer = 'drop'
     await tap(button('发布'))
-    expect(adds()).toHaveLength(3)
+    expect(adds()).toHaveLength(4)
+    const keys = adds().map((r) => r.fields.intent_key)
+    // one post, one key: a refusal keeps it for the next try, and the repeat after no answer carries it too
+    expect(new Set(keys).size).toBe(1)
     expect(vm().tiaozhuan).toBe(true)
-    expect(app!.platform.lastToast()!.title).toBe('发生错误')
+    expect(app!.platform.lastDialog()!.content).toBe('发生错误')
+  })
+
+  it('an answer later than the time-out: the post stored meanwhile is found by its key, never published twice', async () => {
+    await openEditor()
+    await fillValid()
+    const mine = () => posts().filter((p) => p.story_title === '春季穿搭').length
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    let first = true
+    app!.platform.intercept = (req) => {
+      if (!req.url.includes('met=story_add') || !first) return undefined
+      first = false
+      // the server stores the post at once; its answer would come after 65 s
+      const u = new URL(req.url, 'http://x')
+      return app!.platform.mall.handle(u.searchParams, req.fields ?? {}).then((out) => new Promise((r) => setTimeout(() => r({ status: 200, body: String(out.body) }), 65000)))
+    }
+    button('发布').click()
+    await vi.advanceTimersByTimeAsync(60000)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(adds()).toHaveLength(2)
+    expect(adds()[1].fields.intent_key).toBe(adds()[0].fields.intent_key)
+    expect(mine()).toBe(1)
+    expect(app!.platform.lastToast()).toMatchObject({ title: '已发布，待审核', icon: 'success' })
+    expect(app!.platform.dialogs.map((d) => d.content)).not.toContain('发生错误')
+    // the late first answer changes nothing
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(mine()).toBe(1)
+    vi.useRealTimers()
   })
 })
 

@@ -1,6 +1,6 @@
 // What the community's post lists do alike: the time text of an entry, a like on every entry of that
 // post, and the app address a share hands on.
-import { Config, datetimeFormatter, dateUtils, request, useAppStore } from '@/frame'
+import { Action, Config, datetimeFormatter, dateUtils, useAppStore } from '@/frame'
 
 /** the entry with its shown time text */
 export function withTimeText<T extends object>(item: T): T & { story_time_str: string } {
@@ -16,13 +16,24 @@ export function likeEntries(list: { story_id: unknown; IsFabulous: unknown; stor
   }
 }
 
-/** Likes (or unlikes) a post behind the sign-in gate; once the server took it, the list's entries follow. */
+// one like action per post, whichever list asks: a second tap waits for the first answer
+const liking = new Map<string, Action>()
+
+/**
+ * Likes (or unlikes) a post behind the sign-in gate; once the server took it, the list's entries follow.
+ * A refusal or no answer says so briefly and changes nothing.
+ */
 export function likeStory(list: { story_id: unknown; IsFabulous: unknown; story_like_count: unknown }[], storyId: unknown, add: boolean): void {
   useAppStore().forceUserInfo(() => {
-    request({
+    const key = String(storyId)
+    let a = liking.get(key)
+    if (!a) liking.set(key, (a = new Action()))
+    a.run({
       url: add ? Config.URL.sns.story_like_add : Config.URL.sns.story_like_remove,
       data: { story_id: storyId },
-      success: (_d, status) => { if (status === 200) likeEntries(list, storyId, add) },
+      tell: 'toast',
+      ok: () => likeEntries(list, storyId, add),
+      done: () => liking.delete(key),
     })
   })
 }
