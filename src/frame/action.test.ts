@@ -47,7 +47,7 @@ describe('the action helper', () => {
     ['an answer that is not what was asked for', answer(200, '', null), { accept: (d: unknown) => !!d }, ['发生错误'], 'refused'],
     ['HTTP 500', { status: 500, body: 'oops' }, {}, ['发生错误'], 'lost'],
     ['a lost connection', 'drop', {}, ['发生错误'], 'lost'],
-    ['a lost connection, told briefly', 'drop', { tell: 'toast', lostText: '网络错误' }, ['网络错误'], 'lost'],
+    ['a lost connection, told as a message', 'drop', { tellLost: 'alert', lostText: '网络错误' }, ['网络错误'], 'lost'],
   ] as const)('%s says so once and can be tried again', async (_n, res, extra, texts, outcome) => {
     const held = heldServer()
     const a = reactive(new Action()) as Action
@@ -59,7 +59,8 @@ describe('the action helper', () => {
     expect(told()).toEqual(texts)
     expect(seen).toEqual([outcome, 'done'])
     expect(a.running).toBe(false)
-    if ('tell' in extra) expect(tp().dialogs).toEqual([])
+    // a refusal is a message; a lost answer a brief notice, unless the action says otherwise
+    expect(tp().dialogs.length).toBe(outcome === 'refused' || 'tellLost' in extra ? 1 : 0)
   })
 
   it('asks first; cancel sends nothing, and taps while the question is open are ignored', async () => {

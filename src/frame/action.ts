@@ -26,8 +26,10 @@ export interface ActionOptions<T> {
   refusedText?: string
   /** the text told when no answer came (default "发生错误") */
   lostText?: string
-  /** how the user is told: a message with OK (default), a brief notice, or the screen's own way */
+  /** how the user is told: a message with OK (default for a refusal), a brief notice, or the screen's own way */
   tell?: 'alert' | 'toast' | ((text: string) => void)
+  /** how a lost answer is told, where it differs (default: as `tell` says, else a brief notice) */
+  tellLost?: 'alert' | 'toast' | ((text: string) => void)
   /** a refusal the screen answers itself (by its code): true, and nothing is said */
   ownRefusal?: (status: number, msg: string, code: number | string | undefined) => boolean
   /** after the user was told of a refusal: the screen puts its own state right */
@@ -113,7 +115,7 @@ function send<T>(a: Action<T>, o: ActionOptions<T>, mayAskAgain: boolean): void 
     fail: () => {
       // with a key, asking again cannot make a second record: once, before the user hears of it
       if (a.field && mayAskAgain) { send(a, o, false); return }
-      finish(() => { tellUser(o.tell, o.lostText ?? translate('发生错误')); o.lost?.() })
+      finish(() => { tellUser(o.tellLost ?? o.tell ?? 'toast', o.lostText ?? translate('发生错误')); o.lost?.() })
     },
   })
 }

@@ -101,7 +101,7 @@ describe('lucky draw', () => {
     app!.platform.intercept = (req) => (req.url.includes('met=luckydraw_draw') ? Promise.reject(new Error('lost')) : undefined)
     ;(app!.el().querySelector('.ld-go') as HTMLElement).click()
     await settle()
-    expect(app!.platform.dialogs.map((d) => d.content)).toEqual(['发生错误'])
+    expect(app!.platform.toasts.map((t) => t.title)).toEqual(['发生错误'])
     expect(app!.platform.reqs('Store', 'luckydraw')).toHaveLength(2)
     expect(app!.el().querySelector('.ld-result')).toBeNull()
   })

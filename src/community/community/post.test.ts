@@ -163,7 +163,7 @@ describe('what a publish sends', () => {
     // one post, one key: a refusal keeps it for the next try, and the repeat after no answer carries it too
     expect(new Set(keys).size).toBe(1)
     expect(vm().tiaozhuan).toBe(true)
-    expect(app!.platform.lastDialog()!.content).toBe('发生错误')
+    expect(app!.platform.lastToast()!.title).toBe('发生错误')
   })
 
   it('an answer later than the time-out: the post stored meanwhile is found by its key, never published twice', async () => {

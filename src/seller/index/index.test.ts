@@ -39,10 +39,12 @@ describe('workbench dashboard', () => {
     expect([...el.querySelectorAll('.figure .num')].map((n) => n.textContent)).toEqual(['2', '5', '120.50'])
   })
 
-  it('a refused answer leaves figures empty and badges hidden', async () => {
+  it('a refused answer shows no figures and no badges: it says so where they go, and the links still work', async () => {
     const el = await openDashboard([], 250)
     expect(badges(el).every((b) => b === null)).toBe(true)
-    expect([...el.querySelectorAll('.figure .num')].map((n) => n.textContent)).toEqual(['', '', ''])
+    expect(el.querySelector('.figure')).toBeNull()
+    expect(el.querySelector('.load-failed')).not.toBeNull()
+    expect(el.querySelectorAll('[data-url]').length).toBeGreaterThan(0)
     expect(app!.platform.dialogs).toHaveLength(0)
   })
 

@@ -44,6 +44,8 @@ describe('offline collection: fields', () => {
     expect(Object.entries(fields)).toEqual([
       ['deposit_notify_time', '2027-01-03'], ['trade_remark', ''], ['deposit_trade_no', '1'], ['deposit_total_fee', '88.5'],
       ['pm_money', '0'], ['order_id', 'DD-FROM-ANSWER'], ['payment_channel_id', '7'],
+      // one collection per intent
+      ['intent_key', expect.stringMatching(/^[0-9a-f]{32}$/)],
     ])
   })
 
@@ -72,16 +74,16 @@ describe('offline collection: fields', () => {
   it.each([
     ['refused', () => answer(250, [], '订单不存在'), '订单不存在'],
     ['lost', () => Promise.reject(new Error('lost')), '发生错误'],
-  ])('an order load %s says so, asks for no channels, and "确定" loads it again', async (_n, fault, said) => {
+  ])('an order load %s says so where the form goes, asks for no channels, and a tap loads it again', async (_n, fault, said) => {
     let fail = true
     await openPay({ getOrderDetail: () => (fail ? fault() : answer(200, { order_id: 'DD-FROM-ANSWER', buyer_user_name: '小买家', order_payment_amount: 88.5 })) })
     await until(() => app!.platform.toasts.length === 1, 'said')
     expect(app!.platform.lastToast()!.title).toBe(said)
     expect(app!.platform.reqs('Admin_Lists', 'payment_channel')).toHaveLength(0)
-    expect(submit().disabled).toBe(false)
+    expect(app!.el().querySelector('.submit')).toBeNull()
     fail = false
-    click(app!.el(), '.submit')
-    await until(() => !submit().disabled && app!.vm().ready, 'loaded on the tap')
+    click(app!.el(), '.load-failed')
+    await until(() => !!app!.el().querySelector('.submit') && !submit().disabled && app!.vm().ready, 'loaded on the tap')
     expect(payReqs()).toHaveLength(0)
     expect((app!.el().querySelector('.order-no') as HTMLInputElement).value).toBe('DD-FROM-ANSWER')
   })
@@ -156,7 +158,7 @@ describe('offline collection: no answer', () => {
 })
 
 describe('offline collection: a 62 s answer', () => {
-  it('gives up at 60 s, looks the order up against the sandbox, shows "收款成功" and goes back; the late answer changes nothing', async () => {
+  it('gives up at 60 s, asks again with the same key, looks the order up against the sandbox after that too, shows "收款成功" and goes back; the late answers change nothing', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     app = await mountApp({ signIn: 'seller', start: '/seller/order/lists' })
     const order = app.platform.db.orders.find((o) => o.store_id === 1 && o.order_state_id === 2010)!
@@ -172,6 +174,9 @@ describe('offline collection: a 62 s answer', () => {
     await until(() => payReqs().length === 1)
     expect(order.order_is_paid).toBe(3013)
     expect(app.platform.dialogs).toEqual([])
+    await vi.advanceTimersByTimeAsync(60000)
+    await until(() => payReqs().length === 2, 'asked again')
+    expect(payReqs()[1].fields.intent_key).toBe(payReqs()[0].fields.intent_key)
     await vi.advanceTimersByTimeAsync(60000)
     await until(() => app!.topPath() === 'seller/order/lists', 'back on the list')
     expect(dialogTexts(app)).toEqual(['收款成功'])
