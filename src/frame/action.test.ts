@@ -107,6 +107,23 @@ describe('the action helper', () => {
     expect(keys()[4]).not.toBe(first)
   })
 
+  it('a request for something else is another intent: it carries a key of its own, even after a lost answer', async () => {
+    const held = heldServer()
+    const a = reactive(new Action({ intent: 'intent_key' })) as Action
+    const add = (product: number) => a.run({ url: Config.URL.seller.add_DistProduct, data: { product_id: product }, ok: () => {} })
+    add(1)
+    await tick()
+    held[0].answer('drop'); await tick()
+    held[1].answer('drop'); await tick()
+    add(2)
+    await tick()
+    held[2].answer(answer(200))
+    await tick()
+    const keys = held.map((h) => h.req.fields?.intent_key)
+    expect(keys[0]).toBe(keys[1])
+    expect(keys[2]).not.toBe(keys[0])
+  })
+
   it('a refused session opens the sign-in once, and says nothing itself', async () => {
     vi.useRealTimers()
     const app = await mountApp({ start: '/member/member/protocol?id=a' })

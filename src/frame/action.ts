@@ -62,18 +62,27 @@ export class Action<T = any> {
   key = ''
   /** the field the key travels in ('' for none) */
   readonly field: string
+  /** what the key was made for: the address and fields of its intent */
+  intentOf = ''
 
   constructor(setup: ActionSetup = {}) {
     this.field = setup.intent ?? ''
     if (this.field) this.key = intentKey()
   }
 
-  /** A new intent (the form now asks for something else): the next run carries a new key. */
-  renew(): void { if (this.field) this.key = intentKey() }
+  /** A new intent: the next run carries a new key (a changed request is one by itself). */
+  renew(): void { if (this.field) { this.key = intentKey(); this.intentOf = '' } }
 
-  /** Runs the action unless it is running already; false when the tap was ignored. */
+  /**
+   * Runs the action unless it is running already; false when the tap was ignored. With a key: the same
+   * request again (a retry) carries the same key; a request for something else is another intent.
+   */
   run(o: ActionOptions<T>): boolean {
     if (this.running) return false
+    if (this.field) {
+      const intent = o.url + '\n' + JSON.stringify(o.data ?? {})
+      if (intent !== this.intentOf) { this.renew(); this.intentOf = intent }
+    }
     this.running = true
     if (!o.ask) { send(this, o, true); return true }
     void platform().ui.modal({ content: o.ask, showCancel: true }).then((r) => {

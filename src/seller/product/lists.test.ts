@@ -182,7 +182,7 @@ describe('seller product list: shelf actions', () => {
     expect(app!.platform.reqs('Seller', 'edit_state')).toHaveLength(0)
   })
 
-  it('a refused shelf change shows nothing; a refused delete shows the msg; neither reloads', async () => {
+  it('a refused shelf change or delete says the server\'s text; neither reloads', async () => {
     fakeTimers()
     app = await mountApp({ signIn: 'seller' })
     serve(app, {
@@ -194,10 +194,10 @@ describe('seller product list: shelf actions', () => {
     await until(() => app!.vm().pager.list.length === 1)
     click(app.el(), '.product .lower')
     await until(() => app!.platform.reqs('Seller', 'edit_state').length === 1 && idle())
-    expect(app.platform.toasts).toHaveLength(0)
+    expect(app.platform.toasts.map((t) => t.title)).toEqual(['状态不对'])
     click(app.el(), '.product .remove')
     await until(() => app!.platform.reqs('Seller', 'remove_product').length === 1 && idle())
-    expect(app.platform.toasts.map((t) => t.title)).toEqual(['商品不存在'])
+    expect(app.platform.toasts.map((t) => t.title)).toEqual(['状态不对', '商品不存在'])
     await vi.advanceTimersByTimeAsync(2000)
     expect(listReqs()).toHaveLength(1)
   })

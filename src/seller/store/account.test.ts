@@ -73,11 +73,12 @@ describe('store settings: load and save', () => {
   it.each([
     ['refused', () => answer(250, [], '您不是商家，无权操作'), '您不是商家，无权操作'],
     ['lost', () => Promise.reject(new Error('lost')), '发生错误'],
-  ])('a %s load says so, and "保存" can never send the empty rows', async (_n, store, said) => {
+  ])('a %s load says so where the form goes, and "保存" can never send the empty rows', async (_n, store, said) => {
     await openAccount({ store })
-    await until(() => app!.platform.dialogs.length === 1)
-    expect(dialogTexts(app!)).toEqual([said])
-    expect(submit().disabled).toBe(true)
+    await until(() => app!.platform.toasts.length === 1)
+    expect(app!.platform.lastToast()!.title).toBe(said)
+    expect(app!.el().querySelector('.load-failed')!.textContent).toBe(said + '点击重试')
+    expect(app!.el().querySelector('.submit')).toBeNull()
     app!.vm().editStore()
     expect(saves()).toHaveLength(0)
   })
@@ -88,6 +89,7 @@ describe('store settings: region and pictures', () => {
     await openAccount({ store: () => answer(200, RECORD) })
     click(app!.el(), '.area')
     expect(app!.vm().regionOpen).toBe(true)
+    await app!.flush()
     click(app!.el(), '.mall-titlebar-back')
     await app!.flush()
     expect(app!.vm().regionOpen).toBe(false)

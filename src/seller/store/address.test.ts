@@ -140,7 +140,9 @@ describe('shipping-from addresses: the road', () => {
     click(app!.el(), '.submit')
     await until(() => app!.topPath() === 'seller/store/address', 'back on the list')
     await until(() => app!.el().querySelectorAll('.addr').length === 2, 'list reloaded')
-    const { perm_id: _i, perm_key: _k, ...sent } = saves()[0].fields
+    const { perm_id: _i, perm_key: _k, intent_key: key, ...sent } = saves()[0].fields
+    // a new address: one per intent
+    expect(key).toMatch(/^[0-9a-f]{32}$/)
     expect(sent).toEqual({
       ud_name: '仓库', province_id: '440000', province: '广东省', city_id: '440300', city: '深圳市',
       district_id: '440305', district: '南山区', detail: '科技园 8 号', phone: '13800000002', is_default: '1',
@@ -154,7 +156,7 @@ describe('shipping-from addresses: the road', () => {
   it('a changed address is saved under its id; a refused save shows msg and keeps the form', async () => {
     await open('/seller/store/address')
     click(app!.el(), '.addr')
-    await until(() => app!.topPath() === 'seller/store/manage' && app!.vm().loaded)
+    await until(() => app!.topPath() === 'seller/store/manage' && app!.vm().address.loaded)
     await app!.flush()
     type('.detail', '天河路 200 号')
     serve(app!, { shipping_address_save: () => answer(250, [], '地址不存在') })

@@ -130,7 +130,7 @@ describe('new customer: save', () => {
     click(app!.el(), '.save')
     await until(() => app!.platform.openDialogs() === 1)
     expect(saveReqs()).toHaveLength(1)
-    const { perm_id: _i, perm_key: _k, ...sent } = saveReqs()[0].fields
+    const { perm_id: _i, perm_key: _k, intent_key: _key, ...sent } = saveReqs()[0].fields
     expect(sent).toEqual({ user_nickname: '王师傅', user_mobile: '13900000088', user_licenseplate: '粤A88888', brand_id: '2', vehicle_category_id: '0' })
     expect(dialogTexts(app!)).toEqual(['保存成功'])
     app!.platform.resolveDialog(true)
