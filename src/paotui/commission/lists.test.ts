@@ -16,11 +16,24 @@ async function open(list: (page: number) => Promise<HttpResponse> | undefined) {
 }
 
 describe('courier income list', () => {
-  it('before the first answer: zero figures and the empty text', async () => {
+  it('before the first answer: neither zero figures nor the empty text, which would be untrue', async () => {
     await open(() => new Promise(() => {}))
-    expect(text(app!.el(), '.today')).toBe('今日收益￥0')
-    expect(text(app!.el(), '.total')).toBe('累计收益￥0')
-    expect(text(app!.el(), '.pt-empty')).toBe('亲~您还没有积分哦')
+    expect(app!.el().querySelector('.today')).toBeNull()
+    expect(app!.el().querySelector('.total')).toBeNull()
+    expect(app!.el().textContent).not.toContain('亲~您还没有积分哦')
+  })
+
+  it('a failed first load says so where the records go, shows no figures, and a tap loads again', async () => {
+    let refuse = true
+    await open(() => (refuse ? answer(250, [], '稍后再试') : answer(200, { order_list: { items: [rec(5, 1)], page: 1, total: 1 }, today_income: 1, total_income: 2 })))
+    await until(() => !!app!.el().querySelector('.load-failed'))
+    expect(text(app!.el(), '.load-failed-text')).toBe('稍后再试')
+    expect(app!.el().querySelector('.today')).toBeNull()
+    expect(app!.el().textContent).not.toContain('亲~您还没有积分哦')
+    refuse = false
+    ;(app!.el().querySelector('.load-failed') as HTMLElement).click()
+    await until(() => app!.el().querySelectorAll('.pt-row').length === 1)
+    expect(text(app!.el(), '.today')).toBe('今日收益￥1')
   })
 
   it('one page of one: its rows with their signs, the end foot, and nothing more asked for', async () => {

@@ -59,13 +59,14 @@ describe('courier authentication: pictures and submission', () => {
     await openForm('?ptm_state=0')
     click(app!.el(), '.pt-submit')
     await until(() => app!.platform.dialogs.length === 1)
-    const { perm_id: _i, perm_key: _k, ...sent } = sends()[0].fields
+    const { perm_id: _i, perm_key: _k, intent_key: key, ...sent } = sends()[0].fields
+    expect(key).toMatch(/\S{8,}/)
     expect(sent).toEqual({ user_realname: '', user_idcard: '', user_address: '', user_gender: '1', user_idcard_images: '["","",""]' })
     expect(dialogTexts(app!)).toEqual(['请输入真实姓名'])
     expect(app!.topPath()).toBe('paotui/index/authentication')
   })
 
-  it('a slot upload replaces only that slot; a refused upload leaves it', async () => {
+  it('a slot upload replaces only that slot; a refused upload says so and leaves it', async () => {
     await openForm('?ptm_state=0', { certificate: () => answer(200, CERT(2)) })
     app!.platform.pickedImages = ['blob:new']
     click(app!.el(), '.pt-slot[data-slot="1"]')
@@ -76,6 +77,7 @@ describe('courier authentication: pictures and submission', () => {
     await until(() => app!.platform.uploads.length === 2)
     await app!.flush()
     expect(app!.vm().user_idcard_images0).toBe('/f.png')
+    expect(dialogTexts(app!)).toContain('no')
   })
 
   it('an accepted submission: OK goes back to one fresh hall that shows the signing as pending', async () => {

@@ -34,12 +34,19 @@ describe('courier hall', () => {
     expect(app!.platform.storage.get('ptm_is_active')).toBe(1)
   })
 
-  it('a refused record is not taken: the switch on the device stays, the block reads "待审核" and the reason shows', async () => {
-    await openHall(() => answer(250, [], '请先登录'))
-    expect(text(app!.el(), '.signing .pt-value')).toBe('待审核')
+  it('a refused record is not taken: the switch on the device stays, no balance or signing state shows, the reason does, and a tap asks again', async () => {
+    let refuse = true
+    await openHall(() => (refuse ? answer(250, [], '暂不可用') : answer(200, { ...RECORD, ptm_state: 1 })))
+    expect(app!.el().querySelector('.signing')).toBeNull()
+    expect(app!.el().querySelector('.balance')).toBeNull()
     expect(app!.el().querySelector('.pt-tiles')).toBeNull()
+    expect(text(app!.el(), '.load-failed-text')).toBe('暂不可用')
     expect(app!.platform.storage.get('ptm_is_active')).toBe('kept')
-    expect(app!.platform.lastToast()!.title).toBe('请先登录')
+    expect(app!.platform.lastToast()!.title).toBe('暂不可用')
+    refuse = false
+    click(app!.el(), '.load-failed')
+    await until(() => !!app!.el().querySelector('.pt-tiles'), 'tiles')
+    expect(text(app!.el(), '.signing .pt-value')).toBe('已签约')
   })
 
   it('OK on the prompt opens the authentication with ptm_state 0, which loads the certification', async () => {

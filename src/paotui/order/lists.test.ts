@@ -53,13 +53,14 @@ describe('courier task list: the working switch', () => {
     app.unmount()
   })
 
-  it('a refused switch changes nothing and shows nothing', async () => {
+  it('a refused switch changes nothing and says the server\'s msg', async () => {
     const app = await open(1, '', (a) => { a.platform.intercept = (req) => (met(req) === 'paotui_active' ? answer([], 250, '不行') : undefined) })
     const before = lists(app).length
     ;(app.el().querySelector('.po-switch') as HTMLElement).click()
     await flush()
     expect(app.el().textContent).toContain('收工')
-    expect(app.platform.toasts.length + app.platform.dialogs.length).toBe(0)
+    expect(app.platform.lastToast()?.title).toBe('不行')
+    expect(app.platform.storage.get('ptm_is_active')).toBe(1)
     expect(lists(app).length).toBe(before)
     app.unmount()
   })
@@ -263,6 +264,40 @@ describe('courier task list: actions and routes', () => {
     held[0](); await flush()
     tap(); await flush()
     expect(app.platform.reqs('City', name).length).toBe(2)
+    app.unmount()
+  })
+})
+
+describe('courier task list: a failed load', () => {
+  it('says so where the tasks go, never the empty text, and a tap loads again', async () => {
+    let refuse = true
+    const app = await open(1, '', (a) => {
+      a.platform.intercept = (req) => {
+        if (met(req) !== 'order_lists') return undefined
+        if (refuse) return answer([], 250, '暂不可用')
+        return answer({ items: [{ po_id: 9, po_state_id: 1, store_address: 'a', po_receive_address: 'b' }], page: 1, total: 1 })
+      }
+    })
+    await flush()
+    const block = app.el().querySelector('.load-failed') as HTMLElement
+    expect(block?.textContent).toContain('暂不可用')
+    expect(app.el().textContent).not.toContain('亲~您还没有订单哦')
+    refuse = false
+    block.click()
+    await flush()
+    expect(lists(app).length).toBe(2)
+    expect(app.el().querySelector('.load-failed')).toBeNull()
+    expect(app.el().querySelectorAll('.po-btn').length).toBe(1)
+    app.unmount()
+  })
+
+  it('a lost answer also says so in place of the tasks', async () => {
+    const app = await open(1, '', (a) => {
+      a.platform.intercept = (req) => (met(req) === 'order_lists' ? Promise.reject(new Error('lost')) : undefined)
+    })
+    await flush()
+    expect(app.el().querySelector('.load-failed')?.textContent).toContain('发生错误')
+    expect(app.el().textContent).not.toContain('亲~您还没有订单哦')
     app.unmount()
   })
 })

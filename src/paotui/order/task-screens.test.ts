@@ -124,6 +124,39 @@ describe('proof photographs', () => {
     expect(t.po_state_id).toBe(4)
   })
 
+  it('an upload shows its progress on its tile and can be stopped; a refused one says so; neither fills a slot', async () => {
+    await open('/paotui/order/signinpic?po_id=3')
+    let release: ((r: HttpResponse) => void) | null = null
+    app!.platform.intercept = (req) => {
+      if (!req.url.includes('upload')) return undefined
+      const up = app!.platform.uploads.at(-1)!
+      return new Promise<HttpResponse>((resolve, reject) => {
+        release = resolve
+        up.signal?.addEventListener('abort', () => reject(new Error('aborted')))
+        up.onProgress?.(30, 100)
+      })
+    }
+    app!.platform.pickedImages = ['blob:one']
+    click(app!.el(), '[data-group="service_image1"] .pt-camera')
+    await until(() => !!app!.el().querySelector('[data-group="service_image1"] .upload-progress'), 'progress tile')
+    expect(text(app!.el(), '[data-group="service_image1"] .upload-progress-text')).toBe('30%')
+    expect(app!.el().querySelector('[data-group="service_image1"] .pt-camera')).toBeNull()
+    click(app!.el(), '[data-group="service_image1"] .upload-progress-cancel')
+    await until(() => !app!.el().querySelector('.upload-progress'), 'progress gone')
+    await app!.flush()
+    expect(app!.el().querySelectorAll('.pt-pic')).toHaveLength(0)
+    expect(app!.platform.dialogs).toHaveLength(0)
+    // a refusal: the server's reason, and the slot stays empty
+    app!.platform.pickedImages = ['blob:two']
+    click(app!.el(), '[data-group="service_image2"] .pt-camera')
+    await until(() => release !== null && !!app!.el().querySelector('.upload-progress'), 'second upload')
+    release!({ status: 200, body: JSON.stringify({ status: 250, msg: '图片太大', data: [] }) })
+    await until(() => app!.platform.dialogs.length === 1, 'refusal said')
+    expect(dialogTexts(app!)).toEqual(['图片太大'])
+    expect(app!.el().querySelectorAll('.pt-pic')).toHaveLength(0)
+    expect(app!.el().querySelector('[data-group="service_image2"] .pt-camera')).not.toBeNull()
+  })
+
   it('a refused sign-in shows the reason and keeps the pictures', async () => {
     await open('/paotui/order/signinpic?po_id=3', { order_signin: () => answer(250, [], '任务状态已变化') })
     await pick('service_image1')

@@ -1,20 +1,11 @@
 // A courier task as the task map and the detail load it, and the display forms of its figures (shared with
 // the income list).
-import { $, Config } from '@/frame'
-import { translate } from '@/frame/lang'
+import { Config, type LoadState } from '@/frame'
 import type { CourierOrderInfo } from './working-switch'
 
-/** Loads one task; a refusal or a lost answer says so and leaves the screen as it was. */
-export function loadTask(poId: string, done: (t: CourierOrderInfo) => void): void {
-  $.request<CourierOrderInfo>({
-    url: Config.URL.city.order_get,
-    data: { po_id: poId },
-    success: (t, status, msg) => {
-      if (status !== 200 || !t || typeof t !== 'object') { $.showToast({ title: msg || translate('发生错误'), icon: 'none' }); return }
-      done(t)
-    },
-    fail: () => { $.showToast({ title: translate('发生错误'), icon: 'none' }) },
-  })
+/** Loads one task into the screen's state: a refusal or a lost answer says so and keeps what was shown. */
+export function loadTask(state: LoadState, poId: string, done: (t: CourierOrderInfo) => void): void {
+  state.run<CourierOrderInfo>({ url: Config.URL.city.order_get, data: { po_id: poId }, ok: done })
 }
 
 /** An 11-digit number shows its first 3 and last 4 digits around "****"; anything else as it is. */
