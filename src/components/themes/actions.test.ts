@@ -293,6 +293,22 @@ describe('form submission', () => {
     expect(app!.platform.lastDialog()?.content).toBe('Form closed')
     expect(app!.topPath()).toBe('pagesub/diy-page/diy-page')
   })
+
+  it('a lost answer says so and stays; every retry carries the same key', async () => {
+    const { forms } = await formPage({ signIn: 'buyer' })
+    let lose = true
+    app!.platform.intercept = (req) => (lose && req.url.includes('met=survey') ? Promise.reject(new Error('lost')) : undefined)
+    ;(forms[1].querySelector('input[name="b1"]') as HTMLInputElement).value = '某公司'
+    await submit(forms[1])
+    await settle()
+    expect(app!.platform.lastDialog()?.content).toBe('发生错误')
+    expect(app!.topPath()).toBe('pagesub/diy-page/diy-page')
+    lose = false
+    await submit(forms[1])
+    const sent = app!.platform.reqs('Index', 'survey')
+    expect(new Set(sent.map((r) => r.fields.intent_key)).size).toBe(1)
+    expect(app!.platform.lastDialog()?.content).toBe('提交信息成功！')
+  })
 })
 
 describe('picture fields', () => {

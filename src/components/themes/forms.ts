@@ -1,7 +1,7 @@
 // The form block's operations (the coupon claim lives with the link opener). The renderer calls these with the host's block list;
 // writes into it go through page-model.ts.
 import { reactive } from 'vue'
-import { $, Config, email, isNull, translate as __ } from '@/frame'
+import { $, Action, Config, email, isNull, translate as __ } from '@/frame'
 import type { FormField, PageElement } from './types'
 import { addFieldPicture, findFormField, removeFieldPicture, setFieldDate } from './page-model'
 import { num, on } from './units'
@@ -102,28 +102,30 @@ export function checkForm(fields: FormField[], values: Record<string, unknown>):
   return { answers }
 }
 
-// Form blocks whose submission is on its way: taps wait for its answer.
-const submitting = new WeakSet<object>()
+// Each form block's submission: taps wait for its answer; a retry after a lost answer carries the same
+// key, so the server keeps one submission.
+const submissions = new WeakMap<object, Action>()
 
 /**
  * The submit button of one form block: checks and sends only that block's fields, with the dates chosen
  * and the pictures uploaded so far.
  */
 export function formSubmit(block: Record<string, any>, pageId: string, values: Record<string, unknown>): void {
-  if (!block || submitting.has(block)) return
+  if (!block) return
+  let action = submissions.get(block)
+  if (!action) { action = new Action({ intent: 'intent_key' }); submissions.set(block, action) }
+  if (action.running) return
   const fields: FormField[] = Array.isArray(block.data) ? block.data.filter(Boolean) : []
   const checked = checkForm(fields, values)
   if ('message' in checked) { $.confirm(checked.message); return }
-  submitting.add(block)
-  $.request({
+  action.run({
     url: Config.URL.survey,
     data: { question_data: JSON.stringify(fields), page_id: pageId, form_data: JSON.stringify(checked.answers) },
-    success: (_data: unknown, status: number, msg: string) => {
-      if (status === 200) {
-        $.alert(__('提交信息成功！'))
-        $.navigateBack(1)
-      } else $.confirm(__(String(msg ?? '')))
+    // the server's text goes through the translation too
+    tell: (text) => $.confirm(__(text)),
+    ok: () => {
+      $.alert(__('提交信息成功！'))
+      $.navigateBack(1)
     },
-    complete: () => { submitting.delete(block) },
   })
 }

@@ -1,7 +1,7 @@
 // The link opener of decorated pages: a tapped item's PageLink becomes a screen, a web page, a phone
 // call or a coupon claim by its link type. Values joined into queries are encoded; in-app addresses
 // from the server open only when the page table holds them (the stack refuses anything else).
-import { $, Config, translate as __, useAppStore } from '@/frame'
+import { $, Action, Config, translate as __, useAppStore } from '@/frame'
 import type { ActivityGoodsItem, PageLink } from './types'
 import { webAddress } from '@/pagesub/webpage/webpage-address'
 import { callTel, enc, text } from './link-values'
@@ -88,24 +88,20 @@ export function openActivity(item: ActivityGoodsItem): void {
   $.gopage(activityTarget(item))
 }
 
-// Coupons whose claim is still on its way: a second tap waits for the first answer.
-const claiming = new Set<string>()
+// Each coupon's claim: a second tap waits for the first answer.
+const claims = new Map<string, Action>()
 
 /** Claims the coupon of activity `did` (link type 17), behind the sign-in gate. */
 export function getCoupon(did: unknown): void {
   const store = useAppStore()
   store.forceUserInfo(() => {
     const key = String(did ?? '')
-    if (claiming.has(key)) return
-    claiming.add(key)
-    $.request({
+    let claim = claims.get(key)
+    if (!claim) { claim = new Action(); claims.set(key, claim) }
+    claim.run({
       url: Config.URL.user.voucher_add,
       data: { activity_id: did, user_is_new: 0 },
-      success: (_data: unknown, status: number, msg: string) => {
-        if (status === 200) $.alert(__('领取成功!'))
-        else $.alert(msg)
-      },
-      complete: () => { claiming.delete(key) },
+      ok: () => $.alert(__('领取成功!')),
     })
   })
 }

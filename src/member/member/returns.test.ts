@@ -189,7 +189,7 @@ describe('return detail: withdrawal and customer service', () => {
   it('opened alone, a withdrawal replaces the detail by the list; a refusal shows the server\'s text and stays', async () => {
     const app = await openDetail({}, '9', (a) => serve(a, { return_get: () => answer(200, fixture()), return_cancel: () => answer(250, [], '该退单不能取消') }))
     click(app.el(), '.rd-withdraw button')
-    await until(() => app.platform.reqs('User', 'return_cancel').length === 1 && !app.vm().acting, 'answered')
+    await until(() => app.platform.reqs('User', 'return_cancel').length === 1 && !app.vm().cancelling.running, 'answered')
     expect(app.platform.lastDialog()?.content).toBe('该退单不能取消')
     expect(app.topPath()).toBe('member/member/returndetail')
 

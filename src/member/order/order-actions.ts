@@ -82,22 +82,18 @@ export function orderAction(action: Action, kind: OrderActionKind, orderId: stri
 
 /**
  * The store's customer service for an order (or a return of it): after the sign-in gate, the store's
- * chat peer, then the chat about that order; a refusal shows the server's text. Taps while the lookup
- * runs are ignored (the screen's `acting` flag).
+ * chat peer, then the chat about that order; a refusal shows the server's text, a lost answer says so.
+ * Taps while the lookup runs are ignored (the screen's action).
  */
-export function openKefu(vm: { acting: boolean }, who: { buyer_user_id?: unknown; store_id?: unknown; order_id?: unknown }): void {
-  if (vm.acting) return
+export function openKefu(action: Action, who: { buyer_user_id?: unknown; store_id?: unknown; order_id?: unknown }): void {
+  if (action.running) return
   useAppStore().forceUserInfo(() => {
-    vm.acting = true
-    $.request<{ friend_id?: number | string }>({
+    action.run({
       url: Config.URL.user.kefu_config,
       data: { user_id: who.buyer_user_id, store_id: who.store_id },
       loading: false,
-      success: (data, status, msg) => {
-        if (status === 200 && data?.friend_id !== undefined) $.gopage(chatPath({ uid: data.friend_id, order_id: who.order_id as string }))
-        else $.alert(msg)
-      },
-      complete: () => { vm.acting = false },
+      accept: (data: { friend_id?: number | string }) => data?.friend_id !== undefined,
+      ok: (data: { friend_id?: number | string }) => $.gopage(chatPath({ uid: data.friend_id!, order_id: who.order_id as string })),
     })
   })
 }

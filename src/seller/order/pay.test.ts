@@ -88,17 +88,30 @@ describe('offline collection: fields', () => {
     expect((app!.el().querySelector('.order-no') as HTMLInputElement).value).toBe('DD-FROM-ANSWER')
   })
 
-  it.each([
-    ['refused', () => answer(250, [], 'no')],
-    ['lost', () => Promise.reject(new Error('lost'))],
-    ['empty', () => answer(200, { items: [] })],
-  ])('a channel list %s: the collection still goes out, with the channel id ""', async (_n, channels) => {
-    await openPay({ payment_channel: channels })
+  it('an empty channel list: the collection still goes out, with the channel id ""', async () => {
+    await openPay({ payment_channel: () => answer(200, { items: [] }) })
     await until(() => !submit().disabled, 'ready without channels')
     expect(app!.el().querySelector('.channel .van-icon')).toBeNull()
     click(app!.el(), '.submit')
     await until(() => payReqs().length === 1)
     expect(payReqs()[0].fields).toMatchObject({ order_id: 'DD-FROM-ANSWER', payment_channel_id: '' })
+  })
+
+  it.each([
+    ['refused', () => answer(250, [], 'no'), 'no'],
+    ['lost', () => Promise.reject(new Error('lost')), '发生错误'],
+  ])('a channel list %s is not an empty one: the row says so, nothing is collected without a channel, a tap loads it again', async (_n, channels, said) => {
+    let failing = true
+    await openPay({ payment_channel: () => (failing ? channels() : answer(200, { items: CHANNELS })) })
+    await until(() => !!app!.el().querySelector('.channel .load-failed'), 'the row says so')
+    expect(app!.el().querySelector('.channel .load-failed-text')!.textContent).toBe(said)
+    expect(submit().disabled).toBe(true)
+    failing = false
+    click(app!.el(), '.channel .load-failed')
+    await until(() => !submit().disabled, 'ready with channels')
+    click(app!.el(), '.submit')
+    await until(() => payReqs().length === 1)
+    expect(payReqs()[0].fields.payment_channel_id).toBe(String(CHANNELS[0].payment_channel_id))
   })
 
   it('a refused collection shows the server text and keeps every value', async () => {
