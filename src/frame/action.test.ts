@@ -126,7 +126,7 @@ describe('the action helper', () => {
 
   it('a refused session opens the sign-in once, and says nothing itself', async () => {
     vi.useRealTimers()
-    const app = await mountApp({ start: '/member/member/protocol?id=a' })
+    const app = await mountApp({ start: '/pagesub/webpage/webpage' })
     tp().intercept = () => Promise.resolve(answer(403, '请先登录'))
     const a = reactive(new Action()) as Action
     a.run({ url: URL_, ok: () => {} })

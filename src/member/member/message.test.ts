@@ -150,7 +150,7 @@ describe('message list and detail: reading a message', () => {
     expect(link).toBeNull()
     await flush()
     expect([app.topPath(), stack.top()!.query]).toEqual(['member/member/messagedetail', { message_id: String(unread.message_id) }])
-    await until(() => app.vm().loaded && !app.platform.busyNow, 'detail loaded')
+    await until(() => app.vm().msg.loaded && !app.platform.busyNow, 'detail loaded')
     await until(() => store.newMsgNum === 0, 'the badge count')
     expect(app.platform.reqs('User', 'msg_count').length).toBeGreaterThan(0)
   })
@@ -161,7 +161,7 @@ describe('message list and detail: reading a message', () => {
   ])('%s: the chat icon shows %s', async (_n, other, shown) => {
     const app = await mount({ msg_get: () => answer(200, msg(7, { user_other_id: other, message_kind: other ? 2 : 1 })) })
     await app.open('/member/member/messagedetail?message_id=7')
-    await until(() => app.vm().loaded, 'detail')
+    await until(() => app.vm().msg.loaded, 'detail')
     expect(!!app.el().querySelector('.md-chat')).toBe(shown)
   })
 

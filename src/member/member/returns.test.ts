@@ -139,7 +139,7 @@ describe('return detail: shipment form', () => {
     expect(app.platform.reqs('User', 'return_tracking')).toHaveLength(0)
     app.vm().baseFormData.logistics_num = ' SF2 '
     await submitForm(app)
-    await until(() => app.platform.reqs('User', 'return_tracking').length === 1 && !app.vm().saving, 'saved')
+    await until(() => app.platform.reqs('User', 'return_tracking').length === 1 && !app.vm().saving.running, 'saved')
     expect(app.platform.reqs('User', 'return_tracking')[0].fields).toMatchObject({ logistics_name: '顺丰速运', logistics_num: 'SF2' })
   })
 

@@ -27,12 +27,13 @@ describe('store street', () => {
     let lost = true
     app.platform.intercept = (req) => (lost && req.url.includes('ctl=Store&met=lists') ? Promise.reject(new Error('lost')) : undefined)
     await app.open('/pagesub/index/store-list')
-    expect(app.el().querySelector('.sls-foot')!.textContent).toBe('加载失败，点击重试')
+    expect(app.el().querySelector('.load-failed')!.textContent).toContain('点击重试')
+    expect(app.el().querySelector('.sls-foot')).toBeNull()
     lost = false
-    ;(app.el().querySelector('.sls-failed') as HTMLElement).click()
+    ;(app.el().querySelector('.load-failed') as HTMLElement).click()
     await app.flush()
     expect(texts(app.el(), '.sls-name')).toHaveLength(2)
-    expect(app.el().querySelector('.sls-failed')).toBeNull()
+    expect(app.el().querySelector('.load-failed')).toBeNull()
   })
 })
 
