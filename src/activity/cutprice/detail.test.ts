@@ -13,7 +13,7 @@ const SEED = createDb()
 const itemOf = (productId: number) => SEED.products.find((p) => p.product_id === productId)!.items[0]
 const buttons = () => [...app!.el().querySelectorAll('.cd-actions button')].map((b) => b.textContent!.trim())
 
-async function open(account: string | null, path: string, ready = '.cd-card, .cd-failed') {
+async function open(account: string | null, path: string, ready = '.cd-card, .load-failed') {
   app = await mountApp({ ...(account ? { signIn: account } : {}), start: '/pages/index/index' })
   await app.open(path)
   await until(() => idle() && !!app!.el().querySelector(ready), path)
@@ -37,10 +37,10 @@ describe('cut-price activities', () => {
     let lose = true
     app.platform.intercept = (req) => (lose && req.url.includes('met=cutprice_list') ? Promise.reject(new Error('lost')) : undefined)
     await app.open('/activity/cutprice/list')
-    await until(() => !!app!.el().querySelector('.cl-failed'))
+    await until(() => !!app!.el().querySelector('.load-failed'))
     expect(app.el().querySelector('.cl-empty')).toBeNull()
     lose = false
-    click(app.el(), '.cl-failed')
+    click(app.el(), '.load-failed')
     await until(() => app!.el().querySelectorAll('.cl-row').length === 4)
   })
 })
@@ -129,7 +129,7 @@ describe('cut-price detail', () => {
 
   it('an entry that is not the owner\'s named in the link is refused and can be loaded again', async () => {
     await open('buyer', `/activity/cutprice/detail?mid=31&pid=${itemOf(103).item_id}&sid=1004&ac_id=1`)
-    expect(text(app!.el(), '.cd-failed')).toBe('砍价不存在，点击重试')
+    expect(text(app!.el(), '.load-failed-text')).toBe('砍价不存在')
     expect(app!.el().querySelector('.cd-card')).toBeNull()
   })
 })

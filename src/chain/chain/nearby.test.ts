@@ -82,6 +82,6 @@ describe('nearby chain stores', () => {
     await app.open('/chain/chain/index?store_id=99')
     expect(app.platform.toasts.map((t) => t.title)).toEqual(['门店不存在'])
     expect(app.el().querySelector('.ci-name')).toBeNull()
-    expect(app.el().querySelector('.ci-failed')!.textContent).toBe('加载失败，点击重试')
+    expect(app.el().querySelector('.load-failed-text')!.textContent).toBe('发生错误')
   })
 })

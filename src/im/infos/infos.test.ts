@@ -66,7 +66,7 @@ describe('chat information', () => {
   it('a peer that cannot be looked up says so and can be tried again', async () => {
     app = await mountApp({ signIn: 'buyer', start: '/pages/index/index' })
     await app.open('/im/infos/infos?uid=999999')
-    await until(() => !!app!.el().querySelector('.inf-failed') && idle())
-    expect(text(app.el(), '.inf-failed')).toBe('用户不存在，点击重试')
+    await until(() => !!app!.el().querySelector('.load-failed') && idle())
+    expect(text(app.el(), '.load-failed-text')).toBe('用户不存在')
   })
 })

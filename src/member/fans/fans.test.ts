@@ -56,7 +56,7 @@ describe('promotion centre', () => {
     expect(app.el().querySelector('.fc-money')).toBeNull()
     expect(app.el().querySelector('.fc-figures')).toBeNull()
     lost = false
-    ;(app.el().querySelector('.fc-failed') as HTMLElement).click()
+    ;(app.el().querySelector('.load-failed') as HTMLElement).click()
     await app.flush()
     expect(app.el().querySelector('.fc-money-value')!.textContent).toMatch(/^￥\d+\.\d\d$/)
   })

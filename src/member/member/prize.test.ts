@@ -74,7 +74,7 @@ describe('prizes', () => {
   it('another member\'s prize is not found', async () => {
     app = await mountApp({ signIn: 'buyer2', start: '/pages/index/index' })
     await app.open('/member/member/receiveprize?prize_id=1')
-    await until(() => !!app!.el().querySelector('.rp-failed') && idle())
-    expect(text(app.el(), '.rp-failed')).toBe('奖品不存在，点击重试')
+    await until(() => !!app!.el().querySelector('.load-failed') && idle())
+    expect(text(app.el(), '.load-failed-text')).toBe('奖品不存在')
   })
 })

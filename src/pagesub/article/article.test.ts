@@ -83,14 +83,14 @@ describe('news screens', () => {
     await app.open('/pagesub/article/list?category_id=9')
     expect(app.platform.toasts.map((t) => t.title)).toEqual(['资讯分类不存在'])
     expect(app.el().querySelector('.al-empty')).toBeNull()
-    expect(app.el().querySelector('.al-failed')!.textContent).toBe('加载失败，点击重试')
+    expect(app.el().querySelector('.load-failed-text')!.textContent).toBe('资讯分类不存在')
 
     fail = 'drop'
     await app.open('/pagesub/article/detail?id=2')
     expect(app.platform.toasts.map((t) => t.title)).toEqual(['资讯分类不存在', '发生错误'])
     expect(app.el().querySelector('.ad-title')).toBeNull()
     fail = null
-    tapText(app.el(), '.ad-failed')
+    tapText(app.el(), '.load-failed')
     await app.flush()
     expect(app.el().querySelector('.ad-title')!.textContent).toBe('新手下单指南')
   })

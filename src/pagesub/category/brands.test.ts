@@ -41,7 +41,7 @@ describe('brand street', () => {
     expect(app.platform.toasts.map((t) => t.title)).toEqual(['发生错误'])
     expect(app.el().querySelector('.br-empty')).toBeNull()
     lost = false
-    ;(app.el().querySelector('.br-failed') as HTMLElement).click()
+    ;(app.el().querySelector('.load-failed') as HTMLElement).click()
     await app.flush()
     expect(texts(app.el(), '.br-name')).toHaveLength(3)
     ;(app.el().querySelector('.br-back') as HTMLElement).click()

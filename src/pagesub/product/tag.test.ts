@@ -31,7 +31,7 @@ describe('product tag', () => {
     await app.open('/pagesub/product/tag?tag_id=9')
     expect(app.platform.toasts.map((t) => t.title)).toEqual(['标签不存在'])
     expect(app.el().querySelector('.gyl')).toBeNull()
-    ;(app.el().querySelector('.tg-failed') as HTMLElement).click()
+    ;(app.el().querySelector('.load-failed') as HTMLElement).click()
     await app.flush()
     expect(app.platform.reqs('Product', 'tag')).toHaveLength(2)
   })

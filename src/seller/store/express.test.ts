@@ -50,10 +50,10 @@ describe('the store\'s logistics companies', () => {
     app = await mountApp({ signIn: 'seller', start: '/seller/index/index' })
     serve(app, { lists_express_logistics: () => answer(250, [], '') })
     await app.open('/seller/store/express')
-    await until(() => !!app!.el().querySelector('.ex-failed') && idle())
+    await until(() => !!app!.el().querySelector('.load-failed') && idle())
     expect(app.el().querySelector('.ex-empty')).toBeNull()
     app.platform.intercept = null
-    click(app.el(), '.ex-failed')
+    click(app.el(), '.load-failed')
     await until(() => app!.el().querySelectorAll('.ex-row').length === 6)
   })
 })

@@ -115,8 +115,8 @@ describe('the customer cart\'s delivery address', () => {
   it('the chooser of someone who is no customer of the store says so', async () => {
     app = await mountApp({ signIn: 'seller', start: '/seller/index/index' })
     await app.open('/seller/user/address?u_id=1003')
-    await until(() => !!app!.el().querySelector('.ca-failed') && idle())
-    expect(text(app.el(), '.ca-failed')).toBe('客户不存在，点击重试')
+    await until(() => !!app!.el().querySelector('.load-failed') && idle())
+    expect(text(app.el(), '.load-failed-text')).toBe('客户不存在')
     expect(app.el().querySelector('.ca-empty')).toBeNull()
   })
 })
