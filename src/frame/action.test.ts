@@ -40,6 +40,25 @@ describe('the action helper', () => {
     expect(a.run({ url: URL_, ok })).toBe(true)
   })
 
+  it('an action after which the screen gives way stays taken once done, so a tap in between asks for nothing; a refusal gives it back', async () => {
+    const held = heldServer()
+    const a = reactive(new Action({ intent: 'intent_key' })) as Action
+    const run = () => a.run({ url: URL_, data: { n: 1 }, leaves: true, ok: () => {} })
+    run()
+    await tick()
+    held[0].answer(answer(250, '名额已满'))
+    await tick()
+    expect(a.running).toBe(false)
+    expect(run()).toBe(true)
+    await tick()
+    held[1].answer(answer(200))
+    await tick()
+    expect(a.running).toBe(true)
+    expect(run()).toBe(false)
+    await tick()
+    expect(held).toHaveLength(2)
+  })
+
   it.each([
     ['a refusal', answer(250, '库存不足'), {}, ['库存不足'], 'refused'],
     ['a refusal without a text', answer(250, ''), {}, ['发生错误'], 'refused'],

@@ -38,6 +38,11 @@ export interface ActionOptions<T> {
   lost?: () => void
   /** after any outcome */
   done?: () => void
+  /**
+   * The screen gives way once the action is done (a message, then back or on): the action stays taken,
+   * so that a tap in between cannot ask for a second record.
+   */
+  leaves?: boolean
 }
 
 export interface ActionSetup {
@@ -96,8 +101,8 @@ export class Action<T = any> {
 /** One request of the action; a lost answer of an action with a key is asked again once. */
 function send<T>(a: Action<T>, o: ActionOptions<T>, mayAskAgain: boolean): void {
   const data = a.field ? { ...o.data, [a.field]: a.key } : o.data
-  const finish = (fn?: () => void) => {
-    a.running = false
+  const finish = (fn?: () => void, stay = false) => {
+    a.running = stay
     try { fn?.() } catch (err) { console.error(err) }
     try { o.done?.() } catch (err) { console.error(err) }
   }
@@ -109,7 +114,7 @@ function send<T>(a: Action<T>, o: ActionOptions<T>, mayAskAgain: boolean): void 
       if (status === 200 && (!o.accept || o.accept(d))) {
         // done: the next tap is another intent
         a.renew()
-        finish(() => o.ok(d, msg))
+        finish(() => o.ok(d, msg), !!o.leaves)
         return
       }
       if (isSessionRefusal(status, msg)) {

@@ -33,14 +33,15 @@ describe('commission into the balance', () => {
     expect(app.platform.lastToast()?.title).toBe('请输入正确的金额')
     expect(app.platform.reqs('Fx', 'commission_apply')).toHaveLength(0)
     await tap(form, '.ca-all')
-    let first = true
-    app.platform.intercept = (req) => (req.url.includes('met=commission_apply') && first ? (first = false, lost()) : undefined)
+    // two answers lost: the helper asks again once at once, then the member is told and taps again
+    let losing = 2
+    app.platform.intercept = (req) => (req.url.includes('met=commission_apply') && losing > 0 ? (losing--, lost()) : undefined)
     await tap(form, '.ca-submit')
     await until(() => app!.platform.lastDialog()?.content === '未能确认转入结果，请在资金明细中查看')
     await tap(form, '.ca-submit')
     await until(() => app!.topPath() === 'member/cash/predeposit')
     const sent = app.platform.reqs('Fx', 'commission_apply')
-    expect(sent.map((r) => [r.fields.amount, r.fields.apply_key])).toEqual([[now.toFixed(2), sent[0].fields.apply_key], [now.toFixed(2), sent[0].fields.apply_key]])
+    expect(sent.map((r) => [r.fields.amount, r.fields.apply_key])).toEqual([0, 1, 2].map(() => [now.toFixed(2), sent[0].fields.apply_key]))
     expect(commission(app.platform.db, u).balance).toBe(0)
     // the seed moved some before; this move is one record more
     expect(entriesOf(app.platform.db, u, 'money').filter((f) => f.record_title === '佣金转入余额').map((f) => f.record_money)).toEqual([now, 8])

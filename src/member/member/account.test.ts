@@ -117,7 +117,7 @@ describe('real-name certification', () => {
     await tap(el, '.cert-submit')
     await until(() => app!.platform.lastDialog()?.content === '身份证号已被使用')
     expect((el.querySelector('.cert-realname') as HTMLInputElement).value).toBe('李小买')
-    expect(app!.vm().sending).toBe(false)
+    expect(app!.vm().sending.running).toBe(false)
   })
 
   it.each([
@@ -155,15 +155,15 @@ describe('feedback', () => {
     box.value = '希望支持夜间配送'
     box.dispatchEvent(new Event('input'))
     // the first answer is lost: the same key goes again and files one feedback
-    let first = true
-    app.platform.intercept = (req) => (req.url.includes('met=feedback_add') && first ? (first = false, lost()) : undefined)
+    let losing = 2
+    app.platform.intercept = (req) => (req.url.includes('met=feedback_add') && losing > 0 ? (losing--, lost()) : undefined)
     await tap(form, '.fba-submit')
     await until(() => app!.platform.lastDialog()?.content === '发生错误')
     await tap(form, '.fba-submit')
     await until(() => app!.topPath() === 'member/member/feedback')
     const sent = app.platform.reqs('User', 'feedback_add')
-    expect(sent.map((r) => r.fields.feedback_key)).toEqual([sent[0].fields.feedback_key, sent[0].fields.feedback_key])
-    const { perm_id: _i, perm_key: _k, feedback_key: _f, ...fields } = sent[1].fields
+    expect(sent.map((r) => r.fields.feedback_key)).toEqual([0, 1, 2].map(() => sent[0].fields.feedback_key))
+    const { perm_id: _i, perm_key: _k, feedback_key: _f, ...fields } = sent[2].fields
     expect(fields).toEqual({ MiniAppVersion: '', Wechat: '', feedback_question: '希望支持夜间配送', Platform: 'android', Email: 'buyer@example.com', feedback_category_id: '1' })
     expect(feedbacks(app.platform.db).filter((f) => f.feedback_question === '希望支持夜间配送')).toHaveLength(1)
     await until(() => app!.el().querySelectorAll('.fb-card').length === 2)

@@ -95,10 +95,10 @@ describe('the customer cart\'s delivery address', () => {
     type('.am-mobile', '13800000004')
     ;(app.vm().$refs.fields as { onRegion(r: unknown): void }).onRegion(SZ)
     type('.am-detail', '科技园 9 号')
-    // the first save reaches the server, its answer is lost
+    // the first two saves reach the server, their answers are lost (the helper asks again once at once)
     let lost = 0
     app.platform.intercept = (req) => {
-      if (metOf(req) !== 'User_Address_Add' || lost++ > 0) return undefined
+      if (metOf(req) !== 'User_Address_Add' || lost++ > 1) return undefined
       const u = new URL(req.url, 'http://127.0.0.1')
       return app!.platform.mall.handle(u.searchParams, req.fields ?? {}).then(() => Promise.reject(new Error('answer lost')))
     }
@@ -108,8 +108,8 @@ describe('the customer cart\'s delivery address', () => {
     click(app.el(), '.cm-submit')
     await until(() => app!.topPath() === 'seller/user/address' && cards().length === 2 && idle())
     const keys = app.platform.reqs('Seller', 'User_Address_Add').map((r) => r.fields.address_key)
-    expect(keys).toHaveLength(2)
-    expect(keys[0]).toBe(keys[1])
+    expect(keys).toHaveLength(3)
+    expect(new Set(keys).size).toBe(1)
   })
 
   it('the chooser of someone who is no customer of the store says so', async () => {
