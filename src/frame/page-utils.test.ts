@@ -210,6 +210,26 @@ describe('picture uploads', () => {
     expect([signal!.aborted, task.running, shown]).toEqual([true, false, []])
   })
 
+  it.each([
+    ['accepted', { status: 200, msg: '', data: { url: '/static/files/late.png' } }],
+    ['refused', { status: 250, msg: '图片太大', data: [] }],
+  ])('an upload %s after its screen was closed keeps nothing and says nothing over the screen now shown', async (_n, body) => {
+    const app = await mountApp({ signIn: 'buyer', start: '/pages/index/member' })
+    await app.open('/member/member/feedback-add')
+    let release: () => void = () => {}
+    tp().intercept = (req) => (req.url.includes('met=upload') ? new Promise((r) => { release = () => r({ status: 200, body: JSON.stringify(body) }) }) : undefined)
+    const shown: string[] = []
+    const up = $.uploadPicture({ filePath: 'blob:late' }, (t) => shown.push(t))
+    await flush()
+    ;(app.el().querySelector('.mall-titlebar-back') as HTMLElement).click()
+    await flush()
+    expect(app.topPath()).toBe('pages/index/member')
+    release()
+    expect(await up).toBeNull()
+    expect(shown).toEqual([])
+    app.unmount()
+  })
+
   it('without a message function the refusal goes through the message dialog', async () => {
     tp().intercept = () => Promise.resolve({ status: 200, body: JSON.stringify({ status: 250, msg: '类型不允许', data: [] }) })
     expect(await $.uploadPicture({ filePath: 'blob:x' })).toBeNull()

@@ -1,5 +1,6 @@
 // The one road for picture uploads: pick, upload as "upfile", and keep only what the server accepted.
 import { platform } from '@/platform/platform'
+import { actingEntry } from '@/platform/stack'
 import { busy } from './busy'
 import { Config } from './config'
 import { NETWORK_TIMEOUT } from './request'
@@ -87,14 +88,18 @@ function defaultMessage(text: string): void {
 
 /**
  * Uploads one picture (or clip) and resolves with what the server stored, or null when it refused, no
- * answer came or the user cancelled. The user is always told of a refusal (the answer's msg, or "发生错误"
+ * answer came, the user cancelled or the screen it was started from was closed. The user is always told of a refusal (the answer's msg, or "发生错误"
  * when it has none) and of a failed upload ("上传失败"), through showMessage; nothing refused is kept.
  */
 export function uploadPicture(o: UploadPictureOptions, showMessage: (text: string) => void = defaultMessage): Promise<UploadedPicture | null> {
   return new Promise((resolve) => {
     const share = o.loading === false ? null : busy.acquire()
     const signal = o.task?.start()
+    // the screen it was started from: once that screen is closed, its upload keeps nothing and says nothing
+    const owner = actingEntry()
+    const gone = () => !!owner && !owner.isTab && owner.unloaded
     const refused = (text: string) => {
+      if (gone()) { resolve(null); return }
       try { showMessage(text) } catch (e) { console.error(e) }
       try { o.onRefused?.(text) } catch (e) { console.error(e) }
       resolve(null)
@@ -112,7 +117,7 @@ export function uploadPicture(o: UploadPictureOptions, showMessage: (text: strin
       success: (res) => {
         let answer: any
         try { answer = JSON.parse(res.data) } catch { answer = null }
-        if (answer && answer.status === 200 && answer.data && typeof answer.data.url === 'string' && answer.data.url) { resolve(answer.data); return }
+        if (answer && answer.status === 200 && answer.data && typeof answer.data.url === 'string' && answer.data.url) { resolve(gone() ? null : answer.data); return }
         if (answer) noteSessionRefusal(answer.status, answer.msg, sentKey)
         refused(answer && typeof answer.msg === 'string' && answer.msg.trim() ? answer.msg : translate(answer ? '发生错误' : '上传失败'))
       },
