@@ -152,10 +152,15 @@ describe('chat input: pictures', () => {
     expect(a.platform.calls).toContain('chooseImage 9')
     expect(held).toHaveLength(2)
     expect(a.platform.uploads.map((u) => [u.file, u.name, u.formData?.user])).toEqual([['blob:test/p1', 'upfile', 'test'], ['blob:test/p2', 'upfile', 'test']])
+    // each upload shows on a tile of its own until its message is sent
+    await flush()
+    expect(a.el().querySelectorAll('.chat-upload .upload-progress')).toHaveLength(2)
     held[1](answerText(200, '', { url: '/static/files/b.png' }))
     await flush()
+    expect(a.el().querySelectorAll('.chat-upload')).toHaveLength(1)
     held[0](answerText(200, '', { url: '/static/files/a.png' }))
     await flush()
+    expect(a.el().querySelectorAll('.chat-upload')).toHaveLength(0)
     expect(stored(a).map((m) => [m.msg_type, m.content, m.w, m.h])).toEqual([['img', '/static/files/b.png', 30, 40], ['img', '/static/files/a.png', 100, 50]])
     expect(bar(a).drawerOpen).toBe(false)
   })
@@ -167,7 +172,29 @@ describe('chat input: pictures', () => {
     const a = await chatWithSeller((app) => { app.platform.intercept = (req) => (req.url.includes('met=upload&') ? Promise.resolve(res) : undefined) })
     bar(a).chooseImage()
     await flush()
-    expect(a.platform.lastDialog()?.content).toBe(text)
+    expect(a.platform.dialogs.map((d) => d.content)).toEqual([text])
+    expect(stored(a)).toHaveLength(0)
+    expect(a.el().querySelector('.chat-upload')).toBeNull()
+  })
+
+  it('an upload under way shows how far it has gone; stopped, it sends nothing and says nothing', async () => {
+    const a = await chatWithSeller((app) => {
+      app.platform.intercept = (req) => {
+        if (!req.url.includes('met=upload&')) return undefined
+        const up = app.platform.uploads.at(-1)!
+        return new Promise<HttpResponse>((_r, reject) => {
+          up.onProgress?.(40, 100)
+          up.signal?.addEventListener('abort', () => reject(new Error('aborted')))
+        })
+      }
+    })
+    bar(a).chooseImage()
+    await flush()
+    expect(a.el().querySelector('.chat-upload .upload-progress-text')!.textContent).toBe('40%')
+    ;(a.el().querySelector('.chat-upload .upload-progress-cancel') as HTMLElement).click()
+    await flush()
+    expect(a.el().querySelector('.chat-upload')).toBeNull()
+    expect(a.platform.dialogs).toHaveLength(0)
     expect(stored(a)).toHaveLength(0)
   })
 
@@ -261,7 +288,7 @@ describe('chat input: voice clips', () => {
     const { a } = await run([['down'], ['started'], ['tick', 3], ['up'], ['stopped']], (app) => {
       app.platform.intercept = (req) => (req.url.includes('upload_file') ? Promise.resolve(answerText(250, '语音太长')) : undefined)
     })
-    expect(a.platform.lastDialog()?.content).toBe('语音太长')
+    expect(a.platform.dialogs.map((d) => d.content)).toEqual(['语音太长'])
     expect(stored(a)).toHaveLength(0)
   })
 

@@ -61,6 +61,20 @@ describe('chat screen: opening', () => {
     app.unmount()
   })
 
+  it('a lookup without an answer says so where the messages go, and a tap asks again and opens the chat', async () => {
+    let lose = true
+    const app = await chatAs('buyer', '?uid=1002', (a) => { a.platform.intercept = (req) => (lose && req.url.includes('met=msg_config') ? Promise.reject(new Error('lost')) : undefined) })
+    expect(app.topPath()).toBe('im/chat/chat')
+    expect(app.el().querySelector('.chat-list .load-failed-text')!.textContent).toBe('发生错误')
+    expect(bar(app).ready).toBe(false)
+    lose = false
+    ;(app.el().querySelector('.chat-list .load-failed') as HTMLElement).click()
+    await flush()
+    expect(app.el().querySelector('.load-failed')).toBeNull()
+    expect(stack.top()!.title).toBe('店长')
+    app.unmount()
+  })
+
   it('opens the conversation: title, unread reset, read mark without the indicator, current chat id', async () => {
     const app = await chatAs('buyer', '?uid=1002')
     expect(app.topPath()).toBe('im/chat/chat')
