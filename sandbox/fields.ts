@@ -179,6 +179,7 @@ export const COMMON: FieldKinds = {
   perm_id: line('perm_id', 20), perm_key: line('perm_key', 64), typ: line('typ', 10),
   // keys made once per intent
   placement_key: line('placement_key', 64), order_key: line('order_key', 64), apply_key: line('apply_key', 64), address_key: line('address_key', 64),
+  intent_key: line('intent_key', 64), save_key: line('save_key', 64), feedback_key: line('feedback_key', 64),
   // accounts and profiles
   user_account: line('账号', 50), user_password: PASSWORD, password: PASSWORD, pay_password: PASSWORD, old_pay_password: PASSWORD,
   verify_code: CODE, old_verify_code: CODE, email: EMAIL, user_email: EMAIL, Email: EMAIL, mobile: MOBILE, user_mobile: MOBILE,
