@@ -72,8 +72,9 @@ describe('writing a community post', () => {
     expect(await editor.locator('.pe-pic').count()).toBe(2)
     expect(await editor.locator('.pe-row-value').allTextContents()).toEqual(['新鲜苹果 5斤装,', '美食厨房'])
 
-    // a publish that gets no good answer keeps the post on the screen and says so; the next tap sends again
-    await sandboxHook(env.sandbox, 'fault', { key: 'sns.story_add', mode: 'http500', times: '1' })
+    // a publish that gets no good answer (nor when asked again under its key) keeps the post on the screen
+    // and says so; the next tap sends again
+    await sandboxHook(env.sandbox, 'fault', { key: 'sns.story_add', mode: 'http500', times: '2' })
     await editor.getByRole('button', { name: '发布' }).click()
     await page.locator('.mall-toast', { hasText: '发生错误' }).waitFor()
     expect(await editor.getByPlaceholder('帖子标题3~18个字以内').inputValue()).toBe('周末的早午餐')

@@ -73,15 +73,17 @@ describe('short-video feed', () => {
     await next.locator('.tv[data-playing="1"]').waitFor()
   })
 
-  it('a comment page that fails to come opens the drawer on its empty text and keeps the feed as it was', async () => {
+  it('a comment page that fails to come opens the drawer on the failure, never "no comments", keeps the feed as it was and loads on a tap', async () => {
     const { page } = await env.newPage()
     await page.goto(env.sandbox.url + '/#/community/community/video?id=511')
     const feed = page.locator(screen('community/community/video'))
     await feed.locator('.sv-item[data-story="511"] .tv[data-playing="1"]').waitFor()
     env.sandbox.mall.setFault('sns.story_comment_lists', { mode: 'http500', times: 1 })
     await feed.locator('.sv-item[data-story="511"]').getByRole('button', { name: '评论' }).click()
-    await feed.locator('.mcl').getByText('暂无评论').waitFor()
-    await page.getByText('发生错误').waitFor()
+    await feed.locator('.mcl .load-failed').waitFor()
+    expect(await feed.locator('.mcl').getByText('暂无评论').count()).toBe(0)
     expect(await feed.locator('.sv-item[data-story="511"] .sv-comment .sv-count').textContent()).toBe('2')
+    await feed.locator('.mcl .load-failed').click()
+    await feed.locator('.mcl .load-failed').waitFor({ state: 'detached' })
   })
 })

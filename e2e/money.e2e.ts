@@ -73,7 +73,8 @@ describe('money and orders', () => {
     const checkout = screen('pages/checkout/checkout')
     await page.waitForSelector(`${checkout} .co-line`)
     const before = db.orders.length
-    await fault('order.add', 'http500')
+    // both tries lost: the first and the helper's own second under the same key
+    await fault('order.add', 'http500', 2)
     await page.locator(`${checkout} .co-submit`).click()
     await page.getByText('未收到下单结果，请再次提交订单，不会重复下单').waitFor()
     await page.screenshot({ path: '/tmp/i16-place-lost.png' })
@@ -92,7 +93,7 @@ describe('money and orders', () => {
     const pay = screen('seller/order/pay')
     await expect.poll(() => page.locator(`${pay} .order-no`).inputValue()).toBe(order.order_id)
     await page.locator(`${pay} .remark`).fill('现金')
-    await fault('admin.pay.offline', 'http500')
+    await fault('admin.pay.offline', 'http500', 2)
     await page.locator(`${pay} .submit`).click()
     await page.getByText('收款未完成，订单仍待付款').waitFor()
     await page.screenshot({ path: '/tmp/i16-collect-lost.png' })
