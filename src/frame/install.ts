@@ -1,21 +1,31 @@
 // What every screen and component carries: __, sprintf, number_format, mf, setData, cf, Lang,
 // statusBar, customBar and $Socket.
-import { reactive, type App } from 'vue'
+import { reactive, type App, type ComponentPublicInstance } from 'vue'
 import { Config } from './config'
 import { Lang, translate } from './lang'
 import { sprintf, number_format, mf } from './format'
 import { chatSocket, type ChatSocket } from './socket'
 import { tap } from '@/platform/tap'
-import { overlayMixin } from '@/platform/overlay-mixin'
 
 export const metrics = reactive({ statusBar: 0, customBar: 45 })
+
+
 
 export { chatSocket, resetChatSocket, closeChatSocket } from './socket'
 
 export function installFrame(app: App): void {
   app.directive('tap', tap)
-  // popups, sheets and pickers close on back before their screen does, and with it
-  app.mixin(overlayMixin)
+  // popups, sheets and pickers close on back before their screen does, and with it (the code that holds
+  // them comes with the first)
+  const overlay = (vm: ComponentPublicInstance, then: (m: typeof import('@/platform/overlays')) => void) => {
+    // the components that open over a screen: the ready-made popup and the app's own overlay
+    const kind = vm.$options.name
+    if (kind === 'van-popup' || kind === 'AppOverlay') void import('@/platform/overlays').then(then)
+  }
+  app.mixin({
+    created(this: ComponentPublicInstance) { overlay(this, (m) => m.watchOverlay(this as never)) },
+    beforeUnmount(this: ComponentPublicInstance) { overlay(this, (m) => m.releaseOverlay(this)) },
+  })
   const gp = app.config.globalProperties as unknown as Record<string, unknown>
   gp.__ = translate
   gp.sprintf = sprintf

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform/platform'
 import type { HttpResponse } from '@/platform/ports'
 import { flush, type TestPlatform } from '@/platform/testing'
-import { LoadState } from './load'
+import { LoadState } from './load-state'
 import { Config } from './config'
 
 const tp = () => platform() as TestPlatform

@@ -4,6 +4,7 @@ import { createApp, h, ref } from 'vue'
 import type { ActionSheetOptions, HttpPort, PickedImages, SpeechOptions } from './ports'
 import { localFile, localUrl } from './local-files'
 import { withTimeout } from './with-timeout'
+import { holdOverlay } from './overlays'
 
 async function toBlob(file: Blob | string): Promise<Blob> {
   if (typeof file !== 'string') return file
@@ -101,8 +102,12 @@ export async function chooseVideo(opts: { sourceType?: string[] } = {}) {
   return { tempFilePath: localUrl(file), size: file.size, width: 0, height: 0 }
 }
 
-/** The action sheet; `hold` notes it open over its screen (the back action closes it, as 取消 does). */
-export async function actionSheet(opts: ActionSheetOptions, hold: (close: () => void) => () => void = () => () => {}): Promise<number | null> {
+/** Notes what is opened now as open over `owner`'s screen, drawn on the page's body. */
+const holdOver = (owner: object | undefined) => (close: () => void) => holdOverlay(close, { owner, outside: true })
+
+/** The action sheet, open over `owner`'s screen (the back action closes it, as 取消 does). */
+export async function actionSheet(opts: ActionSheetOptions, owner?: object): Promise<number | null> {
+  const hold = holdOver(owner)
   const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])
   return new Promise((resolve) => {
     const host = document.createElement('div')
@@ -174,4 +179,20 @@ export function location(): Promise<{ latitude: number; longitude: number }> {
       { timeout: 8000, maximumAge: 600000 },
     )
   })
+}
+
+/** The picture viewer, open over `owner`'s screen: back closes it, and it closes with that screen. */
+export async function previewImage(urls: string[], current: number, opts: { indicator?: boolean } | undefined, owner: object | undefined): Promise<void> {
+  const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
+  let release = () => {}
+  const viewer = showImagePreview({
+    images: urls, startPosition: Math.max(0, current), showIndex: opts?.indicator !== false,
+    closeOnPopstate: false, onClose: () => release(),
+  })
+  if (viewer) release = holdOver(owner)(() => viewer.close())
+}
+
+/** The app's scanner page over `owner`'s screen. */
+export async function scan(owner: object | undefined) {
+  return (await import('./scanner')).scanWithPage(document, undefined, holdOver(owner))
 }

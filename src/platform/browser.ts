@@ -3,7 +3,7 @@ import { showToast, clearToast, setBusy, noteDialog } from './shell/toast'
 import type { Platform, HttpPort, UiPort, DevicePort, SystemInfo, DialogResult, AudioRecorder } from './ports'
 import { deferred } from './deferred'
 import { browserStorage, sendForm } from './browser-io'
-import { currentOwner, holdOverlay } from './overlays'
+import { actingEntry } from './stack'
 
 export { browserStorage } from './browser-io'
 
@@ -45,23 +45,15 @@ export function browserUi(): UiPort {
     setBusy(visible) { setBusy(visible) },
     // rarely used: its code loads on first use, not with the app
     async actionSheet(opts) {
-      const owner = currentOwner()
+      const owner = actingEntry()
       // the sheet's own code is fetched alongside, not after
       const [m] = await Promise.all([extra(), import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])
-      return m.actionSheet(opts, (close) => holdOverlay(close, { owner, outside: true }))
+      return m.actionSheet(opts, owner)
     },
+    // the viewer belongs to the screen it was opened from
     previewImage(urls, current, opts) {
-      // the viewer belongs to the screen it was opened from: back closes it, and it closes with that screen
-      const owner = currentOwner()
-      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
-        .then(([{ showImagePreview }]) => {
-          let release = () => {}
-          const viewer = showImagePreview({
-            images: urls, startPosition: Math.max(0, current), showIndex: opts?.indicator !== false,
-            closeOnPopstate: false, onClose: () => release(),
-          })
-          if (viewer) release = holdOverlay(() => viewer.close(), { owner, outside: true })
-        })
+      const owner = actingEntry()
+      void extra().then((m) => m.previewImage(urls, current, opts, owner))
     },
   }
 }
@@ -132,8 +124,8 @@ export function browserPlatform(onExit: () => void): Platform {
     // the app's own scanner page over the screen; its code loads with the first scan
     scanner: {
       scan: async () => {
-        const owner = currentOwner()
-        return (await import('./scanner')).scanWithPage(document, undefined, (close) => holdOverlay(close, { owner, outside: true }))
+        const owner = actingEntry()
+        return (await extra()).scan(owner)
       },
     },
     recorder: { create: () => lazyRecorder() },

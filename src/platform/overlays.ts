@@ -4,15 +4,15 @@
 // screen. Those drawn outside the screen's own element also close when another screen covers it.
 // The stack names the owner (the screen whose hook runs, else the top one) and closes them.
 
+import type { ComponentPublicInstance } from 'vue'
+import { actingEntry, attachOverlays } from './stack'
+
 export type OverlayOwner = object
 
 interface Held { close: () => void; outside: boolean | (() => boolean); shown?: () => boolean }
 
 const open = new Map<OverlayOwner, Held[]>()
-let ownerNow: () => OverlayOwner | undefined = () => undefined
-
-/** The stack tells whose overlay one opened now is. */
-export function setOverlayOwner(fn: () => OverlayOwner | undefined): void { ownerNow = fn }
+const ownerNow = actingEntry
 
 /** The screen an overlay opened now belongs to. */
 export function currentOwner(): OverlayOwner | undefined { return ownerNow() }
@@ -70,3 +70,57 @@ export function overlaysOf(owner: OverlayOwner | undefined): number {
 
 /** Forgets every overlay (tests). */
 export function resetOverlays(): void { open.clear() }
+
+// ---- the ready-made popups and the app's own overlay, held while shown ----
+
+type Vm = ComponentPublicInstance & { $props: { show?: boolean; teleport?: unknown; entry?: object } }
+
+const released = new WeakMap<object, () => void>()
+
+/** The stack entry of the screen the component is drawn in (its host up the component tree). */
+function ownerOf(vm: Vm): object | undefined {
+  for (let p = vm.$parent as Vm | null; p; p = p.$parent as Vm | null) if (p.$options.name === 'ScreenHost') return p.$props.entry
+  return undefined
+}
+
+/** Whether the element is in view as far as its screen goes: no element between it and its screen hides it. */
+function inView(el: unknown): boolean {
+  if (!(el instanceof Element)) return false
+  for (let n: Element | null = el; n && !n.classList.contains('mall-screen'); n = n.parentElement) {
+    if ((n as HTMLElement).style?.display === 'none') return false
+  }
+  return el.isConnected
+}
+
+function release(vm: object) {
+  const r = released.get(vm)
+  if (r) { released.delete(vm); r() }
+}
+
+/**
+ * A popup or the app's overlay, just created: it holds its place over its screen while shown. (The frame's
+ * mixin calls this for those two kinds only, with this file's code loaded at the first of them.)
+ */
+export function watchOverlay(vm: Vm): void {
+  if (vm.$.isUnmounted) return
+  const kind = vm.$options.name
+  // closing as the popup's own close does: its listeners hear it went
+  const close = kind === 'van-popup' ? () => { vm.$emit('close'); vm.$emit('update:show', false) } : () => vm.$emit('close')
+  const owner = ownerOf(vm)
+  // only what is drawn over a screen belongs to one (the consent dialog is over no screen)
+  if (!owner) return
+  // the app's overlay may be shown but kept out of view by its holder (v-show on the box around it)
+  const shown = kind === 'AppOverlay' ? () => inView(vm.$el) : undefined
+  // drawn on the page's body (a teleported popup, an overlay moved there), it would stay over a screen opened above
+  const outside = kind === 'van-popup' ? () => !!vm.$props.teleport : () => !(vm.$el instanceof Element && vm.$el.closest('.mall-screen'))
+  vm.$watch(() => !!vm.$props.show, (on: boolean) => {
+    if (on && !released.has(vm)) released.set(vm, holdOverlay(close, { owner, outside, shown }))
+    else if (!on) release(vm)
+  }, { immediate: true })
+}
+
+/** The component goes: what it held goes with it. */
+export function releaseOverlay(vm: object): void { release(vm) }
+
+// the stack closes them from here on
+attachOverlays({ closeNewest: closeNewestOverlay, closeOf: closeOverlaysOf, reset: resetOverlays })

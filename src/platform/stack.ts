@@ -6,7 +6,6 @@ import { findPage, isTabPath, type PageEntry } from '@/app-table'
 import { lookupPage } from '@/page-lookup'
 import { parseTarget, type Query } from './query'
 import type { ScreenHooks } from './screen'
-import { closeNewestOverlay, closeOverlaysOf, resetOverlays, setOverlayOwner } from './overlays'
 
 export interface StackEntry {
   id: number
@@ -89,8 +88,17 @@ export function actingEntry(): StackEntry | undefined {
   return calling && !calling.unloaded ? calling : top()
 }
 
-// an overlay opened now belongs to the same screen
-setOverlayOwner(actingEntry)
+/**
+ * What is open over the screens (src/platform/overlays.ts, loaded with the first overlay): the stack asks
+ * it to close the newest over a screen, or all of a screen's; until it is there, nothing is open.
+ */
+export interface OverlayRegistry {
+  closeNewest(owner: StackEntry): boolean
+  closeOf(owner: StackEntry, outsideOnly?: boolean): void
+  reset(): void
+}
+let overlays: OverlayRegistry | null = null
+export function attachOverlays(r: OverlayRegistry): void { overlays = r }
 
 /**
  * The user's back action on a screen (the title bar's, the browser's, the edge swipe): what is open over
@@ -99,7 +107,7 @@ setOverlayOwner(actingEntry)
  */
 export function backStopsAt(e: StackEntry | undefined = top()): boolean {
   if (!e) return false
-  if (closeNewestOverlay(e)) return true
+  if (overlays?.closeNewest(e)) return true
   return call(e, 'onBackPress', { from: 'backbutton' }) === true
 }
 
@@ -136,13 +144,13 @@ export function attachInstance(e: StackEntry, vm: ComponentPublicInstance): void
 function unload(e: StackEntry) {
   if (e.unloaded) return
   e.unloaded = true
-  closeOverlaysOf(e)
+  overlays?.closeOf(e)
   if (e.loaded) call(e, 'onUnload')
 }
 
 function hide(e: StackEntry | undefined) {
   if (!e) return
-  closeOverlaysOf(e, true)
+  overlays?.closeOf(e, true)
   if (e.loaded) call(e, 'onHide')
 }
 function show(e: StackEntry | undefined) { if (e && e.loaded) call(e, 'onShow') }
@@ -352,7 +360,7 @@ export function resetStack(): void {
   state.tabs.clear()
   pendingTabs.clear()
   opening.clear()
-  resetOverlays()
+  overlays?.reset()
   underWay = 0
   heldUntil = 0
   changed()
