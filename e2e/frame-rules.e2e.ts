@@ -29,55 +29,33 @@ async function settledOn(page: Page, path: string): Promise<void> {
   await page.waitForTimeout(600)
 }
 
+let env: E2E
+beforeAll(async () => { env = await startE2E() })
+afterAll(async () => { await env.close() })
+
 describe('one tap, one screen', () => {
-  let env: E2E
-  beforeAll(async () => { env = await startE2E() })
-  afterAll(async () => { await env.close() })
-
-  it('a category tile tapped twice opens its product list once', async () => {
-    const { page } = await env.newPage()
-    await page.goto(env.sandbox.url + '/#/pages/category/category')
-    const tab = page.locator(screen('pages/category/category'))
-    await tab.locator('.cat-left-item', { hasText: '服饰鞋包' }).click()
-    const tile = tab.locator('.cat-tile', { hasText: '运动鞋' })
-    await tile.waitFor()
+  it.each([
+    ['a category tile', '', '/#/pages/category/category', async (page: Page) => {
+      const tab = page.locator(screen('pages/category/category'))
+      await tab.locator('.cat-left-item', { hasText: '服饰鞋包' }).click()
+      return tab.locator('.cat-tile', { hasText: '运动鞋' })
+    }, 'pages/product/list'],
+    ['a post of the discovery tab', '', '/#/pages/index/image', async (page: Page) => page.locator(screen('pages/index/image') + ' .wf-cell').first(), 'community/community/detail'],
+    ['the gift bag\'s 立即购买', 'buyer', '/#/activity/giftbag/detail?aid=8001', async (page: Page) => page.locator(screen('activity/giftbag/detail') + ' .gd-buy'), 'pages/checkout/checkout'],
+  ] as const)('%s tapped twice opens one screen', async (_n, account, start, find, opens) => {
+    const { page } = await env.newPage(account ? { storage: await sessionFor(env.sandbox, account) } : {})
+    await page.goto(env.sandbox.url + start)
+    const target = await find(page)
+    await target.waitFor()
     const before = await all(page)
-    await doubleTap(page, tile)
-    await settledOn(page, 'pages/product/list')
-    expect(await count(page, 'pages/product/list')).toBe(1)
-    expect(await all(page)).toBe(before + 1)
-  })
-
-  it('a post of the discovery tab tapped twice opens the post once', async () => {
-    const { page } = await env.newPage()
-    await page.goto(env.sandbox.url + '/#/pages/index/image')
-    const cell = page.locator(screen('pages/index/image') + ' .wf-cell').first()
-    await cell.waitFor()
-    const before = await all(page)
-    await doubleTap(page, cell)
-    await settledOn(page, 'community/community/detail')
-    expect(await count(page, 'community/community/detail')).toBe(1)
-    expect(await all(page)).toBe(before + 1)
-  })
-
-  it('the gift bag\'s 立即购买 tapped twice opens one checkout', async () => {
-    const { page } = await env.newPage({ storage: await sessionFor(env.sandbox, 'buyer') })
-    await page.goto(env.sandbox.url + '/#/activity/giftbag/detail?aid=8001')
-    const buy = page.locator(screen('activity/giftbag/detail') + ' .gd-buy')
-    await buy.waitFor()
-    const before = await all(page)
-    await doubleTap(page, buy)
-    await settledOn(page, 'pages/checkout/checkout')
-    expect(await count(page, 'pages/checkout/checkout')).toBe(1)
+    await doubleTap(page, target)
+    await settledOn(page, opens)
+    expect(await count(page, opens)).toBe(1)
     expect(await all(page)).toBe(before + 1)
   })
 })
 
 describe('back closes what is open first', () => {
-  let env: E2E
-  beforeAll(async () => { env = await startE2E() })
-  afterAll(async () => { await env.close() })
-
   it('the browser\'s back closes the picture viewer, then the product screen', async () => {
     const { page } = await env.newPage()
     await page.goto(env.sandbox.url + '/#/pages/index/index')
@@ -121,10 +99,6 @@ describe('back closes what is open first', () => {
 })
 
 describe('a session the server ended', () => {
-  let env: E2E
-  beforeAll(async () => { env = await startE2E() })
-  afterAll(async () => { await env.close() })
-
   it('signs the member out as sign-out does and opens the sign-in once, not a dead screen', async () => {
     const storage = await sessionFor(env.sandbox, 'buyer')
     const { page } = await env.newPage({ storage })
