@@ -28,7 +28,7 @@ describe('user spaces and boards', () => {
     // a post's author: another user's space, followed
     await tab.getByText('好物分享', { exact: true }).click()
     const board = page.locator(screen('community/community/category'))
-    await board.locator('.bd-count', { hasText: '帖子：13' }).waitFor()
+    await board.locator('.bd-count', { hasText: '帖子：15' }).waitFor()
     await board.locator('.sc', { hasText: '轻、回弹好' }).locator('.sc-author').click()
     space = page.locator(screen('community/community/userspace'))
     await space.locator('.us-name', { hasText: '店长' }).waitFor()

@@ -51,8 +51,8 @@ describe('launch, discovery, search and scan', () => {
         b.dispatchEvent(new Event('scroll'))
       })
       return tab.locator('.wf-cell').count()
-    }, { timeout: 20000 }).toBe(13)
-    expect(await tab.locator('.wf-cell').count()).toBe(13)
+    }, { timeout: 20000 }).toBe(15)
+    expect(await tab.locator('.wf-cell').count()).toBe(15)
     await expect.poll(() => tab.locator('.sns-foot').textContent()).toBe('没有更多数据啦！')
     // far down, the back-to-top button shows and takes the screen back up
     const top = tab.locator('.sns-top')

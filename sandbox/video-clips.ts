@@ -1,25 +1,20 @@
-// The video posts' clips, made here: a short quiet tone in a WAV file, which a video view plays (sound
-// only, on black). Small enough to make on first use and keep in memory.
+// The sandbox's video clips (the video posts', the shop video's): short WebM files (VP8 picture, a quiet Opus tone) kept in sandbox/clips/ and made
+// by scripts/make-video-clips.sh. Read from disk the first time a post asks for its clip.
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Db } from './db'
 import { namedFiles } from './static'
 
-const RATE = 8000
-const SECONDS = 2
+// a path, not a URL: the component tests' window has a URL class of its own
+const DIR = join(dirname(fileURLToPath(import.meta.url)), 'clips')
 
-function wav(pitch: number): Buffer {
-  const n = RATE * SECONDS
-  const b = Buffer.alloc(44 + n)
-  b.write('RIFF', 0); b.writeUInt32LE(36 + n, 4); b.write('WAVE', 8)
-  b.write('fmt ', 12); b.writeUInt32LE(16, 16); b.writeUInt16LE(1, 20); b.writeUInt16LE(1, 22)
-  b.writeUInt32LE(RATE, 24); b.writeUInt32LE(RATE, 28); b.writeUInt16LE(1, 32); b.writeUInt16LE(8, 34)
-  b.write('data', 36); b.writeUInt32LE(n, 40)
-  for (let i = 0; i < n; i++) b[44 + i] = 128 + Math.round(12 * Math.sin((2 * Math.PI * pitch * i) / RATE))
-  return b
-}
+/** The clips kept, by the id of what shows them: the seed's video posts and the seed store's shop video. */
+export type ClipId = 511 | 514 | 515 | 9001
 
-/** The clip of a video post on the static host, made the first time it is asked for. */
-export function videoClip(db: Db, storyId: number): string {
-  const name = `sns/clip-${storyId}.wav`
-  if (!namedFiles[name]) namedFiles[name] = { type: 'audio/wav', body: wav(220 + (storyId % 5) * 55) }
+/** The clip on the static host. */
+export function videoClip(db: Db, id: ClipId): string {
+  const name = `sns/clip-${id}.webm`
+  if (!namedFiles[name]) namedFiles[name] = { type: 'video/webm', body: readFileSync(join(DIR, `clip-${id}.webm`)) }
   return db.staticBase + name
 }

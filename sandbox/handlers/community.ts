@@ -22,11 +22,13 @@ export const handlers: HandlerMap = {
     })
   },
 
-  // newest first, pinned posts on top; `story_id` starts the list at that post (the short-video feed)
+  // newest first, pinned posts on top; `story_id` starts the list at that post (the short-video feed);
+  // `story_type` keeps one kind of post (the short-video screen asks for video posts)
   'sns.story_lists': (ctx) => {
     const f = ctx.fields
     let rows = seedPosts(ctx.db).filter((p) => p.story_enable)
     if (f.category_id) rows = rows.filter((p) => String(p.story_category_id) === String(f.category_id))
+    if (f.story_type) rows = rows.filter((p) => String(p.story_type) === String(f.story_type))
     rows = [...rows].sort((a, b) => b.story_is_top - a.story_is_top || b.story_time - a.story_time)
     if (f.story_id) {
       const at = rows.findIndex((p) => String(p.story_id) === String(f.story_id))

@@ -24,6 +24,15 @@ describe('publishing a post in the sandbox', () => {
     expect((await listed()).slice(0, 2)).toEqual(['周末野餐清单', '三明治做法'])
   })
 
+  it('an approved post comes back with its linked products, in the detail and in the lists; a video post joins the video feed', async () => {
+    const a = await call(buyer(), 'story_add', { ...post, item_id_row: '[10005,10025]', story_video: '/static/files/v.webm', story_file: '["/static/files/cover.png"]' })
+    await testHooks['story-review'](db, { story_id: String(a.data.story_id) })
+    const rel = await call(null, 'story_rel_data', { story_id: String(a.data.story_id) })
+    expect(rel.data.ProList.map((p: { item_id: number; product_item_name: string }) => [p.item_id, p.product_item_name])).toEqual([[10005, '坚果礼盒'], [10025, '跑步鞋']])
+    const feed = (await call(null, 'story_lists', { page: '1', story_type: '4', story_id: String(a.data.story_id) })).data.items
+    expect(feed[0]).toMatchObject({ story_id: a.data.story_id, story_type: 4, story_video: '/static/files/v.webm', item_id: 10005, product_item_name: '坚果礼盒', item_unit_price: 88 })
+  })
+
   it.each([
     ['signed out', null, {}, '请先登录'],
     ['a short title', 'buyer', { story_title: '短' }, '标题在3~18字内'],

@@ -3,7 +3,7 @@
 import type { HandlerMap } from '../mall'
 import { ok, page, Refusal } from '../mall'
 import type { Db } from '../db'
-import { seedPosts, type SeedPost } from '../community-seed'
+import { seedPosts, STORY_TYPE_PICTURES, STORY_TYPE_VIDEO, type SeedPost } from '../community-seed'
 
 export interface Board { story_category_id: number; story_category_name: string }
 
@@ -27,8 +27,6 @@ export function boardsOf(db: Db): Board[] {
 export type WrittenPost = SeedPost & { story_video: string; item_ids: number[] }
 
 const ON_SALE = 1001
-const STORY_TYPE_PICTURES = 1
-const STORY_TYPE_VIDEO = 4
 const PAGE_SIZE = 10
 
 /** The operator approves a post waiting for review; false when there is no such post. */
@@ -68,7 +66,7 @@ export const handlers: HandlerMap = {
       story_type: video ? STORY_TYPE_VIDEO : STORY_TYPE_PICTURES,
       user_id: user.user_id, story_title: title, story_content: content,
       story_file: pictures, story_time: Math.floor(Date.now() / 1000), story_is_top: 0,
-      story_brower_count: 0, story_comment_count: 0, story_like_count: 0,
+      story_brower_count: 0, story_comment_count: 0,
       story_category_id: board.story_category_id,
       // waits for the operator's review
       story_enable: false,

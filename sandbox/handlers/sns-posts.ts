@@ -3,7 +3,7 @@
 import type { HandlerMap } from '../mall'
 import { ok, page, refuse } from '../mall'
 import { userById, now, type Db, type User } from '../db'
-import { seedPosts, storyInfo, type SeedPost } from '../community-seed'
+import { seedPosts, storyInfo, postLikes, linkedProducts, visibleTo, STORY_TYPE_VIDEO, type SeedPost } from '../community-seed'
 import { body, declareFields } from '../fields'
 
 export interface SeedReply {
@@ -55,23 +55,14 @@ function state(db: Db): PostState {
   return st
 }
 
-function postLikes(db: Db): Set<string> {
-  if (!(db.ext.postLikes instanceof Set)) db.ext.postLikes = new Set<string>()
-  return db.ext.postLikes as Set<string>
-}
-
+/** A published post: the one every action takes. */
 function findPost(db: Db, id: unknown): SeedPost | undefined {
   return seedPosts(db).find((p) => String(p.story_id) === String(id) && p.story_enable)
 }
 
-/** Posts linked to products: the first seed posts each name two of the mall's products. */
-function linkedProducts(db: Db, p: SeedPost) {
-  const at = seedPosts(db).indexOf(p)
-  if (at < 0 || at > 2) return []
-  const named = db.products.filter((x, i, all) => all.findIndex((y) => y.product_name === x.product_name) === i)
-  return named.slice(at * 2, at * 2 + 2).map((x) => ({
-    item_id: x.items[0]?.item_id, product_image: x.product_image, product_item_name: x.product_name, product_unit_price: x.items[0]?.item_unit_price,
-  }))
+/** A post the viewer may read: published, or their own while it waits for review. */
+function readablePost(db: Db, id: unknown, viewer: number | null): SeedPost | undefined {
+  return seedPosts(db).find((p) => String(p.story_id) === String(id) && visibleTo(p, viewer))
 }
 
 const person = (db: Db, id: number) => {
@@ -106,9 +97,8 @@ function postLike(on: boolean) {
     const u = ctx.requireUser()
     const p = findPost(ctx.db, ctx.fields.story_id)
     if (!p) return refuse('帖子不存在')
-    const a = mark(postLikes(ctx.db), u.user_id + ':' + p.story_id, on, '已经点过赞了', '还没有点赞')
-    if (a.status === 200) p.story_like_count = Math.max(0, p.story_like_count + (on ? 1 : -1))
-    return a
+    // the count is the records': every list and the detail read it from them
+    return mark(postLikes(ctx.db), u.user_id + ':' + p.story_id, on, '已经点过赞了', '还没有点赞')
   }
 }
 
@@ -174,20 +164,20 @@ declareFields({ 'sns.story_comment_add': { comment_content: body('评论', 150) 
 
 export const handlers: HandlerMap = {
   'sns.story_get': (ctx) => {
-    const p = findPost(ctx.db, ctx.fields.story_id)
-    if (!p) return refuse('帖子不存在')
     const viewer = ctx.user?.user_id ?? null
-    p.story_brower_count += 1
+    const p = readablePost(ctx.db, ctx.fields.story_id, viewer)
+    if (!p) return refuse('帖子不存在')
+    if (p.story_enable) p.story_brower_count += 1
     return ok({ ...storyInfo(ctx.db, p, viewer), IsComment: (p as SeedPost & { IsComment?: number }).IsComment ?? 0 })
   },
 
   'sns.story_rel_data': (ctx) => {
-    const p = findPost(ctx.db, ctx.fields.story_id)
-    if (!p) return refuse('帖子不存在')
     const viewer = ctx.user?.user_id ?? null
+    const p = readablePost(ctx.db, ctx.fields.story_id, viewer)
+    if (!p) return refuse('帖子不存在')
     const st = state(ctx.db)
-    const likers = [...postLikes(ctx.db)].filter((k) => k.endsWith(':' + p.story_id)).map((k) => Number(k.split(':')[0]))
-    const hot = seedPosts(ctx.db).filter((x) => x.story_enable && x.story_id !== p.story_id && x.story_type !== 4)
+    const likers = [...postLikes(ctx.db)].map((k) => k.split(':').map(Number)).filter(([, s]) => s === p.story_id).map(([u]) => u)
+    const hot = seedPosts(ctx.db).filter((x) => x.story_enable && x.story_id !== p.story_id && x.story_type !== STORY_TYPE_VIDEO)
       .sort((a, b) => b.story_brower_count - a.story_brower_count).slice(0, 3)
     return ok({
       IsFollow: viewer !== null && st.follows.has(viewer + ':' + p.user_id) ? 1 : 0,
@@ -209,9 +199,9 @@ export const handlers: HandlerMap = {
 
   // newest first, paged by `pageIndex`
   'sns.story_comment_lists': (ctx) => {
-    const p = findPost(ctx.db, ctx.fields.story_id)
-    if (!p) return refuse('帖子不存在')
     const viewer = ctx.user?.user_id ?? null
+    const p = readablePost(ctx.db, ctx.fields.story_id, viewer)
+    if (!p) return refuse('帖子不存在')
     const rows = state(ctx.db).comments.filter((c) => c.story_id === p.story_id).sort((a, b) => b.comment_time - a.comment_time || b.comment_id - a.comment_id)
     const out = page(rows, ctx.fields.pageIndex ?? ctx.fields.page, ctx.fields.rows || 10)
     return ok({ ...out, items: out.items.map((c) => commentInfo(ctx.db, c, viewer)) })

@@ -5,7 +5,7 @@ import { postState } from './sns-posts'
 import type { Handler, HandlerMap } from '../mall'
 import { ok, page, refuse } from '../mall'
 import { userById, type Db } from '../db'
-import { seedPosts, storyInfo, type SeedPost } from '../community-seed'
+import { seedPosts, storyInfo, visibleTo, type SeedPost } from '../community-seed'
 import { namedPictures } from '../static'
 import '../front-pictures'
 
@@ -19,15 +19,7 @@ function state(db: Db) {
   const ext = db.ext as Record<string, any>
   if (!ext.spaceSeeded) {
     ext.spaceSeeded = true
-    const posts = seedPosts(db)
     const base = Math.floor(Date.now() / 1000)
-    // one post of the shopper's still waiting for moderation: only its author sees it
-    posts.push({
-      story_id: 521, story_type: 1, user_id: 1001, story_title: '新买的坚果礼盒', story_content: '等审核通过再和大家分享。',
-      story_file: [], story_time: base - 600, story_is_top: 0, story_brower_count: 0, story_comment_count: 0,
-      story_like_count: 0, story_category_id: 1, story_enable: false,
-    })
-    ext.postLikes = ext.postLikes instanceof Set ? ext.postLikes : new Set<string>()
     // follows and collections are the post detail's: the space shows what was done there, and the reverse
     const shared = postState(db)
     for (const c of ['1001:502', '1001:505', '1004:501']) shared.collections.add(c)
@@ -48,7 +40,6 @@ function state(db: Db) {
   }
   return {
     posts: seedPosts(db),
-    likes: ext.postLikes as Set<string>,
     collections: postState(db).collections,
     /** "follower:followed" */
     follows: postState(db).follows,
@@ -70,8 +61,7 @@ export function collected(db: Db, viewer: unknown, storyId: unknown): boolean {
 }
 
 const postById = (db: Db, id: unknown) => state(db).posts.find((p) => String(p.story_id) === String(id))
-/** a post the viewer may see: published, or their own */
-const visible = (p: SeedPost, viewer: number | null) => p.story_enable || p.user_id === viewer
+const visible = visibleTo
 
 function owner(db: Db, id: unknown) {
   const u = id === undefined || id === '' ? undefined : userById(db, id)
@@ -87,17 +77,6 @@ const guarded = (h: Handler): Handler => (ctx) => {
 function pageOf(db: Db, rows: SeedPost[], pageNo: unknown, viewer: number | null) {
   const out = page(rows, pageNo, 10)
   return { ...out, items: out.items.map((p) => ({ ...storyInfo(db, p, viewer), story_collection_count: collectors(db, p.story_id) })) }
-}
-
-const likeHandler = (add: boolean): Handler => (ctx) => {
-  const u = ctx.requireUser()
-  const s = state(ctx.db)
-  const p = postById(ctx.db, ctx.fields.story_id)
-  if (!p || !visible(p, u.user_id)) return refuse('帖子不存在')
-  const key = `${u.user_id}:${p.story_id}`
-  if (add === s.likes.has(key)) return refuse(add ? '已经点过赞了' : '还没有点赞')
-  if (add) { s.likes.add(key); p.story_like_count += 1 } else { s.likes.delete(key); p.story_like_count = Math.max(0, p.story_like_count - 1) }
-  return ok({ story_like_count: p.story_like_count })
 }
 
 const followHandler = (add: boolean): Handler => guarded((ctx) => {

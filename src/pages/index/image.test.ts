@@ -43,7 +43,7 @@ describe('discovery tab: the posts', () => {
     await until(() => lists().length === 2 && !vm().pager.loadingNow, 'the second page')
     await flush()
     expect(lists()[1].fields.page).toBe('2')
-    expect(posts()).toHaveLength(13)
+    expect(posts()).toHaveLength(15)
     expect(foot()).toBe('没有更多数据啦！')
   })
 

@@ -12,7 +12,7 @@ describe('shop video', () => {
     app = await mountApp({ start: '/pages/category/category' })
     await app.open('/pagesub/video/video?id=1')
     const player = app.el().querySelector('video') as HTMLVideoElement
-    expect(player.getAttribute('src')).toMatch(/\.wav$/)
+    expect(player.getAttribute('src')).toMatch(/\.webm$/)
     expect(player.hasAttribute('controls')).toBe(true)
     expect(top()!.title).toBe('示例旗舰店探店')
     expect(app.el().querySelector('.vd-desc')!.textContent).toContain('示例旗舰店')
