@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, flush, TestPlatform, type TestApp } from '@/platform/testing'
 import type { HttpRequest, HttpResponse } from '@/platform/ports'
 import { answer, serve, until } from '@/seller/testing'
 
 let app: TestApp | null = null
-afterEach(() => { app?.unmount(); app = null })
+afterEach(() => { vi.useRealTimers(); app?.unmount(); app = null })
 
 const PATH = 'community/community/video'
 const el = () => app!.el(PATH)
@@ -13,7 +13,7 @@ const reqs = (met: string) => app!.platform.reqs('Sns', met)
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const post = (id: number, extra: Record<string, unknown> = {}) => ({
   story_id: id, story_type: 4, user_id: 1002, user_nickname: '店长', user_avatar: '', story_title: '视频' + id, story_file: [],
-  story_video: '/static/sns/clip-' + id + '.wav', IsFabulous: 0, story_like_count: 5, story_comment_count: '3', story_time: 1767225600, ...extra,
+  story_video: '/static/sns/clip-' + id + '.webm', IsFabulous: 0, story_like_count: 5, story_comment_count: '3', story_time: 1767225600, ...extra,
 })
 const comment = (id: number) => ({ comment_id: id, user_id: 1004, user_nickname: '第二买家', user_avatar: '', comment_content: '评论' + id, comment_time: '', comment_like_count: 0, IsFabulous: 0, commentList: [] })
 const FEED = [post(601), post(602), post(603), post(604), post(605)]
@@ -31,15 +31,52 @@ async function open(query = '?id=601', o: { signIn?: string; serve?: Record<stri
 const started = () => until(() => playing().length === 1, 'the first start')
 
 describe('short-video feed: loading and the players', () => {
-  it('asks for page 1 from the query\'s post and starts the first video 200 ms after the answer', async () => {
-    await open('?id=601')
-    expect(reqs('story_lists').find((r) => !r.fields?.rand)!.fields).toEqual(expect.objectContaining({ page: '1', story_id: '601' }))
+  it('asks for page 1 of the video posts from the query\'s post and starts the first video 200 ms after the answer', async () => {
+    let release!: () => void
+    await open('?id=601', { serve: { story_lists: (r) => (r.fields?.rand ? undefined : new Promise((done) => { release = () => done(feedFrom(FEED)()) })) } })
+    expect(reqs('story_lists').find((r) => !r.fields?.rand)!.fields).toEqual(expect.objectContaining({ page: '1', story_id: '601', story_type: '4' }))
     expect(reqs('story_lists').find((r) => !r.fields?.rand)!.fields).not.toHaveProperty('rows')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    release()
+    await until(() => vm().videoList.length === 5, 'the feed')
+    vi.advanceTimersByTime(199)
     expect(playing()).toEqual([])
-    await started()
+    vi.advanceTimersByTime(1)
     expect(playing()).toEqual([601])
-    // the "同城" list loads with the screen
-    expect(reqs('story_lists').find((r) => r.fields?.rand)!.fields).toEqual(expect.objectContaining({ page: '1', rand: '1' }))
+    // the "同城" list loads with the screen, and asks for video posts too
+    expect(reqs('story_lists').find((r) => r.fields?.rand)!.fields).toEqual(expect.objectContaining({ page: '1', rand: '1', story_type: '4' }))
+  })
+
+  it('leaves out every post without a video it can play, in the feed and in "同城"', async () => {
+    const feed = [post(601), post(602, { story_type: 1, story_video: '' }), post(603, { story_video: '' }), post(604, { story_video: 'javascript:alert(1)' }), post(605)]
+    const nearby = [post(611), post(612, { story_type: 1, story_video: '' }), post(613, { story_video: ' ' })]
+    await open('?id=601', { serve: { story_lists: (r) => answer(200, { items: r.fields?.rand ? nearby : feed, page: 1, total: 1 }) } })
+    await until(() => el().querySelector('.vl-row') !== null, 'the lists')
+    expect(vm().videoList.map((v: { story_id: number }) => v.story_id)).toEqual([601, 605])
+    expect([...el().querySelectorAll('.vl-row')].map((n) => (n as HTMLElement).dataset.story)).toEqual(['611'])
+    await started()
+    vm().changeIndex(1)
+    await flush()
+    expect(playing()).toEqual([605])
+  })
+
+  it.each([
+    // position of the post that cannot play, where the pager stands → the posts left, the current one, what plays
+    ['the current playing post', 0, 0, [602, 603], 0, [602]],
+    ['the post after it', 1, 0, [601, 603], 0, [601]],
+    ['the post before it', 0, 1, [602, 603], 0, [602]],
+    ['the last post, current', 2, 2, [601, 602], 1, [602]],
+  ])('a video the browser cannot play leaves the feed: %s', async (_n, bad, at, left, index, plays) => {
+    await open('?id=601', { serve: { story_lists: (r) => (r.fields?.rand ? undefined : feedFrom([post(601), post(602), post(603)])()) } })
+    await started()
+    vm().changeIndex(at)
+    await flush()
+    const id = [601, 602, 603][bad]
+    ;(el().querySelector(`.sv-item[data-story="${id}"] video`) as HTMLVideoElement).dispatchEvent(new Event('error'))
+    await flush()
+    expect(vm().videoList.map((v: { story_id: number }) => v.story_id)).toEqual(left)
+    expect(vm().index).toBe(index)
+    expect(playing()).toEqual(plays)
   })
 
   it('without a query asks from post 0; an empty answer plays nothing', async () => {
@@ -90,8 +127,12 @@ describe('short-video feed: which post plays', () => {
       ['swipe back', () => vm().changeIndex(0), [601]],
       ['tap', () => vm().togglePlay(0), []],
       ['tap again', () => vm().togglePlay(0), [601]],
-      ['tab 同城', async () => { vm().showTab(1); await wait(350) }, []],
-      ['tab 推荐', async () => { vm().showTab(0); await wait(350) }, [601]],
+      ['tab 同城', () => vm().showTab(1), []],
+      ['tab 推荐', () => vm().showTab(0), [601]],
+      ['tap: the user pauses', () => vm().togglePlay(0), []],
+      ['tab 同城 after the pause', () => vm().showTab(1), []],
+      ['tab 推荐 after the pause', () => vm().showTab(0), []],
+      ['tap: the user plays', () => vm().togglePlay(0), [601]],
       ['covered by another screen', () => app!.open('/community/community/userspace?uid=1002'), []],
     ]
     for (const [name, step, want] of steps) {
@@ -99,6 +140,41 @@ describe('short-video feed: which post plays', () => {
       await flush()
       expect(playing(), name).toEqual(want)
     }
+  })
+
+  it('a swipe to the left goes to "同城" and pauses; one to the right comes back and plays again; a tap there is no swipe', async () => {
+    await open()
+    await started()
+    const pages = el().querySelector('.sv-pages')!
+    const swipe = (x0: number, x1: number, y0 = 400, y1 = 400) => {
+      pages.dispatchEvent(new PointerEvent('pointerdown', { clientX: x0, clientY: y0, bubbles: true }))
+      pages.dispatchEvent(new PointerEvent('pointerup', { clientX: x1, clientY: y1, bubbles: true }))
+    }
+    const steps: [string, () => void, number, number[]][] = [
+      ['left in 推荐', () => swipe(300, 100), 1, []],
+      ['up in 同城 moves no post', () => swipe(200, 205, 600, 200), 1, []],
+      ['a tap in 同城', () => swipe(200, 203), 1, []],
+      ['right in 同城', () => swipe(100, 300), 0, [601]],
+      ['right in 推荐 changes nothing', () => swipe(100, 300), 0, [601]],
+    ]
+    for (const [name, step, tab, want] of steps) {
+      step()
+      await flush()
+      expect([vm().tabIndex, playing(), vm().index], name).toEqual([tab, want, 0])
+    }
+  })
+
+  it('a first start that falls while "同城" is shown plays nothing behind the list', async () => {
+    let release!: () => void
+    await open('?id=601', { serve: { story_lists: (r) => (r.fields?.rand ? undefined : new Promise((done) => { release = () => done(feedFrom(FEED)()) })) } })
+    vm().showTab(1)
+    release()
+    await until(() => vm().videoList.length === 5, 'the feed')
+    await wait(300)
+    expect(playing()).toEqual([])
+    vm().showTab(0)
+    await flush()
+    expect(playing()).toEqual([])
   })
 
   it('a post picked in "同城" goes back to "推荐" without a flip and starts its first video 200 ms after the answer', async () => {
