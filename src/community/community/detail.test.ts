@@ -213,8 +213,7 @@ describe('post detail: the quick menu', () => {
     expect([...menu().querySelectorAll('.cm-entry')].map((b) => b.textContent)).toEqual(['社区首页', '分享', '我的帖子', '商城首页'])
     expect(menu().querySelector('.cm-mask')).not.toBeNull()
     ;([...menu().querySelectorAll('.cm-entry')][1] as HTMLElement).click()
-    await flush()
-    expect(app!.platform.calls.some((c) => c.startsWith('share ') && c.includes('#/pages/index/index?uid=1001'))).toBe(true)
+    await until(() => app!.platform.calls.some((c) => c.startsWith('share ') && c.includes('#/pages/index/index?uid=1001')), 'the share')
     expect(menu().querySelector('.cm-mask')).toBeNull()
     expect(menu().querySelector('.cm-entry')).not.toBeNull()
     await until(() => !menu().querySelector('.cm-entry'), 'the collapse')
@@ -274,6 +273,39 @@ describe('post detail: where taps lead', () => {
     stack.back(1)
     await flush()
     expect(String(vm().datauser.story_id)).toBe('502')
+  })
+
+  it.each([
+    // screen, what "分享" hands on
+    ['the post detail', '/' + PATH + '?id=502', '#/pages/index/index?uid=1001', ''],
+    ['the user space', '/community/community/userspace?uid=1002', '#/pages/index/index?uid=1001', ''],
+    ['the board page', '/community/community/category?id=1', '#/community/community/category?id=1', '好物分享'],
+  ])('"分享" on %s: the share sheet gets the screen\'s link; where the browser has none the link is copied and said', async (_n, path, link, title) => {
+    app = await mountApp({ platform: new TestPlatform(), signIn: 'buyer', start: '/pages/index/index' })
+    const shared: { title?: string; url?: string }[] = []
+    let sheet = false
+    app.platform.device.share = async (d) => { shared.push(d); return sheet }
+    await app.open(path)
+    await until(() => !app!.platform.busyNow && (app!.topPath() !== 'community/community/category' || !!app!.vm().category_row.PlateName), 'the screen')
+    const share = async () => {
+      const m = app!.el(app!.topPath()!).querySelector('.cm-area') as HTMLElement
+      ;(m.querySelector('[aria-label="菜单"]') as HTMLElement).click()
+      await flush()
+      ;(m.querySelector('[data-act="share"]') as HTMLElement).click()
+      await until(() => !m.querySelector('.cm-entry'), 'the menu closed')
+    }
+    await share()
+    expect(shared.at(-1)!.url).toMatch(new RegExp(link.replace(/[?]/g, '\\?') + '$'))
+    expect(shared.at(-1)!.title ?? '').toBe(title)
+    expect(app.platform.calls.filter((c) => c.startsWith('clipboard '))).toEqual(['clipboard ' + shared.at(-1)!.url])
+    expect(app.platform.toasts.map((t) => t.title)).toContain('链接已复制')
+    // a browser with a share sheet: nothing is copied
+    sheet = true
+    const toasts = app.platform.toasts.length
+    await share()
+    expect(shared).toHaveLength(2)
+    expect(app.platform.calls.filter((c) => c.startsWith('clipboard '))).toHaveLength(1)
+    expect(app.platform.toasts).toHaveLength(toasts)
   })
 
   it('the share answers with the home tab naming the viewer', async () => {
