@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createDb } from './db'
 import { Mall } from './mall'
 import { allHandlers } from './handlers'
-import { serveStatic } from './static'
+import { placeholderSvg, serveStatic } from './static'
 
 const lists = async (fields: Record<string, string>) => {
   const db = createDb('/static/')
@@ -33,5 +33,16 @@ describe('the video posts of the seed', () => {
     expect(pictures.items.every((p) => p.story_type === 1)).toBe(true)
     const all = await lists({})
     expect(all.items).toHaveLength(videos.items.length + pictures.items.length)
+  })
+})
+
+describe('the short-video screen\'s icons on the static host', () => {
+  it.each(['xcxfile/appicon/video/aixin.png', 'xcxfile/appicon/video/aixinRed.png', 'xcxfile/appicon/video/xiaoxi.png', 'static/images/video.png'])('%s is a drawing of its own, not a labelled placeholder', async (path) => {
+    const { db } = await lists({})
+    const out = serveStatic(db, path)
+    expect(out.type).toBe('image/svg+xml')
+    expect(out.body).not.toBe(placeholderSvg(path))
+    expect(String(out.body)).toMatch(/^<svg [^>]*><(path|rect) /)
+    expect(String(out.body)).not.toContain('<text')
   })
 })

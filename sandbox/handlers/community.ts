@@ -4,6 +4,7 @@ import { ok, page } from '../mall'
 import { seedPosts, storyInfo } from '../community-seed'
 // the pictures these screens show live on the static host from the start
 import '../front-pictures'
+import '../community-pictures'
 
 export const handlers: HandlerMap = {
   'sns.index': (ctx) => {
