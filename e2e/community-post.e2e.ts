@@ -1,5 +1,6 @@
 // A shopper writes a community post from the discovery tab: two pictures, a linked product and a board,
-// keeps it as a draft, comes back to it, publishes it and, once reviewed, finds it among the tab's posts.
+// keeps it as a draft, comes back to it, publishes it and, once reviewed, finds it among the tab's posts with
+// its product.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
@@ -100,5 +101,13 @@ describe('writing a community post', () => {
     // the draft went with the publish
     editor = await openEditor(page)
     expect(await editor.getByPlaceholder('帖子标题3~18个字以内').inputValue()).toBe('')
+
+    // the post keeps the product it was published with
+    await editor.getByRole('button', { name: '返回' }).click()
+    await page.locator(screen('pages/index/image')).locator('.wf-item-title', { hasText: '周末的早午餐' }).click()
+    const detail = page.locator(screen('community/community/detail'))
+    await detail.locator('.pd-products').waitFor()
+    expect(await detail.locator('.pd-h3').textContent()).toBe('推荐商品')
+    expect(await detail.locator('.pd-product-name').allTextContents()).toEqual(['新鲜苹果 5斤装'])
   })
 })

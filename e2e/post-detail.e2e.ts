@@ -73,4 +73,25 @@ describe('post detail and its comments', () => {
     // their own like is not the first user's
     expect(await seen.locator('.pd-like').getAttribute('aria-pressed')).toBe('false')
   })
+
+  it('one\'s own post waiting for review opens from one\'s space with "审核中"; a comment of blanks is not sent', async () => {
+    const { page } = await env.newPage({ storage: await sessionFor(env.sandbox, 'buyer') })
+    await page.goto(env.sandbox.url + '/#/community/community/userspace')
+    const space = page.locator('.mall-screen[data-path="community/community/userspace"]:visible')
+    await space.getByText('新买的坚果礼盒').click()
+    const post = page.locator(DETAIL)
+    await post.locator('.pd-pending', { hasText: '审核中' }).waitFor()
+    expect(await post.locator('.pd-product-name').allTextContents()).toEqual(['坚果礼盒'])
+    expect(await post.getByText('当前帖子不存在！').count()).toBe(0)
+    if (SHOTS) await page.screenshot({ path: SHOTS + '/detail-pending.png' })
+
+    await page.goto(env.sandbox.url + '/#/community/community/detail?id=503')
+    await post.locator('.pd-title', { hasText: '厨房收纳小妙招' }).waitFor()
+    await post.getByText('写下看法，参与讨论').click()
+    await post.locator('.pc-field').fill('    ')
+    await post.getByRole('button', { name: '发送' }).click()
+    await page.locator('.mall-toast', { hasText: '请输入评论内容' }).waitFor()
+    expect(await post.locator('.pc-field').inputValue()).toBe('    ')
+  })
 })
+

@@ -143,6 +143,22 @@ describe('comment thread: writing', () => {
     for (const k of absent) expect(sent).not.toHaveProperty(k)
   })
 
+  it.each([
+    ['a comment', () => click(el(), '.pd-write')],
+    ['a reply', async () => { click(row(1), '.pc-dots'); await flush(); click(row(1), '.pc-bubble button') }],
+  ])('%s of blanks alone is not sent: the writer is asked for a text and the sheet stays with it', async (_n, opening) => {
+    await openPost(504, { signIn: 'buyer', serve: { story_comment_lists: pages([[a]]) } })
+    await opening()
+    await flush()
+    await type('   　 ')
+    click(el(), '.pc-send.on')
+    await flush()
+    expect(reqs('story_comment_add')).toHaveLength(0)
+    expect(app!.platform.toasts.map((t) => t.title)).toContain('请输入评论内容')
+    expect(sheet()).not.toBeNull()
+    expect(fieldOf().value).toBe('   　 ')
+  })
+
   it('stored: the sheet closes and clears, the thread restarts from page 1 and the heading keeps the post\'s count', async () => {
     await openPost(504, { signIn: 'buyer' })
     expect(text(el(), '.pc-total')).toBe('共3条评论')

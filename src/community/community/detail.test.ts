@@ -76,6 +76,25 @@ describe('post detail: what the load shows', () => {
     await until(() => app!.topPath() === 'pages/index/image', 'the discovery tab')
   })
 
+  it('one\'s own post waiting for review opens with "审核中", its text and linked products, nothing to like or comment on; to anyone else it is missing', async () => {
+    await openPost(521, { signIn: 'buyer' })
+    expect(text(el(), '.pd-pending')).toBe('审核中')
+    expect(el().querySelector('.pd-missing')).toBeNull()
+    expect(text(el(), '.pd-title')).toBe('新买的坚果礼盒')
+    expect(text(el(), '.pd-product-name')).toBe('坚果礼盒')
+    expect(el().querySelector('.pd-likes')).toBeNull()
+    expect(el().querySelector('.pd-bar')).toBeNull()
+    expect((el().querySelector('.pc') as HTMLElement).style.display).toBe('none')
+    app!.unmount()
+    for (const who of ['buyer2', undefined]) {
+      await openPost(521, { signIn: who })
+      expect(text(el(), '.pd-missing'), String(who)).toContain('当前帖子不存在！')
+      expect(el().querySelector('.pd-pending')).toBeNull()
+      app!.unmount()
+    }
+    app = null
+  })
+
   it('a post load that got no answer keeps what is shown and says so, never the missing state', async () => {
     await openPost(502, { signIn: 'buyer' })
     app!.platform.mall.setFault('sns.story_get', { mode: 'http500', times: 1 })

@@ -1,7 +1,15 @@
-// A like or unlike of a comment or reply, shared by the post's thread and the video drawer: the sign-in
-// gate first, one request per item at a time (its own action), and on 200 the state the tap asked for
-// (never a flip); a refusal or no answer says so briefly and changes nothing.
-import { Action, Config, useAppStore } from '@/frame'
+// What the post's thread and the video drawer do alike with comments: a like or unlike of a comment or
+// reply (the sign-in gate first, one request per item at a time (its own action), and on 200 the state the
+// tap asked for, never a flip; a refusal or no answer says so briefly and changes nothing), and the check
+// that keeps a comment of blanks alone from being sent.
+import { $, Action, Config, useAppStore } from '@/frame'
+
+/** A comment or reply of blanks alone is not sent: the writer is told so (`said`, the caller's wording) and it stays. */
+export function blankComment(text: string, said: string): boolean {
+  if (text.trim()) return false
+  $.showToast({ title: said, icon: 'none' })
+  return true
+}
 
 export interface LikeableComment { comment_id: number | string; IsFabulous: number | string; comment_like_count?: number | string; comment_reply_id?: number | string; comment_reply_helpful_num?: number | string }
 

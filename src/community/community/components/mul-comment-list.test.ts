@@ -104,6 +104,19 @@ describe('video comment drawer', () => {
     expect(events).toHaveLength(1)
   })
 
+  it('a comment of blanks alone is not sent: the writer is asked for a text and the box stays with it', async () => {
+    const { events } = await openDrawer({ signIn: 'buyer', list: [comment(1)] })
+    await host!.find('.mcl-write').trigger('click')
+    await flush()
+    await host!.find('.ci-field').setValue('  \n ')
+    await host!.find('.ci-send').trigger('click')
+    await flush()
+    expect(reqs('story_comment_add')).toHaveLength(0)
+    expect(app!.platform.toasts.map((t) => t.title)).toContain('请输入评论内容')
+    expect((host!.find('.ci-field').element as HTMLTextAreaElement).value).toBe('  \n ')
+    expect(events).toEqual([])
+  })
+
   it('signed out, the write bar opens the sign-in screen and no box', async () => {
     await openDrawer({ list: [comment(1)] })
     await host!.find('.mcl-write').trigger('click')

@@ -1,5 +1,5 @@
 // What the community's post lists do alike: the time text of an entry, a like on every entry of that
-// post, and the app address a share hands on.
+// post, whether a post still waits for review, and the app address a share hands on.
 import { Action, Config, datetimeFormatter, dateUtils, useAppStore } from '@/frame'
 
 /** the entry with its shown time text */
@@ -36,6 +36,12 @@ export function likeStory(list: { story_id: unknown; IsFabulous: unknown; story_
       done: () => liking.delete(key),
     })
   })
+}
+
+/** The post still waits for the operator's review (only its author is shown it). */
+export function awaitingReview(p: object): boolean {
+  const enable = (p as { story_enable?: unknown }).story_enable
+  return enable === false || enable === 0 || enable === '0'
 }
 
 export { appLink } from '@/frame/app-link'
