@@ -110,4 +110,22 @@ describe('writing a community post', () => {
     expect(await detail.locator('.pd-h3').textContent()).toBe('推荐商品')
     expect(await detail.locator('.pd-product-name').allTextContents()).toEqual(['新鲜苹果 5斤装'])
   })
+
+  it('a file that is no picture, named fake.png, is refused with "图片格式不支持" and never shows as a tile', async () => {
+    const { page } = await env.newPage({ storage: await sessionFor(env.sandbox, 'buyer') })
+    await page.goto(env.sandbox.url + '/')
+    await page.locator('.mall-tabbar').getByText('发现', { exact: true }).click()
+    const editor = await openEditor(page)
+    const uploads = env.sandbox.db.files.size
+    const chooser = page.waitForEvent('filechooser')
+    await editor.locator('.pe-add', { hasText: '图片' }).click()
+    await (await chooser).setFiles({ name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('这不是图片，只是一段文字') })
+    await page.locator('.van-dialog', { hasText: '图片格式不支持' }).waitFor()
+    expect(await editor.locator('.pe-pic').count()).toBe(0)
+    expect(env.sandbox.db.files.size).toBe(uploads)
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    // a real picture still goes through
+    await addPicture(page, editor, 'scan-product.png')
+  })
 })
+

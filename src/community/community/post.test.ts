@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, flush, type TestApp } from '@/platform/testing'
 import * as stack from '@/platform/stack'
 import { notice, useAppStore } from '@/frame'
+import { until } from '@/seller/testing'
 import { seedPosts } from '../../../sandbox/community-seed'
 import { checkPost, publishFields, draftOf, formOfDraft, emptyForm, joinedNames, mergeLinked, type PostForm } from './post-form'
 
@@ -272,6 +273,21 @@ describe('pictures', () => {
     await tap(el().querySelector('.pe-add'))
     expect(vm().ImgList).toHaveLength(8)
     expect(app!.platform.lastDialog()!.content).toBe('图片太大')
+  })
+
+  it.each([
+    ['a picture', '.pe-add', 'image'],
+    ['a cover', '.pe-tile:nth-child(2)', 'video'],
+  ])('%s the device cannot decode is refused with "图片格式不支持" before it is sent', async (_n, tile, mode) => {
+    await openEditor({ query: '?type=' + mode })
+    app!.platform.pickedImages = ['blob:test/fake.png']
+    app!.platform.imageSizes = { 'blob:test/fake.png': 'fail' }
+    const uploads = app!.platform.uploads.length
+    await tap(el().querySelector(tile))
+    await until(() => app!.platform.dialogs.length === 1, 'the refusal')
+    expect(app!.platform.lastDialog()).toMatchObject({ content: '图片格式不支持', showCancel: false })
+    expect(app!.platform.uploads).toHaveLength(uploads)
+    expect(vm()).toMatchObject({ ImgList: [], video_cover: '' })
   })
 
   it('a refused video keeps the video and cover it had, says the server\'s text and takes the notice away', async () => {
