@@ -230,6 +230,20 @@ describe('picture uploads', () => {
     app.unmount()
   })
 
+  it('a picked file the device cannot decode as a picture is refused with "图片格式不支持" and never sent', async () => {
+    tp().pickedImages = ['blob:test/fake.png']
+    tp().imageSizes = { 'blob:test/fake.png': 'fail' }
+    const shown: string[] = []
+    const refused: string[] = []
+    expect(await $.pickPicture({ onRefused: (t) => refused.push(t) }, (t) => shown.push(t))).toBeNull()
+    expect([shown, refused, tp().uploads]).toEqual([['图片格式不支持'], ['图片格式不支持'], []])
+    // without a message function: the message dialog
+    expect(await $.pickPicture()).toBeNull()
+    expect(tp().lastDialog()).toMatchObject({ content: '图片格式不支持', showCancel: false })
+    tp().pickedImages = ['blob:test/picture-1']
+    expect((await $.pickPicture())?.url).toMatch(/\/static\/files\/upload-/)
+  })
+
   it('without a message function the refusal goes through the message dialog', async () => {
     tp().intercept = () => Promise.resolve({ status: 200, body: JSON.stringify({ status: 250, msg: '类型不允许', data: [] }) })
     expect(await $.uploadPicture({ filePath: 'blob:x' })).toBeNull()

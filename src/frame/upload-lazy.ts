@@ -29,11 +29,20 @@ export function uploadPicture(o: UploadPictureOptions, showMessage?: (text: stri
 
 /**
  * Lets the user pick one compressed picture and uploads it: resolves with what the server stored, or null
- * when the pick was cancelled or failed, or the upload was refused (told as uploadPicture tells it).
+ * when the pick was cancelled or failed, the file is no picture the device can decode ("图片格式不支持",
+ * nothing sent), or the upload was refused (told as uploadPicture tells it).
  */
 export async function pickPicture(o: Omit<UploadPictureOptions, 'filePath'> & { sourceType?: string[] } = {}, showMessage?: (text: string) => void): Promise<UploadedPicture | null> {
   const { sourceType, ...upload } = o
   let path: string | undefined
   try { path = (await platform().device.chooseImage({ count: 1, sizeType: ['compressed'], sourceType })).tempFilePaths[0] } catch { return null }
-  return path ? uploadPicture({ ...upload, filePath: path }, showMessage) : null
+  if (!path) return null
+  try { await platform().device.imageSize(path) } catch {
+    const text = translate('图片格式不支持')
+    if (showMessage) showMessage(text)
+    else void platform().ui.modal({ content: text, showCancel: false })
+    o.onRefused?.(text)
+    return null
+  }
+  return uploadPicture({ ...upload, filePath: path }, showMessage)
 }
