@@ -6,6 +6,7 @@ import { Lang, translate } from './lang'
 import { sprintf, number_format, mf } from './format'
 import { chatSocket, type ChatSocket } from './socket'
 import { tap } from '@/platform/tap'
+import { overlaysLoading } from '@/platform/stack'
 
 export const metrics = reactive({ statusBar: 0, customBar: 45 })
 
@@ -20,8 +21,12 @@ export function installFrame(app: App): void {
   const overlay = (vm: ComponentPublicInstance, then: (m: typeof import('@/platform/overlays')) => void) => {
     // the components that open over a screen: the ready-made popup and the app's own overlay
     const kind = vm.$options.name
-    if (kind === 'van-popup' || kind === 'AppOverlay') void import('@/platform/overlays').then(then)
+    if (kind !== 'van-popup' && kind !== 'AppOverlay') return
+    overlays ??= import('@/platform/overlays')
+    overlaysLoading(overlays)
+    void overlays.then(then)
   }
+  let overlays: Promise<typeof import('@/platform/overlays')> | undefined
   app.mixin({
     created(this: ComponentPublicInstance) { overlay(this, (m) => m.watchOverlay(this as never)) },
     beforeUnmount(this: ComponentPublicInstance) { overlay(this, (m) => m.releaseOverlay(this)) },

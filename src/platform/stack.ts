@@ -98,7 +98,10 @@ export interface OverlayRegistry {
   reset(): void
 }
 let overlays: OverlayRegistry | null = null
+let overlaysComing: Promise<unknown> | null = null
 export function attachOverlays(r: OverlayRegistry): void { overlays = r }
+/** The registry's code is on its way (an overlay was just made): a back meanwhile waits for it. */
+export function overlaysLoading(p: Promise<unknown>): void { if (!overlays) overlaysComing = p }
 
 /**
  * The user's back action on a screen (the title bar's, the browser's, the edge swipe): what is open over
@@ -107,6 +110,16 @@ export function attachOverlays(r: OverlayRegistry): void { overlays = r }
  */
 export function backStopsAt(e: StackEntry | undefined = top()): boolean {
   if (!e) return false
+  if (!overlays && overlaysComing) {
+    // the first overlay opened before the code that holds it arrived: the back is kept for that overlay,
+    // and goes on to the screen when nothing turns out to be open
+    const screen = e
+    void overlaysComing.then(() => {
+      if (screen.unloaded || top() !== screen || overlays?.closeNewest(screen)) return
+      if (call(screen, 'onBackPress', { from: 'backbutton' }) !== true) back()
+    })
+    return true
+  }
   if (overlays?.closeNewest(e)) return true
   return call(e, 'onBackPress', { from: 'backbutton' }) === true
 }
