@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpxPostcss } from './build/rpx.ts'
 import { vantIconFont } from './build/vant-icon-font.ts'
+import { vantStyleOrder } from './build/vant-style-order.ts'
 import { appContentPolicy, pictureOrigins, withPictureOrigins } from './build/content-policy.ts'
 import { bootScript } from './build/boot-script.ts'
 import { BOOT_SOURCE } from './build/budget.ts'
@@ -13,7 +14,7 @@ let pictures: string[] = []
 
 export default defineConfig({
   base: './',
-  plugins: [vantIconFont(), vue(),
+  plugins: [vantIconFont(), vantStyleOrder(), vue(),
     // the boot sends the launch's first requests before the app's code has arrived
     bootScript(BOOT_SOURCE), {
       // the app's page carries its own policy as a header too, with frame-ancestors 'none'; the scanner page

@@ -45,4 +45,19 @@ describe('buying a gift bag', () => {
     expect(order.items.map((i) => [i.item_id, i.order_item_quantity])).toEqual([[10001, 2], [10003, 1]])
     expect(giftBagById(env.sandbox.db, 8001)!.giftbag_quantity).toBe(49)
   })
+
+  it('shows the banner full screen on a dark ground, whatever style sheets came before', async () => {
+    const { page } = await env.newPage()
+    await page.goto(env.sandbox.url + '/#/activity/giftbag/detail?aid=8001')
+    const detail = screen('activity/giftbag/detail')
+    await page.locator(`${detail} .gd-banner-pic`).click({ position: { x: 40, y: 40 } })
+    const preview = page.locator('.van-image-preview')
+    await preview.waitFor()
+    await expect.poll(async () => (await preview.boundingBox())?.width).toBe(375)
+    const look = await preview.evaluate((el) => {
+      const overlay = document.querySelector('.van-image-preview__overlay')!
+      return { height: el.getBoundingClientRect().height, ground: getComputedStyle(el).backgroundColor, dim: getComputedStyle(overlay).backgroundColor }
+    })
+    expect(look).toEqual({ height: 740, ground: 'rgba(0, 0, 0, 0)', dim: 'rgba(0, 0, 0, 0.9)' })
+  })
 })
