@@ -42,4 +42,53 @@ describe('group buying', () => {
     expect(await again.locator('.gb-left').textContent()).toContain('仅剩1名额，')
     expect(await again.locator('.gb-btn').allTextContents()).toEqual(['邀请好友参团'])
   })
+
+  it('pays one place once: a shopper who closed the payment box and joins again is sent to the order placed', async () => {
+    env.sandbox.reset()
+    const money = () => env.sandbox.db.users.find((u) => u.user_account === 'buyer')!.user_money
+    const before = money()
+    const { page } = await env.newPage({ storage: await sessionFor(env.sandbox, 'buyer') })
+    const join = async () => {
+      await page.goto(env.sandbox.url + '/#/activity/fightgroup/detail?gb_id=1')
+      const detail = page.locator(screen('activity/fightgroup/detail'))
+      await detail.locator('.gb-btn', { hasText: '参与活动' }).click()
+      const product = page.locator(screen('pages/product/detail'))
+      await product.locator('.pd-bar .pd-buy-btn', { hasText: '立即购买' }).click()
+      // one place buys one piece: the stepper goes no higher
+      await product.locator('.pd-panel .pd-qty-add').click()
+      expect(await product.locator('.pd-panel .pd-qty-box').inputValue()).toBe('1')
+      await product.locator('.pd-panel .pd-confirm-btn').click()
+      return page.locator(screen('pages/checkout/checkout'))
+    }
+    const first = await join()
+    await first.locator('.co-line').waitFor()
+    await first.locator('.co-submit').click()
+    await page.getByText('确定支付').waitFor()
+    await first.locator('.pb-close').click()
+    const orders = env.sandbox.db.orders.length
+
+    // the second checkout is told at once, before anything is placed
+    await join()
+    await expect.poll(() => page.locator('.van-dialog__message').textContent()).toBe('您已有该拼团的待付款订单，请在拼团订单中支付')
+    expect(env.sandbox.db.orders.length).toBe(orders)
+    await page.locator('.van-dialog__confirm').click()
+
+    // the order placed first is paid from the group-buy orders, once
+    await page.goto(env.sandbox.url + '/#/activity/fightgroup/order')
+    const list = page.locator(screen('activity/fightgroup/order'))
+    await expect.poll(() => list.locator('.go-pay').count()).toBe(1)
+    await list.locator('.go-pay').click()
+    await list.locator('.pb-balance[data-kind="money"] .van-switch').click()
+    await list.getByPlaceholder('请输入支付密码').fill('123456')
+    await list.locator('.pb-confirm').click()
+    await expect.poll(() => list.locator('.go-state').allTextContents()).toEqual(['拼团中'])
+    expect(await list.locator('.go-pay').count()).toBe(0)
+    expect(money()).toBeCloseTo(before - 17.8, 2)
+
+    // a member: the detail offers no further purchase
+    await page.goto(env.sandbox.url + '/#/activity/fightgroup/detail?gb_id=1')
+    const detail = page.locator(screen('activity/fightgroup/detail'))
+    await expect.poll(() => detail.locator('.gb-member').count()).toBe(2)
+    expect(await detail.locator('.gb-btn').allTextContents()).toEqual(['邀请好友参团'])
+  })
 })

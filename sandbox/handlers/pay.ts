@@ -13,6 +13,7 @@ import { chainBill } from './chain'
 import { parseAmount, round2 } from '../money'
 import { movePoints } from '../points-ledger'
 import { escapeHtml } from '../html'
+import { groupPayRefusal, takeGroupPlace } from '../group-buys'
 
 const WAIT_PAY = 2010
 const PICKING = 2020
@@ -79,6 +80,9 @@ function payableOrder(db: Db, user: User, paySn: string): Order {
   if (o && o.buyer_user_id !== user.user_id) throw new PayError('订单不存在')
   if (!o) throw new PayError('订单不存在')
   if (o.order_is_paid === PAID_YES || o.order_state_id !== WAIT_PAY) throw new PayError('订单已支付或不可支付')
+  // a group order pays for a place: none left for it (the group full or closed, or its buyer already in), no payment
+  const group = groupPayRefusal(db, o)
+  if (group) throw new PayError(group)
   return o
 }
 
@@ -121,6 +125,9 @@ function takeBalances(db: Db, user: User, o: Order, use: Use) {
 
 function markPaid(db: Db, user: User, o: Order, use: Use, channel: string) {
   requireParts(db, user, o, use)
+  // checked again when the payment completes: the last place may have gone meanwhile
+  const group = groupPayRefusal(db, o)
+  if (group) throw new PayError(group)
   const amount = amountDue(o)
   takeBalances(db, user, o, use)
   held(db).delete(o.order_id)
@@ -129,6 +136,7 @@ function markPaid(db: Db, user: User, o: Order, use: Use, channel: string) {
   o.paid_amount = o.order_payment_amount
   o.if_buyer_cancel = 0
   o.payments.push({ channel, amount, time: now(), trade_no: 'SB' + Date.now() + Math.floor(Math.random() * 1000), remark: '' })
+  takeGroupPlace(db, o)
   settleTopUp(db, user, o)
 }
 

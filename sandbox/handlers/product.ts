@@ -9,7 +9,8 @@ import { sitePages } from '../site'
 import { giftBagOrder, takeGiftBags } from '../giftbags'
 import { recordView } from '../browse-tracks'
 import { categoryAndBelow } from '../catalog-seed'
-import { cutPrice, groupPrice, noteCutOrder, noteGroupOrder } from './promotions'
+import { cutPrice, noteCutOrder } from './promotions'
+import { groupById, groupLines, noteGroupOrder, placeRefusal } from '../group-buys'
 import { amountField } from '../money'
 import { escapeHtml } from '../html'
 
@@ -181,8 +182,8 @@ function orderLines(ctx: Ctx, user: User): Line[] {
     .map((l) => ({ item_id: Number((l as Line)?.item_id), quantity: Number((l as Line)?.quantity) }))
     .filter((l) => Number.isInteger(l.item_id) && l.item_id > 0)
   if (!lines.length) throw new Refusal('请选择要购买的商品')
-  // bought for an open group: the group's price
-  for (const l of lines as Line[]) { const gp = groupPrice(ctx.db, ctx.fields.gb_id, l.item_id); if (gp !== undefined) l.price = gp }
+  // bought for a group: one place at the group's price
+  groupLines(ctx.db, user, ctx.fields.gb_id, lines)
   // bought for a cut-price entry: the price it reached
   for (const l of lines as Line[]) { const cp = cutPrice(ctx.db, user, ctx.fields.activity_id, l.item_id, l.quantity); if (cp !== undefined) l.price = cp }
   return lines
@@ -285,6 +286,19 @@ function spreadOverLines(items: Order['items'], total: number) {
   })
 }
 
+/** With `gb_id`: the group the detail buys for, and whether the signed-in user may take a place in it. */
+function groupOffer(ctx: Ctx) {
+  const gbId = ctx.fields.gb_id
+  const g = gbId === undefined || gbId === '' ? undefined : groupById(ctx.db, gbId)
+  if (!g) return null
+  const refusal = placeRefusal(ctx.db, g, ctx.user?.user_id ?? 0)
+  const ownItem = findProduct(ctx.db, ctx.fields.pid)?.product.product_id === g.product_id
+  return {
+    gb_id: g.gb_id, group_sale_price: g.group_sale_price, group_buy_quantity: g.group_buy_quantity,
+    joinable: ownItem && refusal === null, msg: ownItem ? refusal ?? '' : '拼团商品有误',
+  }
+}
+
 /** The signed-in user's cart lines, for the detail's badge (read only: no cart is made for a look). */
 function cartLineCount(ctx: Ctx): number {
   const carts = ctx.db.ext.carts as Record<string, unknown> | undefined
@@ -310,6 +324,7 @@ export const handlers: HandlerMap = {
       coupons: couponsOf(product),
       activity: product.activity ?? null,
       gb_id: ctx.fields.gb_id ?? '',
+      group: groupOffer(ctx),
       comment: comments[0] ?? null,
       cart_num: cartLineCount(ctx),
     })
@@ -384,6 +399,9 @@ export const handlers: HandlerMap = {
     const again = key ? ctx.db.orders.find((o) => o.order_id === placements.get(user.user_id + ':' + key)) : undefined
     if (again) return ok(placedAnswer(again, user), '下单成功')
     const p = priced(ctx, user)
+    // points and the third currency come from the balances alone: an order they cannot pay is not made
+    if (p.answer.order_points_amount > user.user_points + 1e-9) throw new Refusal('积分不足')
+    if (p.answer.order_sp_amount > user.user_sp + 1e-9) throw new Refusal('现金券不足')
     const address = defaultAddress(ctx.db, user)
     const chosen = String(ctx.fields.address_id ?? '')
     if (!address || !chosen || String(address.ud_id) !== chosen) throw new Refusal('请选择收货地址')
@@ -410,14 +428,15 @@ export const handlers: HandlerMap = {
     order.order_message = String(ctx.fields.order_message ?? '')
     order.delivery = { da_name: address.ud_name, da_mobile: address.ud_mobile, da_province: address.ud_province, da_city: address.ud_city, da_county: address.ud_county, da_address: address.ud_address }
     order.order_time = Math.floor(Date.now() / 1000)
-    noteGroupOrder(ctx.db, order, ctx.fields.gb_id)
+    const ifcart = ctx.fields.ifcart
+    const cartOrder = ifcart !== undefined && ifcart !== '' && ifcart !== '0'
+    if (!cartOrder) noteGroupOrder(ctx.db, order, ctx.fields.gb_id)
     noteCutOrder(ctx.db, user, order, ctx.fields.activity_id)
     for (const l of p.lines) { const f = itemById(ctx.db, l.item_id); if (f) f.item.item_quantity -= l.quantity }
     if (p.chosenVoucher) (p.chosenVoucher as Voucher).used = true
     if (p.chosenRedemption) (p.chosenRedemption as Redemption).used = true
     if (p.bag) takeGiftBags(ctx.db, p.bag.bag.activity_id, p.bag.sets)
-    const ifcart = ctx.fields.ifcart
-    if (ifcart !== undefined && ifcart !== '' && ifcart !== '0') {
+    if (cartOrder) {
       const cart = cartOf(ctx.db, user)
       const kept = cart.filter((l) => !l.selected)
       cart.splice(0, cart.length, ...kept)

@@ -3,81 +3,14 @@
 import type { Ctx, HandlerMap } from '../mall'
 import { ok, page, refuse, Refusal } from '../mall'
 import { now, userById, type Db, type Order, type User } from '../db'
+import { groupById, groupOrders, groupsOf, holdsPlace, itemOf, settleGroups, type Group } from '../group-buys'
 import {
   cutActivities, cutEntries, drawGame, drawState, prizeImage, timeText, DRAW_GAMES, DRAWS_PER_DAY, NO_PRIZE,
   type CutActivity, type CutEntry, type DrawGame,
 } from '../promotions-seed'
 import '../promotion-pictures'
 
-const DAY = 86400
-
 // ---- group buying -------------------------------------------------------------------------------
-
-interface Group {
-  gb_id: number
-  gb_quantity: number
-  gb_enable: 0 | 1 | 2
-  gb_endtime: number
-  user_id: number
-  members: number[]
-  product_id: number
-  group_sale_price: number
-  activity_intro: string
-}
-
-const INTRO = '1. 开团或参团后支付成功即占一个名额；\n2. 人满即拼团成功，商家发货；\n3. 到时未满员则拼团失败，货款原路退回。'
-
-function groupsOf(db: Db): Group[] {
-  const v = db.ext.groups
-  if (Array.isArray(v)) return v as Group[]
-  const t = now()
-  const groups: Group[] = [
-    // open: buyer2 leads, one place taken of three
-    { gb_id: 1, gb_quantity: 3, gb_enable: 2, gb_endtime: t + 2 * DAY, user_id: 1004, members: [1004], product_id: 102, group_sale_price: 9.8, activity_intro: INTRO },
-    // complete
-    { gb_id: 2, gb_quantity: 2, gb_enable: 1, gb_endtime: t - DAY, user_id: 1004, members: [1004, 1002], product_id: 101, group_sale_price: 29.9, activity_intro: INTRO },
-    // failed: a group of twelve that reached three
-    { gb_id: 3, gb_quantity: 12, gb_enable: 0, gb_endtime: t - 2 * DAY, user_id: 1002, members: [1002, 1004, 1005], product_id: 104, group_sale_price: 5.5, activity_intro: INTRO },
-    // two more open groups for the list: a pair that needs one more, a group of five that has two
-    { gb_id: 4, gb_quantity: 2, gb_enable: 2, gb_endtime: t + DAY, user_id: 1004, members: [1004], product_id: 109, group_sale_price: 129, activity_intro: INTRO },
-    { gb_id: 5, gb_quantity: 5, gb_enable: 2, gb_endtime: t + 3 * DAY, user_id: 1005, members: [1005, 1004], product_id: 110, group_sale_price: 49.9, activity_intro: INTRO },
-  ]
-  db.ext.groups = groups
-  return groups
-}
-
-const groupById = (db: Db, id: unknown) => groupsOf(db).find((g) => String(g.gb_id) === String(id))
-
-/** The product and its first item (the one a group or an entry sells). */
-function itemOf(db: Db, productId: number) {
-  const product = db.products.find((p) => p.product_id === productId)
-  return product && product.items[0] ? { product, item: product.items[0] } : undefined
-}
-
-/** The group price of an item bought for an open group, or undefined (the checkout's price hook). */
-export function groupPrice(db: Db, gbId: unknown, itemId: number): number | undefined {
-  const g = gbId === undefined || gbId === '' ? undefined : groupById(db, gbId)
-  return g && g.gb_enable === 2 && itemOf(db, g.product_id)?.item.item_id === itemId ? g.group_sale_price : undefined
-}
-
-/** A placed order that joins a group (the checkout's placement hook); paying it takes the place. */
-export function noteGroupOrder(db: Db, order: Order, gbId: unknown): void {
-  const g = gbId === undefined || gbId === '' ? undefined : groupById(db, gbId)
-  if (!g || g.gb_enable !== 2) return
-  ;((db.ext.groupOrders ??= {}) as Record<string, number>)[order.order_id] = g.gb_id
-}
-
-/** Paid group orders take their places; a full group is complete. */
-function settleGroups(db: Db): void {
-  const byOrder = (db.ext.groupOrders ?? {}) as Record<string, number>
-  for (const [orderId, gbId] of Object.entries(byOrder)) {
-    const o = db.orders.find((x) => x.order_id === orderId)
-    const g = groupById(db, gbId)
-    if (!o || !g || o.order_is_paid !== 3013) continue
-    if (!g.members.includes(o.buyer_user_id) && g.members.length < g.gb_quantity) g.members.push(o.buyer_user_id)
-    if (g.members.length >= g.gb_quantity) g.gb_enable = 1
-  }
-}
 
 function groupRecord(db: Db, g: Group, user: User | null) {
   const found = itemOf(db, g.product_id)
@@ -86,7 +19,8 @@ function groupRecord(db: Db, g: Group, user: User | null) {
       gb_id: g.gb_id, gb_quantity: g.gb_quantity, gb_amount_quantity: g.members.length, gb_enable: g.gb_enable, gb_endtime: g.gb_endtime, user_id: g.user_id,
       activity_rule: {
         item_id: found?.item.item_id ?? 0, item_name: found ? found.product.product_name : '', product_image: found?.product.product_image ?? '',
-        item_unit_price: found?.item.item_unit_price ?? 0, group_sale_price: g.group_sale_price, activity_intro: g.activity_intro,
+        item_unit_price: found?.item.item_unit_price ?? 0, group_sale_price: g.group_sale_price, group_buy_quantity: g.group_buy_quantity,
+        activity_intro: g.activity_intro,
       },
     },
     GroupUsers: g.members.map((id) => ({ user_id: id, user_avatar: userById(db, id)?.user_avatar ?? '' })),
@@ -225,7 +159,7 @@ export const handlers: HandlerMap = {
   'store.fightgroup_order': (ctx) => {
     const user = ctx.requireUser()
     settleGroups(ctx.db)
-    const byOrder = (ctx.db.ext.groupOrders ?? {}) as Record<string, number>
+    const byOrder = groupOrders(ctx.db)
     const rows = ctx.db.orders
       .filter((o) => o.buyer_user_id === user.user_id && byOrder[o.order_id] !== undefined)
       .sort((a, b) => b.order_time - a.order_time || b.id - a.id)
@@ -234,7 +168,7 @@ export const handlers: HandlerMap = {
         return {
           order_id: o.order_id, order_is_paid: o.order_is_paid, order_state_id: o.order_state_id, order_payment_amount: o.order_payment_amount,
           order_points_amount: o.order_points_amount, order_sp_amount: o.order_sp_amount, gb_id: g.gb_id, gb_enable: g.gb_enable,
-          gb_quantity: g.gb_quantity, gb_amount_quantity: g.members.length,
+          gb_quantity: g.gb_quantity, gb_amount_quantity: g.members.length, holds_place: holdsPlace(ctx.db, o),
           item_name: o.items[0]?.product_name ?? '', order_item_image: o.items[0]?.order_item_image ?? '',
         }
       })

@@ -156,7 +156,7 @@ describe('balance rows', () => {
     const b = await setup()
     await showBox(b)
     const texts = [...document.querySelectorAll('.pb-balance .pb-row-text')].map((e) => e.textContent)
-    expect(texts).toEqual(['账户余额 (￥5000)', '账户积分 (￥800)', '充值余额 (￥100)', '现金券 (￥20)'])
+    expect(texts).toEqual(['账户余额 (￥5000)', '账户积分 (800积分)', '充值余额 (￥100)', '现金券 (￥20)'])
     expect(document.querySelector('.pb-amount-value')!.textContent).toBe('￥88.50')
   })
 

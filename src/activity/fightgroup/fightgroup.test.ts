@@ -3,7 +3,7 @@ import { mountApp, flush, type TestApp } from '@/platform/testing'
 import * as stack from '@/platform/stack'
 import { groupSaving, groupView, type GbInfo } from './group'
 import { makeOrder } from '../../../sandbox/db'
-import { noteGroupOrder } from '../../../sandbox/handlers/promotions'
+import { groupById, noteGroupOrder } from '../../../sandbox/group-buys'
 
 let app: TestApp | null = null
 afterEach(() => { app?.unmount(); app = null })
@@ -123,5 +123,57 @@ describe('group-buy orders', () => {
     ;(card() as HTMLElement).click()
     await vi.waitFor(() => expect(app!.topPath()).toBe('activity/fightgroup/detail'))
     expect(stack.top()!.query.gb_id).toBe('1')
+  })
+})
+
+describe('a member and the end of a group', () => {
+  it('a member is offered no second purchase: no "参与活动", and the card opens the product on its own', async () => {
+    app = await mountApp({ signIn: 'buyer2', start: '/pages/index/index' })
+    await app.open('/activity/fightgroup/detail?gb_id=1')
+    await settle()
+    expect([...app.el().querySelectorAll('.gb-btn')].map((b) => b.textContent)).toEqual(['邀请好友参团'])
+    ;(app.el().querySelector('.gb-card') as HTMLElement).click()
+    await vi.waitFor(() => expect(app!.topPath()).toBe('pages/product/detail'))
+    expect(stack.top()!.query.gb_id).toBeUndefined()
+  })
+
+  it('when the countdown ends the group is read again and shows how it ended', async () => {
+    app = await mountApp({ signIn: 'buyer', start: '/pages/index/index' })
+    const g = groupById(app.platform.db, 1)!
+    g.gb_endtime = Math.floor(Date.now() / 1000) + 2
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    try {
+      await app.open('/activity/fightgroup/detail?gb_id=1')
+      await settle()
+      expect(app.el().querySelector('.gb-left')).not.toBeNull()
+      const loads = app.platform.reqs('Store', 'fightgroup_detail').length
+      await vi.advanceTimersByTimeAsync(3000)
+      await settle()
+      expect(app.platform.reqs('Store', 'fightgroup_detail').length).toBe(loads + 1)
+      expect(app.el().querySelector('.gb-left')).toBeNull()
+      expect(app.el().querySelector('.gb-stamp')!.getAttribute('data-stamp')).toBe('failure')
+      expect([...app.el().querySelectorAll('.gb-btn')].map((b) => b.textContent)).toEqual(['点击再开一团'])
+    } finally { vi.useRealTimers() }
+  })
+})
+
+describe('group-buy orders that lost their place', () => {
+  it('an unpaid order whose buyer took the place with another shows "已失效" and offers no payment', async () => {
+    app = await mountApp({ signIn: 'buyer', start: '/pages/index/index' })
+    const db = app.platform.db
+    const buyer = db.users.find((u) => u.user_account === 'buyer')!
+    const item = db.products.find((p) => p.product_id === 102)!.items[0]
+    const [paid, other] = [3013, 2010].map((state) => {
+      const o = makeOrder(db, buyer, [{ item_id: item.item_id, quantity: 1 }], state === 3013 ? 2020 : 2010)
+      db.orders.push(o)
+      noteGroupOrder(db, o, 1)
+      return o
+    })
+    await app.open('/activity/fightgroup/order')
+    await settle()
+    const card = (o: { order_id: string }) => app!.el().querySelector(`.go-card[data-order="${o.order_id}"]`)!
+    expect(card(paid).querySelector('.go-state')!.textContent).toBe('拼团中')
+    expect(card(other).querySelector('.go-state')!.textContent).toBe('已失效')
+    expect(card(other).querySelector('.go-pay')).toBeNull()
   })
 })

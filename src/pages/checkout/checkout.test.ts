@@ -218,6 +218,21 @@ describe('checkout', () => {
   })
 })
 
+describe('a points exchange', () => {
+  const CUP = 17001 // 300 points, no money
+
+  it('the member short of points is told "积分不足" when placing, and no order is made', async () => {
+    const app = await openCheckout(`ifcart=0&cart_id=${CUP}|1&quantity=1`, 'buyer2')
+    const buyer2 = app.platform.db.users.find((u) => u.user_account === 'buyer2')!
+    expect(buyer2.user_points).toBeLessThan(300)
+    const orders = app.platform.db.orders.length
+    await click(app.el().querySelector('.co-submit'))
+    expect(app.platform.lastDialog()?.content).toBe('积分不足')
+    expect(app.platform.db.orders).toHaveLength(orders)
+    expect(app.vm().$refs.paymentBox.showBoxView).toBe(false)
+  })
+})
+
 describe('one order per intent, frozen once placed', () => {
   const adds = (app: TestApp) => app.platform.reqs('Order', 'add')
 

@@ -144,6 +144,27 @@ describe('product detail', () => {
     expect(app.vm().numval).toBe('4')
   })
 
+  it.each([
+    ['the product detail', '/pages/product/detail?pid=101'],
+    ['the points product', '/integral/integral/product?pid=17001'],
+  ])('%s: a typed text that is not a whole number keeps the quantity shown', async (_n, path) => {
+    const app = (current = await mountApp({ start: '/pages/index/index' }))
+    await app.open(path)
+    await click(app.el().querySelector('.pd-spec-row'))
+    const box = app.el().querySelector('.pd-qty-box') as HTMLInputElement
+    const type = async (text: string) => {
+      box.value = text
+      box.dispatchEvent(new Event('input'))
+      box.dispatchEvent(new Event('blur'))
+      await flush()
+      return [app.vm().numval, box.value]
+    }
+    expect(await type('5')).toEqual([5, '5'])
+    for (const text of ['3.7', 'abc', '', ' ', '2e1']) expect(await type(text)).toEqual([5, '5'])
+    expect(await type('3')).toEqual([3, '3'])
+    expect(await type('0')).toEqual([1, '1'])
+  })
+
   it('keeps the panel open on taps inside it and closes it on the dimmed area', async () => {
     const { app } = await openShirt()
     await click(app.el().querySelector('.pd-spec-row'))
@@ -216,15 +237,32 @@ describe('product detail', () => {
     expect(app.el().querySelector('.pd-bar')).not.toBeNull()
   })
 
-  it('joins the group it was opened for when buying now', async () => {
+  it('buys one place of the group it was opened for: the pieces a place buys, with the group', async () => {
     const app = (current = await mountApp({ signIn: 'buyer', start: '/pages/index/index' }))
-    const item = app.platform.db.products[0].items[0]
-    await app.open(`/pages/product/detail?pid=${item.item_id}&gb_id=55`)
-    expect(app.platform.reqs('Product', 'get')[0].fields.gb_id).toBe('55')
+    const item = app.platform.db.products.find((p) => p.product_id === 102)!.items[0]
+    await app.open(`/pages/product/detail?pid=${item.item_id}&gb_id=1`)
+    expect(app.platform.reqs('Product', 'get')[0].fields.gb_id).toBe('1')
     await click(app.el().querySelector('.pd-spec-row'))
+    await click(app.el().querySelector('.pd-qty-add'))
+    expect(app.vm().numval).toBe(1)
     await click(app.el().querySelector('.pd-panel .pd-buy-btn'))
     await vi.waitFor(() => expect(app.topPath()).toBe('pages/checkout/checkout'))
-    expect(stack.top()!.query).toMatchObject({ cart_id: `${item.item_id}|1`, gb_id: '55' })
+    expect(stack.top()!.query).toMatchObject({ cart_id: `${item.item_id}|1`, gb_id: '1' })
+  })
+
+  it('a member of the group, or a group that is over, buys the product on its own', async () => {
+    for (const [account, gb] of [['buyer2', '1'], ['buyer', '2']]) {
+      const app = (current = await mountApp({ signIn: account, start: '/pages/index/index' }))
+      const item = app.platform.db.products.find((p) => p.product_id === (gb === '1' ? 102 : 101))!.items[0]
+      await app.open(`/pages/product/detail?pid=${item.item_id}&gb_id=${gb}`)
+      await click(app.el().querySelector('.pd-spec-row'))
+      await click(app.el().querySelector('.pd-qty-add'))
+      await click(app.el().querySelector('.pd-panel .pd-buy-btn'))
+      await vi.waitFor(() => expect(app.topPath()).toBe('pages/checkout/checkout'))
+      expect(stack.top()!.query.gb_id).toBeUndefined()
+      expect(stack.top()!.query.cart_id).toBe(`${item.item_id}|2`)
+      current.unmount(); current = null
+    }
   })
 
   it('shows a promotion row\'s activities and the claimable coupons in their popups', async () => {
