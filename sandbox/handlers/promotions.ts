@@ -129,8 +129,22 @@ export function noteCutOrder(db: Db, user: User, order: Order, activityId: unkno
 
 const drawKey = (activityId: number, userId: number) => `${activityId}:${userId}`
 
+/** the draws one share adds, once a day per game and member */
+const SHARE_DRAWS = 1
+
+/** Shares credited: "game:user" -> the draws they added, and the days they were made on. */
+function shareState(db: Db): { extra: Record<string, number>; days: Record<string, true> } {
+  return (db.ext.drawShares ??= { extra: {}, days: {} }) as { extra: Record<string, number>; days: Record<string, true> }
+}
+
+/** The day of a time in seconds, as the sandbox counts days (local time). */
+const dayOf = (t: number) => { const d = new Date(t * 1000); return d.getFullYear() + '-' + (d.getMonth() + 1) + '-' + d.getDate() }
+
 function remaining(db: Db, g: DrawGame, user: User | null): number {
-  return user ? Math.max(0, DRAWS_PER_DAY - (drawState(db).used[drawKey(g.activity_id, user.user_id)] ?? 0)) : DRAWS_PER_DAY
+  if (!user) return DRAWS_PER_DAY
+  const key = drawKey(g.activity_id, user.user_id)
+  const extra = (db.ext.drawShares as ReturnType<typeof shareState> | undefined)?.extra[key] ?? 0
+  return Math.max(0, DRAWS_PER_DAY + extra - (drawState(db).used[key] ?? 0))
 }
 
 function drawAnswer(ctx: Ctx, g: DrawGame) {
@@ -141,7 +155,7 @@ function drawAnswer(ctx: Ctx, g: DrawGame) {
       winner_rows: { items: g.winners.map(([user_nickname, awards_name]) => ({ user_nickname, awards_name })) },
       activity_rule: { activity_intro: g.activity_intro },
       LosingDesc: g.LosingDesc,
-      IncreasementFromShare: 1,
+      IncreasementFromShare: SHARE_DRAWS,
     },
     PrizeList: g.prizes.map((awards_name, i) => ({ awards_name, awards_image: prizeImage(ctx.db, g, i) })),
     RemainingCount: remaining(ctx.db, g, ctx.user),
@@ -306,5 +320,20 @@ export const handlers: HandlerMap = {
     // every real prize is the member's to receive
     if (real) st.won.push({ prize_id: st.seq++, user_id: user.user_id, activity_id: g.activity_id, cell: index, awards_name: prize, time: now() })
     return ok({ PrizeResult: { index, awards_enable: real, prize }, RemainingCount: remaining(ctx.db, g, user) })
+  },
+
+  // a share of the game adds its draws from sharing, once a day per game
+  'store.luckydraw_share': (ctx) => {
+    const user = ctx.requireUser()
+    const g = drawGame(ctx.fields.activity_id)
+    if (!g) return refuse('抽奖活动不存在')
+    if (g.expired) return refuse('该抽奖活动已经失效啦')
+    const st = shareState(ctx.db)
+    const key = drawKey(g.activity_id, user.user_id)
+    const day = key + ':' + dayOf(now())
+    if (st.days[day]) return refuse('今天已经获得过分享的抽奖机会了', 250, 'shared_today')
+    st.days[day] = true
+    st.extra[key] = (st.extra[key] ?? 0) + SHARE_DRAWS
+    return ok({ IncreasementFromShare: SHARE_DRAWS, RemainingCount: remaining(ctx.db, g, user) }, '分享成功')
   },
 }

@@ -84,6 +84,45 @@ describe('lucky draw', () => {
     expect(text('.ld-share')).toContain('将额外获得1次抽奖机会')
   })
 
+  it('a share adds the draws it promises, once a day, and they stay after a reload', async () => {
+    await open()
+    const db = app!.platform.db
+    const buyer = db.users.find((u) => u.user_account === 'buyer')!
+    // the day's draws all used
+    ;(db.ext.luckyDraw as { used: Record<string, number> }).used['1:' + buyer.user_id] = 3
+    await app!.open('/activity/luckydraw/detail?activity_id=1')
+    await settle()
+    ;(app!.el().querySelector('.ld-go') as HTMLElement).click()
+    await settle()
+    expect(text('.ld-share')).toContain('将额外获得1次抽奖机会')
+    ;(app!.el().querySelector('.ld-share-btn') as HTMLElement).click()
+    await settle()
+    expect(app!.platform.reqs('Store', 'luckydraw_share').map((r) => r.fields.activity_id)).toEqual(['1'])
+    expect(text('.ld-count')).toBe('您还有1次抽奖机会，快来试试手气')
+    expect(app!.platform.toasts.map((t) => t.title)).toContain('已获得1次抽奖机会')
+    await app!.open('/activity/luckydraw/detail?activity_id=1')
+    await settle()
+    expect(text('.ld-count')).toBe('您还有1次抽奖机会，快来试试手气')
+    // a second share the same day adds nothing
+    app!.vm().clickshare = true
+    await flush()
+    ;(app!.el().querySelector('.ld-share-btn') as HTMLElement).click()
+    await settle()
+    expect(app!.platform.lastDialog()?.content).toBe('今天已经获得过分享的抽奖机会了')
+    expect(text('.ld-count')).toBe('您还有1次抽奖机会，快来试试手气')
+  })
+
+  it('promises no draws for a share where sharing adds none', async () => {
+    await open()
+    app!.vm().DrawInfo = { ...app!.vm().DrawInfo, IncreasementFromShare: 0 }
+    app!.vm().clickshare = true
+    await flush()
+    expect(text('.ld-share')).toBe('你今天已经没有抽奖机会了分享给好友')
+    ;(app!.el().querySelector('.ld-share-btn') as HTMLElement).click()
+    await settle()
+    expect(app!.platform.reqs('Store', 'luckydraw_share')).toHaveLength(0)
+  })
+
   it('ignores taps while a draw runs', async () => {
     await open()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

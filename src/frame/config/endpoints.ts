@@ -146,6 +146,7 @@ export const ENDPOINT_PATHS = {
     cutprice_userlist: J,
     luckydraw: J,
     luckydraw_draw: J,
+    luckydraw_share: J,
     market_detail: J,
     // app's own additions for the promotion lists, cut price, the golden eggs and market sign-ups: docs/contract/promotions.md
     fightgroup_list: J,
