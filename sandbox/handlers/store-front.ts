@@ -64,7 +64,10 @@ export const handlers: HandlerMap = {
   },
 
   'fx.westore': (ctx) => {
-    const user = ctx.requireUser()
+    // a shared link names the store's owner: that member's store, open to anyone; else the member's own
+    const uid = String(ctx.fields.uid ?? '').trim()
+    const user = uid ? ctx.db.users.find((u) => String(u.user_id) === uid) : ctx.requireUser()
+    if (!user) return refuse('小店不存在')
     const ws = weStoreOf(ctx.db, user)
     let rows = ws.product_ids.map((id) => ctx.db.products.find((p) => p.product_id === id)).filter((p): p is Product => !!p)
     const key = SORTS[String(ctx.fields.sidx ?? '')]

@@ -88,4 +88,32 @@ describe('micro-store', () => {
     await settle()
     expect(app.el().querySelector('.ws-foot')!.textContent).toBe('没有更多数据啦！')
   })
+
+  it('shares a link that opens the sharer\'s store, for another member and for nobody signed in', async () => {
+    app = await mountApp({ signIn: 'buyer', start: '/pages/category/category' })
+    await app.open('/pagesub/westore/index')
+    await settle()
+    callHook(top()!, 'onNavigationBarButtonTap', { type: 'share', index: 0 })
+    await settle()
+    const link = app.platform.calls.filter((c) => c.startsWith('clipboard ')).pop()!.slice('clipboard '.length)
+    expect(link).toMatch(/#\/pagesub\/westore\/index\?uid=1001$/)
+    app.unmount()
+
+    for (const who of ['buyer2', undefined]) {
+      app = await mountApp({ signIn: who, start: '/pages/category/category' })
+      await app.open(link.slice(link.indexOf('#') + 1))
+      await settle()
+      expect(app.topPath()).toBe('pagesub/westore/index')
+      expect(app.el().querySelector('.ws-name')!.textContent).toBe('小买家的小店')
+      expect(app.platform.reqs('Fx', 'westore')[0].fields.uid).toBe('1001')
+      // another's store: a long press takes nothing out
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      app.el().querySelector('.ws-item')!.dispatchEvent(new Event('pointerdown'))
+      await vi.advanceTimersByTimeAsync(700)
+      expect(app.platform.dialogs).toHaveLength(0)
+      vi.useRealTimers()
+      app.unmount()
+      app = null
+    }
+  })
 })
