@@ -31,6 +31,13 @@ describe('buying a gift bag', () => {
     await page.waitForSelector(`${checkout} [data-amount="voucher"]`)
     expect(await page.locator(`${checkout} [data-amount="voucher"]`).textContent()).toBe('-￥5.00')
     expect(await page.locator(`${checkout} [data-amount="total"]`).textContent()).toBe('￥82.00')
+    // opened again, the chosen row carries the check mark, clear of the name however long
+    await page.locator(`${checkout} .co-coupon`).click()
+    const marked = page.locator(`${picker} .pk-row`, { has: page.locator('.pk-check') })
+    const [name, mark] = await Promise.all([marked.locator('.pk-name').boundingBox(), marked.locator('.pk-check').boundingBox()])
+    expect(name!.x + name!.width).toBeLessThanOrEqual(mark!.x)
+    await page.goBack()
+    await page.waitForSelector(`${checkout} [data-amount="voucher"]`)
 
     await page.locator(`${checkout} .co-submit`).click()
     await page.getByText('确定支付').waitFor()

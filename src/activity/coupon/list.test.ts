@@ -30,11 +30,14 @@ describe('coupon centre', () => {
     await openCentre('buyer')
     const points = user(1001).user_points
     await tap(row(3).querySelector('.cc-btn'))
+    // it costs points: the member is asked first
+    expect(app!.platform.dialogs.map((d) => [d.content, d.showCancel])).toEqual([['领取该优惠券将消耗 100 积分，确定领取吗？', true]])
     expect(app!.platform.reqs('User', 'voucher_add').map((r) => r.fields)).toEqual([expect.objectContaining({ activity_id: '3', user_is_new: '0' })])
     expect(user(1001).user_points).toBe(points - 100)
     const box = app!.el().querySelector('.cc-box')!
     expect(box.textContent).toContain('优惠券领取成功')
-    expect(box.textContent).toContain('点击右上角分享给好友')
+    // the screen has no share button to point at
+    expect(box.textContent).not.toContain('分享')
     expect([...box.querySelectorAll('.cc-box-row')].map((r) => r.textContent)).toEqual(['￥50满300减50'])
     expect(row(3).querySelector('.cc-btn')!.textContent).toBe('已经领取去消费')
     expect(row(3).querySelector('.cc-gained')).not.toBeNull()
