@@ -31,6 +31,34 @@ describe('launch, discovery, search and scan', () => {
     expect(await page.locator('.mall-screen[data-path="pages/index/guide"]').count()).toBe(0)
   })
 
+  it('the movable buttons stay above the tab bar and on screen, however far they are dragged', async () => {
+    const { page } = await env.newPage()
+    await page.goto(env.sandbox.url + '/#/pages/index/image')
+    const tab = page.locator(screen('pages/index/image'))
+    const post = tab.locator('.sns-post')
+    await post.waitFor()
+    const bar = (await page.locator('.mall-tabbar').boundingBox())!
+    // with a finger, as on a phone
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+    const drag = async (dx: number, dy: number) => {
+      const at = (await post.boundingBox())!
+      await touch('touchStart', at.x + 24, at.y + 24)
+      for (let i = 1; i <= 10; i++) await touch('touchMove', at.x + 24 + (i * dx) / 10, at.y + 24 + (i * dy) / 10)
+      await touch('touchEnd')
+      return (await post.boundingBox())!
+    }
+    const low = await drag(300, 400)
+    expect(low.y + low.height).toBeLessThanOrEqual(bar.y)
+    expect(low.y + low.height).toBeGreaterThan(bar.y - 2)
+    expect(low.x + low.width).toBeLessThanOrEqual(375)
+    const high = await drag(-600, -1200)
+    expect([high.x, high.y]).toEqual([0, 0])
+    // still a button: a tap opens the post editor's sign-in
+    await post.click()
+    await page.locator(screen('pages/login/login')).waitFor()
+  })
+
   it('the discovery tab pages through the community\'s posts', async () => {
     const { page } = await env.newPage()
     await page.goto(env.sandbox.url + '/')
