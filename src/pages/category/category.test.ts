@@ -4,7 +4,7 @@ import { TestPlatform } from '@/platform/testing/test-platform'
 import * as stack from '@/platform/stack'
 import { until, answer, serve, text } from '@/seller/testing'
 import { chooseLang, findRow } from '@/frame'
-import { brandListPath, categoryListPath, categoryPrice, childListPath } from './helpers'
+import { brandListPath, categoryListPath, categoryPrice } from './helpers'
 
 let app: TestApp | null = null
 afterEach(() => { app?.unmount(); app = null })
@@ -54,7 +54,6 @@ describe('category tab: links', () => {
     ['a name with query characters', categoryListPath({ id: 5, category_id: 5, category_name: 'A&B=C?d', page_id: 0 }), { category_id: '5', cname: 'A&B=C?d', page_id: '0' }],
     ['a brand with its page', brandListPath({ brand_id: 2, brand_name: '品牌B', page_id: 9 }), { brand_id: '2', cname: '品牌B', page_id: '9' }],
     ['a brand without a page', brandListPath({ brand_id: 3, brand_name: '品牌C' }), { brand_id: '3', cname: '品牌C', page_id: '0' }],
-    ['a row of the collapsible layout', childListPath(111, '水果 & 干果'), { category_id: '111', cname: '水果 & 干果' }],
   ])('%s', (_name, path, query) => {
     const [p, qs] = path.split('?')
     expect(p).toBe('/pages/product/list')
@@ -183,7 +182,7 @@ describe('category tab: two columns (standard languages)', () => {
 })
 
 describe('category tab: collapsible sections (other languages)', () => {
-  it('one open section per category with its switched-on children; a row opens the child under its section name', async () => {
+  it('one open section per category with its switched-on children; a row opens the child\'s list under its own name', async () => {
     await openTab({ lang: 'en-GB' })
     expect(el().querySelector('.cat-cols')).toBeNull()
     expect(texts('.cat-section-title')).toEqual(['食品生鲜', '服饰鞋包', '家居生活'])
@@ -193,7 +192,7 @@ describe('category tab: collapsible sections (other languages)', () => {
     expect(texts('.cat-row')).not.toContain('季节限定')
     expect(el().querySelector('.cat-end')).not.toBeNull()
     tap('.cat-row', '鞋子')
-    expect(await landed()).toEqual({ path: 'pages/product/list', query: { category_id: '22', cname: '服饰鞋包' } })
+    expect(await landed()).toEqual({ path: 'pages/product/list', query: { category_id: '22', cname: '鞋子', page_id: '0' } })
   })
 
   it('follows a language chosen elsewhere when the tab shows again', async () => {

@@ -58,11 +58,6 @@ export function brandListPath(b: BrandInfo): string {
   return withQuery(PATHS.productList, { brand_id: b.brand_id, cname: b.brand_name ?? '', page_id: page })
 }
 
-/** A child row of the collapsible layout: the child's list, named after its section. */
-export function childListPath(childId: number | string, parentName: string): string {
-  return withQuery(PATHS.productList, { category_id: childId, cname: parentName ?? '' })
-}
-
 const nonZero = (v: unknown) => { const n = Number(v); return Number.isFinite(n) && n !== 0 }
 
 /** Money when there is any, then points and the third currency when they are non-zero. */
