@@ -150,6 +150,24 @@ describe('search box: speech', () => {
     expect(test().dialogs).toEqual([])
   })
 
+  it('one recognition at a time: a second tap while it listens starts none; once it ended, a tap starts the next', async () => {
+    const ends: (() => void)[] = []
+    const hold = vi.spyOn(test().speech, 'recognize').mockImplementation((o, onText) => {
+      test().speechRequests.push({ ...o })
+      return new Promise<void>((resolve) => ends.push(() => { onText('苹果'); resolve() }))
+    })
+    await box()
+    await w!.find('.js-voice').trigger('click')
+    await w!.find('.js-voice').trigger('click')
+    expect(test().speechRequests).toHaveLength(1)
+    ends.shift()!()
+    await vi.advanceTimersByTimeAsync(0)
+    expect((w!.find('.js-input').element as HTMLInputElement).value).toBe('苹果')
+    await w!.find('.js-voice').trigger('click')
+    expect(test().speechRequests).toHaveLength(2)
+    hold.mockRestore()
+  })
+
   it('what is heard still fits the box', async () => {
     test().speechResults = ['一二三四五六七八九十', '一二三四五六七八九十']
     await box()

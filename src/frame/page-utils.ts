@@ -190,10 +190,11 @@ export const $ = {
     settle(() => platform().scanner.scan().then((result) => ({ result })), o)
   },
   /** Device speech recognition: each recognised text to onText; a refusal or failure to onFail. */
-  startRecognize(o: { engine: string; punctuation: boolean; timeout: number }, onText: (text: string) => void, onFail?: (e: unknown) => void) {
+  /** Starts a recognition; the answer settles once it has ended, heard or not. */
+  startRecognize(o: { engine: string; punctuation: boolean; timeout: number }, onText: (text: string) => void, onFail?: (e: unknown) => void): Promise<void> {
     let run: Promise<void>
     try { run = platform().speech.recognize({ engine: o.engine, punctuation: o.punctuation, timeout: o.timeout }, (t) => safeCall(() => onText(t))) } catch (err) { run = Promise.reject(err) }
-    run.catch((e) => safeCall(onFail && (() => onFail(e))))
+    return run.catch((e) => safeCall(onFail && (() => onFail(e))))
   },
 
   // formatting
