@@ -31,6 +31,25 @@ describe('launch, discovery, search and scan', () => {
     expect(await page.locator('.mall-screen[data-path="pages/index/guide"]').count()).toBe(0)
   })
 
+  it('the discovery tab\'s two columns end within one post of each other', async () => {
+    const { page } = await env.newPage()
+    await page.goto(env.sandbox.url + '/#/pages/index/image')
+    const tab = page.locator(screen('pages/index/image'))
+    await tab.locator('.wf-cell').first().waitFor()
+    // down to the end of the posts
+    for (let i = 0; i < 10 && !(await tab.getByText('没有更多数据啦！').isVisible()); i++) {
+      await tab.locator('.mall-screen-body').evaluate((b) => { b.scrollTop = b.scrollHeight })
+      await page.waitForTimeout(300)
+    }
+    await expect.poll(() => tab.locator('img.wf-item-img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true)
+    const gap = () => tab.locator('.wf-col').evaluateAll((cols) => {
+      const ends = cols.map((c) => c.getBoundingClientRect().bottom)
+      const tallest = Math.max(...cols.flatMap((c) => [...c.querySelectorAll('.wf-cell')].map((x) => x.getBoundingClientRect().height)))
+      return { apart: Math.abs(ends[0] - ends[1]), tallest }
+    })
+    await expect.poll(async () => { const g = await gap(); return g.apart <= g.tallest }).toBe(true)
+  })
+
   it('the movable buttons stay above the tab bar and on screen, however far they are dragged', async () => {
     const { page } = await env.newPage()
     await page.goto(env.sandbox.url + '/#/pages/index/image')

@@ -4,6 +4,7 @@ import { installFrame } from '@/frame/install'
 import { platform } from '@/platform/platform'
 import type { TestPlatform } from '@/platform/testing'
 import WaterfallsFlow from './WaterfallsFlow.vue'
+import { placeCells, type PlacedCell } from './waterfall-place'
 import Coupon from './coupon.vue'
 import ShareBoxMp from './share-box-mp.vue'
 import ShareBoxApp from './share-box-app.vue'
@@ -36,6 +37,33 @@ describe('WaterfallsFlow', () => {
     test().system = { ...test().system, windowWidth: 414 }
     const w = mount(WaterfallsFlow, { props: { wfList: [{}] }, global: frame })
     expect((w.find('.wf-col').element as HTMLElement).style.width).toBe('192px')
+  })
+})
+
+describe('waterfall placement', () => {
+  const cells = (heights: number[], seen = 0, cols: (0 | 1)[] = []): PlacedCell[] => heights.map((height, i) => ({ height, seen: i < seen, column: cols[i] }))
+  const ends = (heights: number[], cols: (0 | 1)[]) => [0, 1].map((c) => heights.reduce((s, h, i) => s + (cols[i] === c ? h : 0), 0))
+
+  it.each([
+    ['tall pictures first', [480, 480, 480, 100, 100, 100, 100, 100, 100, 100]],
+    ['one very tall among short ones', [100, 900, 100, 100, 100, 100, 100]],
+    ['alternating tall and short', [500, 100, 500, 100, 500, 100, 500, 100]],
+  ])('%s: the columns end within one cell of each other', (_n, heights) => {
+    const cols = placeCells(cells(heights))
+    const [l, r] = ends(heights, cols)
+    expect(Math.abs(l - r)).toBeLessThanOrEqual(Math.max(...heights))
+  })
+
+  it('unmeasured cells alternate, left first', () => {
+    expect(placeCells(cells([0, 0, 0, 0, 0]))).toEqual([0, 1, 0, 1, 0])
+  })
+
+  it('cells up to the last one seen keep their columns; the rest are placed again', () => {
+    // all on the left before the pictures came; the first two have been seen
+    const was: (0 | 1)[] = [0, 1, 0, 1, 0, 1]
+    const now = placeCells(cells([400, 100, 100, 100, 100, 100], 2, was))
+    expect(now.slice(0, 2)).toEqual([0, 1])
+    expect(now.slice(2)).toEqual([1, 1, 1, 0])
   })
 })
 
