@@ -138,6 +138,23 @@ describe('launch, discovery, search and scan', () => {
     expect(await list.locator('.pl-word').textContent()).toBe('跑步鞋')
   })
 
+  it('the scan screen\'s pull-down loads the scanner page again', async () => {
+    const { page } = await env.newPage()
+    await page.goto(env.sandbox.url + '/#/pagesub/scan/scan')
+    const scan = page.locator(screen('pagesub/scan/scan'))
+    await page.frameLocator(`${screen('pagesub/scan/scan')} iframe.scan-frame`).locator('#scan_btn').waitFor()
+    await scan.locator('iframe.scan-frame').evaluate((f) => { (f as HTMLElement).dataset.first = '1' })
+    const strip = (await scan.getByText('下拉可重新载入').boundingBox())!
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+    await touch('touchStart', strip.x + 20, strip.y + 10)
+    for (let i = 1; i <= 10; i++) await touch('touchMove', strip.x + 20, strip.y + 10 + i * 15)
+    await touch('touchEnd')
+    // a new frame, which shows the scanner page again
+    await expect.poll(() => scan.locator('iframe.scan-frame[data-first]').count()).toBe(0)
+    await page.frameLocator(`${screen('pagesub/scan/scan')} iframe.scan-frame`).locator('#scan_btn').waitFor()
+  })
+
   it('the scan screen reads a product code and opens the product in its place', async () => {
     const { page } = await env.newPage()
     await page.goto(env.sandbox.url + '/#/pagesub/scan/scan')
