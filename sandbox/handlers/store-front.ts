@@ -103,7 +103,7 @@ handlers['user.points_record'] = (ctx) => {
     .map((o) => ({
       order_id: o.order_id, exchange_time: timeText(o.order_time), order_points_amount: o.order_points_amount,
       order_payment_amount: o.order_payment_amount, order_is_paid: o.order_is_paid,
-      items: o.items.map((i) => ({ item_name: i.item_name, product_name: i.product_name, order_item_image: i.order_item_image, order_item_quantity: i.order_item_quantity, item_unit_points: i.item_unit_points })),
+      items: o.items.map((i) => ({ item_name: i.item_name, product_name: i.product_name, spec_info: i.spec_info, order_item_image: i.order_item_image, order_item_quantity: i.order_item_quantity, item_unit_points: i.item_unit_points })),
     }))
   return ok(page(rows, ctx.fields.page, ctx.fields.rows))
 }

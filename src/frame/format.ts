@@ -27,6 +27,11 @@ export function number_format(value: unknown, decimals = 0): string {
   return (n < 0 && fixed !== 0 ? '-' : '') + fixed.toFixed(d)
 }
 
+/** The parts of one price (money, points, the third currency) joined by "+": a part left out leaves no "+" (a points-only price reads "300积分"). */
+export function joinPrice(...parts: string[]): string {
+  return parts.filter((p) => p !== '').join('+')
+}
+
 /** Money text of the cart's reduction lines. */
 export function mf(value: unknown, decimals = 2): string {
   const s = number_format(value, decimals)

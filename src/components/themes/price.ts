@@ -1,5 +1,5 @@
 // Price lines of decorated-page blocks and themes: money, then points and the third currency when not zero.
-import { number_format } from '@/frame'
+import { joinPrice, number_format } from '@/frame'
 
 type T = (s: string) => string
 
@@ -15,9 +15,9 @@ export function entryPrice(__: T, price: unknown, points: unknown, sp: unknown):
 
 /** The supermarket theme: money with two decimals when not zero, points formatted, sp unformatted. */
 export function themePrice(__: T, price: unknown, points: unknown, sp: unknown): string {
-  let s = ''
-  if (nonZero(price)) s += __('￥') + number_format(price as number, 2)
-  if (nonZero(points)) s += '+' + number_format(points as number) + __('积分')
-  if (nonZero(sp)) s += '+' + sp + __('Vexo')
-  return s
+  return joinPrice(
+    nonZero(price) ? __('￥') + number_format(price as number, 2) : '',
+    nonZero(points) ? number_format(points as number) + __('积分') : '',
+    nonZero(sp) ? sp + __('Vexo') : '',
+  )
 }

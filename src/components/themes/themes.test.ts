@@ -15,7 +15,7 @@ afterEach(() => { vi.restoreAllMocks() })
 
 describe('supermarket theme', () => {
   it.each([
-    [0, 200, 0, '+200积分'],
+    [0, 200, 0, '200积分'],
     [12, 0, 3.5, '￥12.00+3.5Vexo'],
     [9.9, 1200, 2, '￥9.90+1200积分+2Vexo'],
     [undefined, 0, 0, ''],
@@ -43,7 +43,7 @@ describe('supermarket theme', () => {
         { ProductContentID: 104, ImagePath: '/d.png', ProductName: 'D', item_color: [{ item_sale_price: 0 }], product_unit_points: 200 },
       ] },
     })
-    expect(w.findAll('.smk-item').map((i) => i.find('.smk-price').exists() ? i.find('.smk-price').text() : null)).toEqual(['￥3.00', null, null, '+200积分'])
+    expect(w.findAll('.smk-item').map((i) => i.find('.smk-price').exists() ? i.find('.smk-price').text() : null)).toEqual(['￥3.00', null, null, '200积分'])
     await w.find('.smk-chip').trigger('click')
     await w.findAll('.smk-item')[1].trigger('click')
     expect(gopage.mock.calls.map((c: unknown[]) => c[0])).toEqual([

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, flush, type TestApp } from '@/platform/testing'
 import * as stack from '@/platform/stack'
+import { makeOrder } from '../../../sandbox/db'
 
 let app: TestApp | null = null
 afterEach(() => { app?.unmount(); app = null })
@@ -113,6 +114,18 @@ describe('points record', () => {
     await click(cards[1])
     await vi.waitFor(() => expect(app!.topPath()).toBe('member/order/detail'))
     expect(stack.top()!.query.on).toBe('P-OLD')
+  })
+
+  it('the spec line under the product\'s name shows the item\'s spec and the quantity, not the name again', async () => {
+    app = await mountApp({ signIn: 'buyer', start: '/pages/index/index' })
+    const db = app.platform.db
+    const order = makeOrder(db, db.users.find((u) => u.user_id === 1001)!, [{ item_id: 17001, quantity: 2 }], 2010)
+    db.orders.push(order)
+    await app.open('/integral/integral/record')
+    await settle()
+    const card = app.el().querySelector(`.ir-card[data-order="${order.order_id}"]`)!
+    expect(card.querySelector('.ir-name')!.textContent).toBe('积分兑换 保温杯')
+    expect(card.querySelector('.ir-spec')!.textContent).toBe('白色 x2')
   })
 
   it('a failed first load says so and shows no empty-list text', async () => {

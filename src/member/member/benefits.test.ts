@@ -103,7 +103,7 @@ describe('pick-up vouchers', () => {
 describe('browse history', () => {
   it.each([
     [{ item_sale_price: 39.9, product_unit_points: 0, product_unit_sp: 0 }, '￥39.90'],
-    [{ item_sale_price: 0, product_unit_points: 50, product_unit_sp: 0 }, '+50积分'],
+    [{ item_sale_price: 0, product_unit_points: 50, product_unit_sp: 0 }, '50积分'],
     [{ item_sale_price: 88, product_unit_points: 50, product_unit_sp: 2 }, '￥88.00+50积分+2Vexo'],
   ])('price line of %o: %s', (t, line) => {
     expect(themePrice((s) => s, t.item_sale_price, t.product_unit_points, t.product_unit_sp)).toBe(line)

@@ -1,5 +1,5 @@
 // The cart tab's pure parts: the shape of the server's cart, its price and total texts, stock and settling.
-import { number_format, StateCode } from '@/frame'
+import { joinPrice, number_format, StateCode } from '@/frame'
 
 type Translate = (text: string) => string
 type Id = number | string
@@ -51,23 +51,21 @@ const nonZero = (v: unknown) => { const n = Number(v); return Number.isFinite(n)
 
 /** A line's price: money (with its discount), then points and the third currency when they are non-zero. */
 export function priceText(line: Pick<CartLine, 'item_sale_price' | 'discount_sale_money' | 'item_unit_points' | 'item_unit_sp'>, __: Translate): string {
-  let s = ''
+  let money = ''
   if (nonZero(line.item_sale_price)) {
-    s += __('￥') + number_format(line.item_sale_price, 2)
-    if (nonZero(line.discount_sale_money)) s += '-' + __('￥') + number_format(line.discount_sale_money, 2)
+    money = __('￥') + number_format(line.item_sale_price, 2)
+    if (nonZero(line.discount_sale_money)) money += '-' + __('￥') + number_format(line.discount_sale_money, 2)
   }
-  if (nonZero(line.item_unit_points)) s += '+' + line.item_unit_points + __('积分')
-  if (nonZero(line.item_unit_sp)) s += '+' + line.item_unit_sp + __('Vexo')
-  return s
+  return joinPrice(money, nonZero(line.item_unit_points) ? line.item_unit_points + __('积分') : '', nonZero(line.item_unit_sp) ? line.item_unit_sp + __('Vexo') : '')
 }
 
 /** The totals after "合计：": money with two decimals, points and the third currency, each only when non-zero. */
 export function totalText(cart: CartInfo, __: Translate): string {
-  let s = ''
-  if (nonZero(cart.orderSelMoneyAmount)) s += __('￥') + number_format(cart.orderSelMoneyAmount, 2)
-  if (nonZero(cart.orderSelPointsAmount)) s += '+' + cart.orderSelPointsAmount + __('积分')
-  if (nonZero(cart.orderSelSpAmount)) s += '+' + cart.orderSelSpAmount + __('Vexo')
-  return s
+  return joinPrice(
+    nonZero(cart.orderSelMoneyAmount) ? __('￥') + number_format(cart.orderSelMoneyAmount, 2) : '',
+    nonZero(cart.orderSelPointsAmount) ? cart.orderSelPointsAmount + __('积分') : '',
+    nonZero(cart.orderSelSpAmount) ? cart.orderSelSpAmount + __('Vexo') : '',
+  )
 }
 
 /** A raise-buy choice's price in the panel: "￥" and the price, then its discount when non-zero. */

@@ -52,7 +52,7 @@ describe('cart: price lines and totals', () => {
   it.each([
     ['money only', { item_sale_price: 12.5 }, '￥12.50'],
     ['money with its discount', { item_sale_price: 12.5, discount_sale_money: 2 }, '￥12.50-￥2.00'],
-    ['points only (no money sign)', { item_sale_price: 0, discount_sale_money: 3, item_unit_points: 50 }, '+50积分'],
+    ['points only (no money sign)', { item_sale_price: 0, discount_sale_money: 3, item_unit_points: 50 }, '50积分'],
     ['money, points and Vexo', { item_sale_price: '1', item_unit_points: 50, item_unit_sp: 2 }, '￥1.00+50积分+2Vexo'],
   ])('%s', async (_name, fields, want) => {
     await openCart(cart([group(1, [line(fields)])]))
@@ -63,7 +63,7 @@ describe('cart: price lines and totals', () => {
     [{ orderSelMoneyAmount: 107.8, orderSelPointsAmount: 100, orderSelSpAmount: 2, orderDiscountAmount: 11.98, Total: 3 }, '合计：￥107.80+100积分+2Vexo', '优惠:￥11.98 不含运费', '结算(3)'],
     [{ orderSelMoneyAmount: 5, orderSelPointsAmount: 0, orderSelSpAmount: 0, orderDiscountAmount: 0, Total: 1 }, '合计：￥5.00', '优惠:￥0.00 不含运费', '结算(1)'],
     [{ orderSelMoneyAmount: 0, orderSelPointsAmount: 0, orderSelSpAmount: 0, orderDiscountAmount: 0, Total: 0 }, '合计：', '优惠:￥0.00 不含运费', '结算(0)'],
-    [{ orderSelMoneyAmount: 0, orderSelPointsAmount: 50, orderSelSpAmount: 0, orderDiscountAmount: 0, Total: 1 }, '合计：+50积分', '优惠:￥0.00 不含运费', '结算(1)'],
+    [{ orderSelMoneyAmount: 0, orderSelPointsAmount: 50, orderSelSpAmount: 0, orderDiscountAmount: 0, Total: 1 }, '合计：50积分', '优惠:￥0.00 不含运费', '结算(1)'],
   ])('totals %j', async (totals, total, discount, settle) => {
     await openCart(cart([group(1, [line()])], totals))
     expect(text(el(), '.foot .total-line')).toBe(total)

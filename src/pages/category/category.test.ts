@@ -62,7 +62,7 @@ describe('category tab: links', () => {
 
   it.each([
     ['money only', { item_unit_price: 12.5 }, '￥12.50'],
-    ['points only: no money sign', { item_unit_price: 0, product_unit_points: 1500 }, '+1500积分'],
+    ['points only: no money sign', { item_unit_price: 0, product_unit_points: 1500 }, '1500积分'],
     ['money, points and Vexo', { item_unit_price: '1', product_unit_points: 50, product_unit_sp: 2 }, '￥1.00+50积分+2Vexo'],
   ])('price line: %s', (_name, fields, want) => {
     expect(categoryPrice({ item_id: 1, product_name: 'x', ...fields }, (s) => s)).toBe(want)

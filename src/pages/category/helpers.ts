@@ -1,5 +1,5 @@
 // Pure rules of the category tab: the tree's depth, the links it draws and a product row's price line.
-import { PATHS, withQuery, number_format, StateCode } from '@/frame'
+import { PATHS, withQuery, joinPrice, number_format, StateCode } from '@/frame'
 
 export interface CategoryInfo {
   id?: number | string
@@ -62,11 +62,11 @@ const nonZero = (v: unknown) => { const n = Number(v); return Number.isFinite(n)
 
 /** Money when there is any, then points and the third currency when they are non-zero. */
 export function categoryPrice(p: CategoryProduct, __: (s: string) => string): string {
-  let s = ''
-  if (nonZero(p.item_unit_price)) s += __('￥') + number_format(p.item_unit_price, 2)
-  if (nonZero(p.product_unit_points)) s += '+' + number_format(p.product_unit_points) + __('积分')
-  if (nonZero(p.product_unit_sp)) s += '+' + p.product_unit_sp + __('Vexo')
-  return s
+  return joinPrice(
+    nonZero(p.item_unit_price) ? __('￥') + number_format(p.item_unit_price, 2) : '',
+    nonZero(p.product_unit_points) ? number_format(p.product_unit_points) + __('积分') : '',
+    nonZero(p.product_unit_sp) ? p.product_unit_sp + __('Vexo') : '',
+  )
 }
 
 /** The tag style of an activity that the row marks, or '' for none. */
