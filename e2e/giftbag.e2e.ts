@@ -67,4 +67,22 @@ describe('buying a gift bag', () => {
     })
     expect(look).toEqual({ height: 740, ground: 'rgba(0, 0, 0, 0)', dim: 'rgba(0, 0, 0, 0.9)' })
   })
+
+  it('a shared bag\'s address opens the bag for the receiver and credits the sharer', async () => {
+    const sharer = await env.newPage({ storage: await sessionFor(env.sandbox, 'buyer') })
+    await sharer.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.sandbox.url })
+    await sharer.page.goto(env.sandbox.url + '/#/activity/giftbag/detail?aid=8001')
+    await sharer.page.locator(`${screen('activity/giftbag/detail')} .gd-share`).click()
+    await sharer.page.getByText('链接已复制').waitFor()
+    const link = await sharer.page.evaluate(() => navigator.clipboard.readText())
+    expect(link).toBe(env.sandbox.url + '/site/h5/activity/giftbag/detail?aid=8001&uid=1001')
+
+    const buyer = () => env.sandbox.db.users.find((u) => u.user_account === 'buyer')!
+    const points = buyer().user_points
+    const { page } = await env.newPage({ storage: await sessionFor(env.sandbox, 'buyer2') })
+    await page.goto(link)
+    await page.locator(`${screen('activity/giftbag/detail')} .gd-name`).waitFor()
+    expect(new URL(page.url()).hash).toBe('#/activity/giftbag/detail?aid=8001&uid=1001')
+    await expect.poll(() => buyer().user_points).toBe(points + 10)
+  })
 })
