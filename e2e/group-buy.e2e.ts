@@ -68,10 +68,9 @@ describe('group buying', () => {
     const orders = env.sandbox.db.orders.length
 
     // the second checkout is told at once, before anything is placed
-    await join()
-    await expect.poll(() => page.locator('.van-dialog__message').textContent()).toBe('您已有该拼团的待付款订单，请在拼团订单中支付')
+    const second = await join()
+    await expect.poll(() => second.locator('.load-failed-text').textContent()).toBe('您已有该拼团的待付款订单，请在拼团订单中支付')
     expect(env.sandbox.db.orders.length).toBe(orders)
-    await page.locator('.van-dialog__confirm').click()
 
     // the order placed first is paid from the group-buy orders, once
     await page.goto(env.sandbox.url + '/#/activity/fightgroup/order')
