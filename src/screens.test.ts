@@ -8,7 +8,7 @@ import { PAGES, PAGE_GROUPS } from './page-table'
 import { hasScreenFile } from './screens'
 
 describe('every screen of the page table', () => {
-  it('opens, with its title where it is still a plain screen', async () => {
+  it('opens', async () => {
     const app = await mountApp({ start: '/pages/login/login' })
     const failed: string[] = []
     for (const page of PAGES) {
@@ -19,10 +19,7 @@ describe('every screen of the page table', () => {
       const root = stack.state.entries[0]
       // the launch screen hands over to the guide (a first launch) as soon as it loads
       if (page.path === 'pages/index/launch' && r.ok && root?.path === 'pages/index/guide') continue
-      if (!r.ok || root?.path !== page.path || !el || !root.instance) { failed.push(page.path); continue }
-      if (await hasScreenFile(page.path)) continue
-      const title = el.querySelector('.mall-titlebar-title')
-      if (page.noTitleBar ? title !== null : title?.textContent !== page.title) failed.push(page.path + ' (title)')
+      if (!r.ok || root?.path !== page.path || !el || !root.instance) failed.push(page.path)
     }
     expect(failed).toEqual([])
     expect(stack.state.tabs.size).toBe(5)
@@ -40,6 +37,8 @@ describe('the screen tables', () => {
     // a part of a screen lives in a components folder: beside the screens it would be taken for one
     const paths = new Set(PAGES.map((p) => p.path))
     expect(files.filter((f) => !paths.has(f))).toEqual([])
+    // and every screen of the table has a file: none opens as a bare title
+    expect(PAGES.map((p) => p.path).filter((p) => !files.includes(p))).toEqual([])
     const missing: string[] = []
     for (const f of files) if (!(await hasScreenFile(f))) missing.push(f)
     expect(missing).toEqual([])
