@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import { startE2E, sessionFor, type E2E } from './helpers'
+import { startE2E, sessionFor, signInOnScreen, type E2E } from './helpers'
 
 describe('member tab and the buyer\'s orders', () => {
   let env: E2E
@@ -64,6 +64,38 @@ describe('member tab and the buyer\'s orders', () => {
     await page.goBack()
     await tab.waitFor()
     await expect.poll(() => receipt.locator('.van-badge').textContent()).toBe(String(shippedGoods().length))
+  })
+
+  it('signed out, 账户余额 asks for the sign-in once: back returns to the member tab, signing in lands on the balance', async () => {
+    const { page } = await env.newPage()
+    await page.goto(env.sandbox.url + '/#/pages/index/member')
+    const tab = page.locator('.mall-screen[data-path="pages/index/member"]')
+    const entry = tab.locator('.mem-feature', { hasText: '账户余额' })
+    const login = page.locator('.mall-screen[data-path="pages/login/login"]')
+    const balance = page.locator('.mall-screen[data-path="member/cash/predeposit"]')
+
+    // the title bar's back, then the browser's back: each time the member tab shows and stays
+    for (const back of ['title bar', 'browser'] as const) {
+      await entry.click()
+      await login.waitFor({ state: 'visible' })
+      if (back === 'title bar') await login.locator('.mall-titlebar-back').click()
+      else await page.goBack()
+      await tab.waitFor({ state: 'visible' })
+      // the balance does not show again to ask once more
+      await page.waitForTimeout(600)
+      expect(await login.count()).toBe(0)
+      expect(await balance.count()).toBe(0)
+      expect(await tab.isVisible()).toBe(true)
+    }
+
+    // signing in from the gate lands on the balance, loaded for the member
+    await entry.click()
+    await signInOnScreen(page, 'buyer', 'buyer123')
+    await balance.waitFor({ state: 'visible' })
+    await expect.poll(() => balance.locator('.pd-money').textContent()).toBe(env.sandbox.db.users.find((u) => u.user_id === 1001)!.user_money.toFixed(2))
+    expect(await login.count()).toBe(0)
+    await page.goBack()
+    await tab.waitFor({ state: 'visible' })
   })
 
   it('the seed seller reaches the workbench from the member tab', async () => {

@@ -1,5 +1,6 @@
 // Navigation for the frame's own use (the store's sign-in gate), without a cycle through `$`.
 import * as stack from '@/platform/stack'
+import { TAB_BAR } from '@/app-table'
 
 export function gopageInternal(target: string): void {
   void stack.push(target).then((r) => { if (!r.ok) console.warn(r.errMsg) })
@@ -23,15 +24,24 @@ export function closeScreensOfUser(on: 'signOut' | 'signIn'): void {
 
 let signInOpening = false
 
+
 /**
  * Opens the sign-in screen on top, once: not again while it is the top screen or still on its way
  * there (a screen and its component both asking would stack two, and signing in would land on the second).
+ * Asked for by a screen's own opening step (its load or show handler), the sign-in stands for that screen
+ * while `needed()` holds: back from it returns to the screen below the gated one, which would otherwise
+ * show for a moment and ask again. Signing in ends that, and the gated screen shows.
  */
-export function openSignIn(path: string): void {
+export function openSignIn(path: string, needed: () => boolean = () => true): void {
   if (signInOpening || '/' + stack.topPath() === path) return
+  const gated = stack.openingEntry()
   signInOpening = true
   void stack.push(path).then(
-    (r) => { signInOpening = false; if (!r.ok) console.warn(r.errMsg) },
+    (r) => {
+      signInOpening = false
+      if (!r.ok) { console.warn(r.errMsg); return }
+      if (gated) stack.tieBack(stack.top(), gated, needed, () => { void stack.switchTab('/' + TAB_BAR.list[0].pagePath) })
+    },
     () => { signInOpening = false },
   )
 }

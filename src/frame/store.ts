@@ -106,7 +106,7 @@ export const useAppStore = defineStore('app', {
     /** The sign-in gate: with a user the callback runs at once; without one the sign-in screen opens. */
     forceUserInfo(callback?: (user: UserInfo) => void) {
       if (this.hasLogin) { callback?.(this.userInfo); return }
-      openSignIn(LOGIN_PATH)
+      openSignIn(LOGIN_PATH, () => !this.hasLogin)
     },
     /** `answered` tells the follow-up whether this ask brought a record (or left the one held before). */
     getPlantformInfo(callback?: (info: PlantformInfo, answered: boolean) => void) {

@@ -65,6 +65,8 @@ export function mountedEntries(): StackEntry[] {
 
 /** The entry whose hook is running: a title set from inside a hook belongs to that screen. */
 let calling: StackEntry | null = null
+/** and which hook it is */
+let callingHook: string | null = null
 
 function call<K extends keyof ScreenHooks>(e: StackEntry, hook: K, ...args: unknown[]): unknown {
   const vm = e.instance
@@ -72,7 +74,9 @@ function call<K extends keyof ScreenHooks>(e: StackEntry, hook: K, ...args: unkn
   const fn = (vm.$options as Record<string, unknown>)[hook as string]
   if (typeof fn !== 'function') return undefined
   const outer = calling
+  const outerHook = callingHook
   calling = e
+  callingHook = hook as string
   try {
     return (fn as (...a: unknown[]) => unknown).apply(vm, args)
   } catch (err) {
@@ -80,7 +84,29 @@ function call<K extends keyof ScreenHooks>(e: StackEntry, hook: K, ...args: unkn
     return undefined
   } finally {
     calling = outer
+    callingHook = outerHook
   }
+}
+
+/** The screen whose own opening step (its load or show handler) is running now, if any. */
+export function openingEntry(): StackEntry | undefined {
+  return calling && !calling.unloaded && !calling.isTab && (callingHook === 'onLoad' || callingHook === 'onShow') ? calling : undefined
+}
+
+/**
+ * Screens that stand for the screen beneath them: while `holds()`, a back that closes the upper one closes
+ * the lower one too (never showing it in between). The sign-in a screen asked for while opening is such a
+ * screen: leaving it by back leaves the screen that could not open without it. Where the lower one is the
+ * bottom of the stack, `atBottom` runs instead of the back.
+ */
+interface BackTie { lower: StackEntry; holds: () => boolean; atBottom: () => void }
+const ties = new Map<StackEntry, BackTie>()
+
+/** Ties `lower` to `upper` (the screen directly above it) for the back action; see BackTie. */
+export function tieBack(upper: StackEntry | undefined, lower: StackEntry, holds: () => boolean, atBottom: () => void): void {
+  const i = upper ? state.entries.indexOf(upper) : -1
+  if (!upper || i < 1 || state.entries[i - 1] !== lower || lower.isTab || upper.unloaded) return
+  ties.set(upper, { lower, holds, atBottom })
 }
 
 /** The screen a request sent now is made for: the one whose hook is running, else the top screen. */
@@ -157,6 +183,7 @@ export function attachInstance(e: StackEntry, vm: ComponentPublicInstance): void
 function unload(e: StackEntry) {
   if (e.unloaded) return
   e.unloaded = true
+  ties.delete(e)
   overlays?.closeOf(e)
   if (e.loaded) call(e, 'onUnload')
 }
@@ -237,9 +264,12 @@ async function redirectNow(target: string): Promise<NavResult> {
   const e = makeEntry(r.path, r.rawQuery, r.query, r.page)
   try { await load(e) } catch (err) { return { ok: false, errMsg: 'redirectTo:fail ' + String(err) } }
   const old = state.entries.pop()
+  // the screen in its place stands for what it stood for
+  const tie = old && ties.get(old)
   // a tab stays alive outside the stack; any other screen unloads
   if (old) { if (old.isTab) hide(old); else unload(old) }
   state.entries.push(e)
+  if (tie) ties.set(e, tie)
   changed()
   return { ok: true }
 }
@@ -249,8 +279,16 @@ async function redirectNow(target: string): Promise<NavResult> {
  * posted there reaches the screen now on top. On a root screen nothing changes.
  */
 export function back(n = 1, followUp?: () => void): NavResult {
-  const count = Math.min(Math.max(1, Math.floor(Number(n) || 1)), state.entries.length - 1)
+  let count = Math.min(Math.max(1, Math.floor(Number(n) || 1)), state.entries.length - 1)
   if (count <= 0) return { ok: false, errMsg: 'navigateBack:fail cannot go back from a root screen' }
+  // the screens the lowest closing one stands for go with it
+  for (;;) {
+    const lowest = state.entries[state.entries.length - count]
+    const tie = ties.get(lowest)
+    if (!tie || state.entries[state.entries.length - count - 1] !== tie.lower || !tie.holds()) break
+    if (count + 1 >= state.entries.length) { tie.atBottom(); return { ok: true } }
+    count++
+  }
   for (let i = 0; i < count; i++) {
     const e = state.entries.pop()
     if (e) { if (!e.isTab) unload(e) }
@@ -367,12 +405,14 @@ export function closeForAnotherUser(keep: (e: StackEntry) => boolean = () => fal
 /** Forgets every screen (tests and the app's exit). */
 export function resetStack(): void {
   calling = null
+  callingHook = null
   for (const e of [...state.entries].reverse()) unload(e)
   for (const t of state.tabs.values()) unload(t)
   state.entries.splice(0)
   state.tabs.clear()
   pendingTabs.clear()
   opening.clear()
+  ties.clear()
   overlays?.reset()
   underWay = 0
   heldUntil = 0
