@@ -94,14 +94,56 @@ describe('order evaluation', () => {
     expect(app!.platform.lastDialog()?.content).toBe('该订单已评价')
     expect(app!.topPath()).toBe('member/product/comment')
 
-    // the server stored it but the answer was lost: the screen finds it evaluated
+    // the server stored it but the answer was lost (also when asked again): the screen finds it evaluated
     const loads = app!.platform.reqs('User', 'order_evaluation').length
     app!.platform.intercept = null
-    app!.platform.mall.setFault('user.order_evaluation_add', { mode: 'drop', times: 1 })
+    app!.platform.mall.setFault('user.order_evaluation_add', { mode: 'drop', times: 2 })
     order.order_buyer_evaluation_status = 1
     submitButton()!.click()
     await until(() => app!.platform.reqs('User', 'order_evaluation').length === loads + 1 && !vm().editable, 'looked up')
     expect(submitButton()).toBeNull()
+    expect(app!.platform.lastToast()?.title).toBe('评价成功')
+  })
+
+  it('a save without an answer, with the order still to rate, keeps the stars, 500 characters and the picture and says it failed; tried again it is stored once', async () => {
+    const order = await fromDetail((a) => finished(a, 0), '去评价')
+    const send = () => app!.platform.reqs('User', 'order_evaluation_add')
+    for (const r of el().querySelectorAll('.cm-store .cm-rate-row')) star(r, 4)
+    const lines = [...el().querySelectorAll('.cm-line')]
+    lines.forEach((l) => star(l, 5))
+    const typed = lines.map((_l, i) => '好'.repeat(499) + String(i))
+    lines.forEach((l, i) => { const a = l.querySelector('textarea')!; a.value = typed[i]; a.dispatchEvent(new Event('input')) })
+    ;(lines[0].querySelector('.cm-add') as HTMLElement).click()
+    await until(() => vm().uploading === 0 && vm().lines[0].comment_image.length === 1, 'picture uploaded')
+    const picture = vm().lines[0].comment_image[0]
+    const loads = app!.platform.reqs('User', 'order_evaluation').length
+
+    // no answer, not even to the ask under the same key
+    app!.platform.mall.setFault('user.order_evaluation_add', { mode: 'drop', times: 2 })
+    submitButton()!.click()
+    await until(() => app!.platform.reqs('User', 'order_evaluation').length === loads + 1 && !vm().submitting.running, 'looked up')
+    expect(send()).toHaveLength(2)
+    expect(send()[1].fields.intent_key).toBe(send()[0].fields.intent_key)
+    expect(app!.topPath()).toBe('member/product/comment')
+    expect(app!.platform.lastToast()?.title).toBe('发生错误')
+    // everything typed is still there, on the screen too
+    expect(vm().editable).toBe(true)
+    expect(vm().evaluation).toEqual({ store_desccredit: 4, store_servicecredit: 4, store_deliverycredit: 4 })
+    expect(vm().lines.map((l: { comment_scores: number }) => l.comment_scores)).toEqual(order.items.map(() => 5))
+    expect([...el().querySelectorAll('textarea')].map((a) => a.value)).toEqual(typed)
+    expect([...el().querySelectorAll('.cm-line')][0].querySelectorAll('.cm-tile img')).toHaveLength(1)
+    expect(submitButton()!.disabled).toBe(false)
+
+    // tried again, it is stored, once
+    submitButton()!.click()
+    await until(() => app!.topPath() === 'member/order/detail', 'back to the detail')
+    expect(send()).toHaveLength(3)
+    expect(order.order_buyer_evaluation_status).toBe(1)
+    const items = JSON.parse(send()[2].fields.items)
+    expect(items.map((i: { comment_content: string }) => i.comment_content)).toEqual(typed)
+    expect(items[0].comment_image).toEqual([picture])
+    const comments = await app!.platform.mall.handle(new URLSearchParams('ctl=Product&met=comments&typ=json'), { product_id: String(order.items[0].product_id), type: '1' })
+    expect(JSON.parse(String(comments.body)).data.items.filter((c: { comment_content: string }) => c.comment_content === typed[0])).toHaveLength(1)
   })
 
   it('another buyer\'s order is refused and nothing is drawn to rate', async () => {
