@@ -10,7 +10,7 @@ describe('after-sales return and messages', () => {
   beforeAll(async () => { env = await startE2E() })
   afterAll(async () => { await env?.close() })
 
-  it('the shopper returns a line of a received order, follows it, ships the goods back, and reads a message that opens the chat', async () => {
+  it('the shopper returns a line of a received order, follows it, ships the goods back, reads a message that opens the chat, and finds the refund in the balance and its records', async () => {
     const db = env.sandbox.db
     // a received order of the shopper with no return yet
     const order = db.orders.find((o) => o.buyer_user_id === 1001 && o.kind_id === 1201 && o.order_state_id === 2060 && o.order_buyer_evaluation_status === 0 && o.items.every((i) => !i.return_id))!
@@ -91,5 +91,22 @@ describe('after-sales return and messages', () => {
     await page.goBack()
     await page.goBack()
     await expect.poll(() => messages.locator(`.ms-row[data-id="${id}"]`).getAttribute('class')).not.toContain('unread')
+
+    // the store confirms the parcel and the platform refunds: the balance and its records agree
+    const buyer = db.users.find((u) => u.user_id === 1001)!
+    const before = buyer.user_money
+    for (let i = 0; i < 2; i++) await sandboxHook(env.sandbox, 'return-step', { return_id: String(ret.return_id) })
+    expect(ret.return_is_paid).toBe(1)
+    expect(buyer.user_money).toBeCloseTo(before + ret.return_refund_amount, 2)
+    await page.goto(env.sandbox.url + '/#/member/cash/predeposit')
+    const balance = page.locator('.mall-screen[data-path="member/cash/predeposit"]')
+    await expect.poll(() => balance.locator('.pd-money').textContent()).toBe(buyer.user_money.toFixed(2))
+    await balance.locator('.pd-link', { hasText: '资金明细' }).click()
+    const records = page.locator('.mall-screen[data-path="member/cash/predepositlist"]')
+    const first = records.locator('.cr-row').first()
+    await first.waitFor()
+    expect(await first.textContent()).toContain('售后退款')
+    expect(await first.textContent()).toContain('+' + ret.return_refund_amount.toFixed(2))
+    expect(await first.textContent()).toContain(order.order_id)
   })
 })
