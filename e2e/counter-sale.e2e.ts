@@ -77,6 +77,6 @@ describe('seller enters a counter sale', () => {
     // the street before the region: told, and the region picker opens
     await form.locator('.detail').click()
     await page.getByText('请先选择省/市/区').waitFor()
-    await page.locator('.ship-box .van-picker').waitFor()
+    await page.locator('.region-layer-box .van-picker').waitFor()
   })
 })

@@ -205,11 +205,11 @@ describe('store application screen', () => {
     expect(a.vm().store_row.store_district_id).toBe('')
     expect(a.el().querySelector('.sa-region .sa-value')!.textContent).toBe('请选择地址')
     await tap(a, '.sa-region')
-    expect(document.querySelector('.sa-box')).not.toBeNull()
+    expect(document.querySelector('.region-layer-box')).not.toBeNull()
     ;(document.querySelector(`.mall-screen[data-path="${SCREEN}"] .mall-titlebar-back`) as HTMLElement).click()
     await a.flush()
     expect(a.topPath()).toBe(SCREEN)
-    expect(document.querySelector('.sa-box')).toBeNull()
+    expect(document.querySelector('.region-layer-box')).toBeNull()
   })
 
   it('without a signed-in user the sign-in opens and nothing is asked', async () => {

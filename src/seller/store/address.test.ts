@@ -98,10 +98,10 @@ describe('shipping-from address form: what it shows', () => {
 
   it('the mask and "关闭" close the layer; a tap inside the box does not; the back key closes it and stays', async () => {
     await open('/seller/store/manage')
-    const layer = () => document.querySelector('.ship-mask') as HTMLElement | null
+    const layer = () => document.querySelector('.region-layer') as HTMLElement | null
     click(app!.el(), '.region')
     await app!.flush()
-    ;(document.querySelector('.ship-box') as HTMLElement).click()
+    ;(document.querySelector('.region-layer-box') as HTMLElement).click()
     await app!.flush()
     expect(layer()).not.toBeNull()
     layer()!.click()
@@ -109,7 +109,7 @@ describe('shipping-from address form: what it shows', () => {
     expect(layer()).toBeNull()
     click(app!.el(), '.region')
     await app!.flush()
-    ;(document.querySelector('.ship-box .close') as HTMLElement).click()
+    ;(document.querySelector('.region-layer-close') as HTMLElement).click()
     await app!.flush()
     expect(layer()).toBeNull()
     click(app!.el(), '.region')
