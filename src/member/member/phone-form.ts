@@ -1,7 +1,9 @@
-// What the phone-binding and login-password forms share: the dialling code, the number box, the code box
-// and the check-code button with its wait. The wait is the sign-in screens' own (CodeSender).
+// What the phone-binding and login-password forms share: the dialling code, the number box, the code box,
+// the check-code button with its wait, and the save that spends the code. The wait is the sign-in
+// screens' own (CodeSender).
 import { defineComponent } from 'vue'
-import { $, tel } from '@/frame'
+import { $, tel, type Action } from '@/frame'
+import { savedAndBack } from './saved-and-back'
 import { COUNTRIES } from '@/components/w-input.vue'
 import { CodeSender } from '@/pagesub/login/codes'
 
@@ -10,6 +12,21 @@ export const isCheckCode = (v: unknown) => /^\d{4,6}$/.test(String(v ?? ''))
 
 /** "+86" of a stored dialling code ("86", "+86" or nothing). */
 export const intlOf = (v: unknown) => '+' + (String(v ?? '').replace(/^\+/, '').trim() || COUNTRIES[0].code)
+
+export interface SaveWithCode {
+  action: Action
+  url: string
+  /** the fields, read once the form passed its checks */
+  data: () => Record<string, unknown>
+  /** what else the form misses (checked after the number, before the code); '' for nothing */
+  check?: () => string
+  /** said when the server says nothing */
+  doneText: string
+  /** refused: the form puts its own state right (after the code was cleared) */
+  refused?: (code: number | string | undefined) => void
+  /** saved: the form clears what it holds besides the code */
+  done?: () => void
+}
 
 export const phoneForm = defineComponent({
   data() {
@@ -44,6 +61,28 @@ export const phoneForm = defineComponent({
     inputcode(text: string) {
       this.Code = String(text ?? '').replace(/\D/g, '').slice(0, 6)
       this.isCode = isCheckCode(this.Code)
+    },
+    /**
+     * Saves the form with its check code: the number, the form's own fields and the code are checked
+     * first; the code is used up whatever the answer; once saved the member record is read again and
+     * the form goes back.
+     */
+    saveWithCode(o: SaveWithCode) {
+      if (o.action.running) return
+      const need = !this.isPhone ? '手机号不正确' : o.check?.() || (!this.isCode ? '请输入验证码' : '')
+      if (need) { $.showToast({ title: this.__(need), icon: 'none' }); return }
+      const usedUp = () => { this.Code = ''; this.isCode = false }
+      o.action.run({
+        url: o.url,
+        data: o.data(),
+        refused: (_msg, _status, _d, code) => { usedUp(); o.refused?.(code) },
+        ok: (_d, msg) => {
+          usedUp()
+          this.sender.stop()
+          o.done?.()
+          savedAndBack(msg, o.doneText)
+        },
+      })
     },
     /** Asks for a code to the number; the button's wait starts with it. */
     sendmessage(mobile?: string) {
