@@ -42,7 +42,7 @@ describe('information posts and the store application', () => {
     const chooser = page.waitForEvent('filechooser')
     await page.locator('.van-action-sheet__item', { hasText: '图片' }).click()
     await (await chooser).setFiles([pixel('a.png'), pixel('b.png')])
-    await expect.poll(() => edit.locator('.ie-tile:not(.ie-add)').count()).toBe(2)
+    await expect.poll(() => edit.locator('.ie-pics .pt-tile:not(.pt-add)').count()).toBe(2)
     await edit.getByRole('button', { name: '提交' }).click()
 
     // the editor closes and the list beneath already holds the post

@@ -114,7 +114,7 @@ describe('store application screen', () => {
     expect(a.el().querySelector('.sa-category .sa-value')!.textContent).toBe('数码家电')
     a.vm().onConfirm(REGION)
     ;([...a.el().querySelectorAll('.sa-kind')].find((k) => k.textContent === '线下门店商家') as HTMLElement).click()
-    await tap(a, '.sa-add-file')
+    await tap(a, '.sa-files .pt-add')
     expect(a.platform.lastToast()).toMatchObject({ title: '上传成功', icon: 'none' })
     expect(a.vm().attachmentList).toHaveLength(1)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -145,7 +145,7 @@ describe('store application screen', () => {
     expect(a.el().querySelector('.sa-category .sa-value')!.textContent).toBe('食品生鲜')
     expect(a.el().querySelector('.sa-region .sa-value')!.textContent).toBe('广东省,广州市,天河区')
     expect(a.el().querySelector('.sa-kind.on')!.textContent).toBe('线下门店商家')
-    expect(a.el().querySelectorAll('.sa-file')).toHaveLength(1)
+    expect(a.el().querySelectorAll('.sa-files .pt-tile:not(.pt-add)')).toHaveLength(1)
     await tap(a, '.sa-submit')
     const f = a.platform.reqs('Store', 'add')[0].fields
     expect(JSON.parse(f.company_other_files)).toEqual([a.platform.db.staticBase + 'placeholder/permit-1004.svg'])
@@ -169,7 +169,7 @@ describe('store application screen', () => {
   it('a refused further file says "上传失败" and is not listed; a refused application keeps the form', async () => {
     const a = await openFromTab('buyer2')
     a.platform.intercept = (req) => req.url.includes('met=upload') ? Promise.resolve({ status: 200, body: '{"status":250,"msg":"x","data":[]}' }) : undefined
-    await tap(a, '.sa-add-file')
+    await tap(a, '.sa-files .pt-add')
     expect(a.platform.lastToast()).toMatchObject({ title: '上传失败', icon: 'none' })
     expect(a.vm().attachmentList).toHaveLength(1)
     a.platform.intercept = (req) => req.url.includes('met=add') ? Promise.resolve({ status: 200, body: '{"status":250,"msg":"审核中，请勿重复提交","data":[]}' }) : undefined
@@ -186,7 +186,7 @@ describe('store application screen', () => {
     const a = await openFromTab('buyer2')
     let release: () => void = () => {}
     a.platform.intercept = (req) => req.url.includes('met=upload') ? new Promise((r) => { release = () => r(answer) }) : undefined
-    await tap(a, '.sa-add-file')
+    await tap(a, '.sa-files .pt-add')
     const shown = a.platform.toasts.length
     ;(a.el().querySelector('.mall-titlebar-back') as HTMLElement).click()
     await a.flush()

@@ -31,7 +31,7 @@ describe('order evaluation', () => {
     expect(stack.top()!.query).toEqual({ od: order.order_id })
     expect(submitButton()).toBeNull()
     expect(el().querySelector('textarea')).toBeNull()
-    expect(el().querySelector('.cm-add')).toBeNull()
+    expect(el().querySelector('.cm-pics .pt-add')).toBeNull()
     const stars = [...el().querySelectorAll('.cm-store .van-rate')].map((r) => r.querySelectorAll('.van-rate__icon--full').length)
     expect(stars).toEqual([5, 4, 5])
     expect(el().querySelector('.cm-text-shown')!.textContent).toBe('碗很结实，包装用心。')
@@ -60,9 +60,9 @@ describe('order evaluation', () => {
     const area = lines[0].querySelector('textarea')!
     area.value = '  很合身  '
     area.dispatchEvent(new Event('input'))
-    ;(lines[0].querySelector('.cm-add') as HTMLElement).click()
+    ;(lines[0].querySelector('.cm-pics .pt-add') as HTMLElement).click()
     await until(() => vm().uploading === 0 && vm().lines[0].comment_image.length === 1, 'picture uploaded')
-    expect(lines[0].querySelectorAll('.cm-tile img')).toHaveLength(1)
+    expect(lines[0].querySelectorAll('.cm-pics .pt-tile img')).toHaveLength(1)
 
     submitButton()!.click()
     submitButton()!.click()
@@ -113,7 +113,7 @@ describe('order evaluation', () => {
     lines.forEach((l) => star(l, 5))
     const typed = lines.map((_l, i) => '好'.repeat(499) + String(i))
     lines.forEach((l, i) => { const a = l.querySelector('textarea')!; a.value = typed[i]; a.dispatchEvent(new Event('input')) })
-    ;(lines[0].querySelector('.cm-add') as HTMLElement).click()
+    ;(lines[0].querySelector('.cm-pics .pt-add') as HTMLElement).click()
     await until(() => vm().uploading === 0 && vm().lines[0].comment_image.length === 1, 'picture uploaded')
     const picture = vm().lines[0].comment_image[0]
     const loads = app!.platform.reqs('User', 'order_evaluation').length
@@ -131,7 +131,7 @@ describe('order evaluation', () => {
     expect(vm().evaluation).toEqual({ store_desccredit: 4, store_servicecredit: 4, store_deliverycredit: 4 })
     expect(vm().lines.map((l: { comment_scores: number }) => l.comment_scores)).toEqual(order.items.map(() => 5))
     expect([...el().querySelectorAll('textarea')].map((a) => a.value)).toEqual(typed)
-    expect([...el().querySelectorAll('.cm-line')][0].querySelectorAll('.cm-tile img')).toHaveLength(1)
+    expect([...el().querySelectorAll('.cm-line')][0].querySelectorAll('.cm-pics .pt-tile img')).toHaveLength(1)
     expect(submitButton()!.disabled).toBe(false)
 
     // tried again, it is stored, once

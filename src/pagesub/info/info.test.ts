@@ -150,7 +150,7 @@ describe('information post editor', () => {
     a.vm().pictures.push({ Url: '/static/files/held.png', SkuId: 1 })
     a.platform.pickedImages = ['blob:a', 'blob:b', 'blob:c']
     const busy = a.platform.busyLog.length
-    await tap(a, '.ie-add')
+    await tap(a, '.ie-pics .pt-add')
     expect(a.platform.actionSheets.at(-1)).toEqual({ title: '选择上传类型', itemList: ['图片'] })
     expect(a.platform.calls).toContain('chooseImage 8')
     expect(held.map((h) => h.user)).toEqual(['1', '2', '3'])
@@ -162,7 +162,7 @@ describe('information post editor', () => {
     await a.flush()
     expect(a.vm().pictures.map((p: { Url: string }) => p.Url)).toEqual(['/static/files/held.png', '/static/files/c.png', '/static/files/a.png'])
     expect(a.platform.lastToast()?.title).toBe('图片过大')
-    expect(a.el().querySelectorAll('.ie-tile:not(.ie-add)')).toHaveLength(3)
+    expect(a.el().querySelectorAll('.ie-pics .pt-tile:not(.pt-add)')).toHaveLength(3)
   })
 
   it('room left: seven held offer two; uploads still running take room; nine held only say so', async () => {
@@ -172,17 +172,17 @@ describe('information post editor', () => {
     a.platform.pickedImages = ['blob:a', 'blob:b', 'blob:c']
     const held: (() => void)[] = []
     a.platform.intercept = (req) => req.url.includes('met=upload') ? new Promise((r) => held.push(() => r({ status: 200, body: '{"status":200,"msg":"","data":{"url":"/static/files/x.png"}}' }))) : undefined
-    await tap(a, '.ie-add')
+    await tap(a, '.ie-pics .pt-add')
     expect(a.platform.calls.at(-1)).toBe('chooseImage 2')
     expect(held).toHaveLength(2)
     // both still running: no room for a third
-    await tap(a, '.ie-add')
+    await tap(a, '.ie-pics .pt-add')
     expect(a.platform.lastDialog()?.content).toBe('最多上传9张图片！')
     held.forEach((r) => r())
     await a.flush()
     expect(a.vm().pictures).toHaveLength(9)
     const dialogs = a.platform.dialogs.length
-    await tap(a, '.ie-add')
+    await tap(a, '.ie-pics .pt-add')
     expect(a.platform.dialogs).toHaveLength(dialogs + 1)
     expect(a.platform.calls.filter((c) => c.startsWith('chooseImage'))).toHaveLength(1)
   })
@@ -192,11 +192,11 @@ describe('information post editor', () => {
     a.vm().pictures = [{ Url: '/static/files/a.png', SkuId: 1 }, { Url: '/static/files/b.png', SkuId: 1 }]
     await a.flush()
     a.platform.answer = () => ({ confirm: false, cancel: true })
-    await tap(a, '.ie-del')
+    await tap(a, '.ie-pics .pt-del')
     expect(a.platform.lastDialog()).toMatchObject({ content: '是否放弃上传本张图片?', showCancel: true })
     expect(a.vm().pictures).toHaveLength(2)
     a.platform.answer = () => ({ confirm: true, cancel: false })
-    await tap(a, '.ie-del')
+    await tap(a, '.ie-pics .pt-del')
     expect(a.vm().pictures.map((p: { Url: string }) => p.Url)).toEqual(['/static/files/b.png'])
   })
 
@@ -222,7 +222,7 @@ describe('information post editor', () => {
     await a.flush()
     expect(a.el().querySelector('.ie-region-text')!.textContent).toBe('广东省,广州市,海珠区')
     a.platform.pickedImages = ['blob:a', 'blob:b']
-    await tap(a, '.ie-add')
+    await tap(a, '.ie-pics .pt-add')
     const urls = a.vm().pictures.map((p: { Url: string }) => p.Url)
     expect(urls).toHaveLength(2)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
