@@ -1,6 +1,5 @@
 // Navigation for the frame's own use (the store's sign-in gate), without a cycle through `$`.
 import * as stack from '@/platform/stack'
-import { TAB_BAR } from '@/app-table'
 
 export function gopageInternal(target: string): void {
   void stack.push(target).then((r) => { if (!r.ok) console.warn(r.errMsg) })
@@ -24,7 +23,6 @@ export function closeScreensOfUser(on: 'signOut' | 'signIn'): void {
 
 let signInOpening = false
 
-
 /**
  * Opens the sign-in screen on top, once: not again while it is the top screen or still on its way
  * there (a screen and its component both asking would stack two, and signing in would land on the second).
@@ -32,7 +30,7 @@ let signInOpening = false
  * while `needed()` holds: back from it returns to the screen below the gated one, which would otherwise
  * show for a moment and ask again. Signing in ends that, and the gated screen shows.
  */
-export function openSignIn(path: string, needed: () => boolean = () => true): void {
+export function openSignIn(path: string, needed?: () => boolean): void {
   if (signInOpening || '/' + stack.topPath() === path) return
   const gated = stack.openingEntry()
   signInOpening = true
@@ -40,7 +38,7 @@ export function openSignIn(path: string, needed: () => boolean = () => true): vo
     (r) => {
       signInOpening = false
       if (!r.ok) { console.warn(r.errMsg); return }
-      if (gated) stack.tieBack(stack.top(), gated, needed, () => { void stack.switchTab('/' + TAB_BAR.list[0].pagePath) })
+      if (gated && needed) stack.tieBack(stack.top()!, gated, needed)
     },
     () => { signInOpening = false },
   )

@@ -2,7 +2,7 @@
 // be open twice); screens below the top stay mounted and hidden. Tabs live outside the stack, are
 // created on first visit and kept alive.
 import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
-import { findPage, isTabPath, type PageEntry } from '@/app-table'
+import { findPage, isTabPath, TAB_BAR, type PageEntry } from '@/app-table'
 import { lookupPage } from '@/page-lookup'
 import { parseTarget, type Query } from './query'
 import type { ScreenHooks } from './screen'
@@ -65,8 +65,6 @@ export function mountedEntries(): StackEntry[] {
 
 /** The entry whose hook is running: a title set from inside a hook belongs to that screen. */
 let calling: StackEntry | null = null
-/** and which hook it is */
-let callingHook: string | null = null
 
 function call<K extends keyof ScreenHooks>(e: StackEntry, hook: K, ...args: unknown[]): unknown {
   const vm = e.instance
@@ -74,9 +72,7 @@ function call<K extends keyof ScreenHooks>(e: StackEntry, hook: K, ...args: unkn
   const fn = (vm.$options as Record<string, unknown>)[hook as string]
   if (typeof fn !== 'function') return undefined
   const outer = calling
-  const outerHook = callingHook
   calling = e
-  callingHook = hook as string
   try {
     return (fn as (...a: unknown[]) => unknown).apply(vm, args)
   } catch (err) {
@@ -84,29 +80,7 @@ function call<K extends keyof ScreenHooks>(e: StackEntry, hook: K, ...args: unkn
     return undefined
   } finally {
     calling = outer
-    callingHook = outerHook
   }
-}
-
-/** The screen whose own opening step (its load or show handler) is running now, if any. */
-export function openingEntry(): StackEntry | undefined {
-  return calling && !calling.unloaded && !calling.isTab && (callingHook === 'onLoad' || callingHook === 'onShow') ? calling : undefined
-}
-
-/**
- * Screens that stand for the screen beneath them: while `holds()`, a back that closes the upper one closes
- * the lower one too (never showing it in between). The sign-in a screen asked for while opening is such a
- * screen: leaving it by back leaves the screen that could not open without it. Where the lower one is the
- * bottom of the stack, `atBottom` runs instead of the back.
- */
-interface BackTie { lower: StackEntry; holds: () => boolean; atBottom: () => void }
-const ties = new Map<StackEntry, BackTie>()
-
-/** Ties `lower` to `upper` (the screen directly above it) for the back action; see BackTie. */
-export function tieBack(upper: StackEntry | undefined, lower: StackEntry, holds: () => boolean, atBottom: () => void): void {
-  const i = upper ? state.entries.indexOf(upper) : -1
-  if (!upper || i < 1 || state.entries[i - 1] !== lower || lower.isTab || upper.unloaded) return
-  ties.set(upper, { lower, holds, atBottom })
 }
 
 /** The screen a request sent now is made for: the one whose hook is running, else the top screen. */
@@ -170,20 +144,33 @@ async function load(e: StackEntry): Promise<void> {
   try { e.component = markRaw(await loader(e.path)) } finally { loading-- }
 }
 
+/** The screen whose own opening step, its load or show handler, runs now. */
+let openingNow: StackEntry | undefined
+export function openingEntry(): StackEntry | undefined { return openingNow }
+
+/**
+ * A screen that stands for the one beneath it (the sign-in that screen asked for while opening): while
+ * `holds()`, a back that closes it closes that one too, which is never shown in between; with nothing
+ * beneath that one, the first tab shows.
+ */
+let tie: [upper: StackEntry, lower: StackEntry, holds: () => boolean] | undefined
+export function tieBack(upper: StackEntry, lower: StackEntry, holds: () => boolean): void { tie = [upper, lower, holds] }
+
 /** Called by the screen host once the screen's instance is mounted: runs onLoad, onShow, onReady. */
 export function attachInstance(e: StackEntry, vm: ComponentPublicInstance): void {
   e.instance = vm as StackEntry['instance']
   if (e.loaded || e.unloaded) return
   e.loaded = true
+  openingNow = e
   call(e, 'onLoad', { ...e.query })
   if (top() === e) call(e, 'onShow')
+  openingNow = undefined
   queueMicrotask(() => { if (!e.unloaded) call(e, 'onReady') })
 }
 
 function unload(e: StackEntry) {
   if (e.unloaded) return
   e.unloaded = true
-  ties.delete(e)
   overlays?.closeOf(e)
   if (e.loaded) call(e, 'onUnload')
 }
@@ -193,7 +180,9 @@ function hide(e: StackEntry | undefined) {
   overlays?.closeOf(e, true)
   if (e.loaded) call(e, 'onHide')
 }
-function show(e: StackEntry | undefined) { if (e && e.loaded) call(e, 'onShow') }
+function show(e: StackEntry | undefined) {
+  if (e && e.loaded) { openingNow = e; call(e, 'onShow'); openingNow = undefined }
+}
 
 export type NavResult = { ok: true } | { ok: false; errMsg: string }
 
@@ -264,12 +253,9 @@ async function redirectNow(target: string): Promise<NavResult> {
   const e = makeEntry(r.path, r.rawQuery, r.query, r.page)
   try { await load(e) } catch (err) { return { ok: false, errMsg: 'redirectTo:fail ' + String(err) } }
   const old = state.entries.pop()
-  // the screen in its place stands for what it stood for
-  const tie = old && ties.get(old)
   // a tab stays alive outside the stack; any other screen unloads
   if (old) { if (old.isTab) hide(old); else unload(old) }
   state.entries.push(e)
-  if (tie) ties.set(e, tie)
   changed()
   return { ok: true }
 }
@@ -281,12 +267,9 @@ async function redirectNow(target: string): Promise<NavResult> {
 export function back(n = 1, followUp?: () => void): NavResult {
   let count = Math.min(Math.max(1, Math.floor(Number(n) || 1)), state.entries.length - 1)
   if (count <= 0) return { ok: false, errMsg: 'navigateBack:fail cannot go back from a root screen' }
-  // the screens the lowest closing one stands for go with it
-  for (;;) {
-    const lowest = state.entries[state.entries.length - count]
-    const tie = ties.get(lowest)
-    if (!tie || state.entries[state.entries.length - count - 1] !== tie.lower || !tie.holds()) break
-    if (count + 1 >= state.entries.length) { tie.atBottom(); return { ok: true } }
+  const i = state.entries.length - count
+  if (tie && state.entries[i] === tie[0] && state.entries[i - 1] === tie[1] && tie[2]()) {
+    if (i < 2) { void switchTab('/' + TAB_BAR.list[0].pagePath); return { ok: true } }
     count++
   }
   for (let i = 0; i < count; i++) {
@@ -405,14 +388,12 @@ export function closeForAnotherUser(keep: (e: StackEntry) => boolean = () => fal
 /** Forgets every screen (tests and the app's exit). */
 export function resetStack(): void {
   calling = null
-  callingHook = null
   for (const e of [...state.entries].reverse()) unload(e)
   for (const t of state.tabs.values()) unload(t)
   state.entries.splice(0)
   state.tabs.clear()
   pendingTabs.clear()
   opening.clear()
-  ties.clear()
   overlays?.reset()
   underWay = 0
   heldUntil = 0
