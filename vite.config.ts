@@ -7,6 +7,7 @@ import { vantStyleOrder } from './build/vant-style-order.ts'
 import { appContentPolicy, pictureOrigins, withPictureOrigins } from './build/content-policy.ts'
 import { bootScript } from './build/boot-script.ts'
 import { BOOT_SOURCE } from './build/budget.ts'
+import { vueLater, VUE_LATER } from './build/vue-later.ts'
 
 const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787'
 /** the hosts the deployment's pictures come from (its settings, once read): they go into the page's policy */
@@ -15,6 +16,8 @@ let pictures: string[] = []
 export default defineConfig({
   base: './',
   plugins: [vantIconFont(), vantStyleOrder(), vue(),
+    // what only later screens use of Vue's runtime travels with them, not in the launch's entry
+    vueLater(VUE_LATER),
     // the boot sends the launch's first requests before the app's code has arrived
     bootScript(BOOT_SOURCE), {
       // the app's page carries its own policy as a header too, with frame-ancestors 'none'; the scanner page

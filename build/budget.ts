@@ -6,8 +6,8 @@ export const KiB = 1024
 
 export const BUDGET = {
   /** the launch road: the page's scripts and style sheets with everything they import. Vue's runtime and
-   *  Pinia alone take about 34 KiB of it, some 5 KiB of that for what only later screens use (transitions,
-   *  teleport, form bindings), which cannot leave the runtime's files */
+   *  Pinia alone take about 30 KiB of it; what only later screens use of the runtime (transitions,
+   *  teleport, form bindings) is cut out of its files by the build (build/vue-later.ts) */
   launchRoad: 70 * KiB,
   /** a screen's own JS and CSS */
   screenChunk: 20 * KiB,
