@@ -1,5 +1,5 @@
 // Browser stand-ins for the phone platform's services.
-import { showToast, clearToast, setBusy, noteDialog } from './shell/toast'
+import { showToast, clearToast, setBusy, noteDialog, preloadNotices } from './shell/toast'
 import type { Platform, HttpPort, UiPort, DevicePort, SystemInfo, DialogResult, AudioRecorder } from './ports'
 import { deferred } from './deferred'
 import { browserStorage, sendForm } from './browser-io'
@@ -26,6 +26,7 @@ export function browserHttp(): HttpPort {
 let dialogChain: Promise<unknown> = Promise.resolve()
 
 export function browserUi(): UiPort {
+  preloadNotices()
   return {
     modal(opts) {
       const base = { title: opts.title, message: opts.content, confirmButtonText: opts.confirmText ?? '确定', cancelButtonText: opts.cancelText ?? '取消', allowHtml: false, closeOnPopstate: false }
