@@ -124,6 +124,17 @@ export function backStopsAt(e: StackEntry | undefined = top()): boolean {
   return call(e, 'onBackPress', { from: 'backbutton' }) === true
 }
 
+/** Where a screen stands in the stack (0: the bottom; -1: a tab outside it), read reactively. */
+export function placeOf(e: StackEntry): number {
+  void state.version
+  return state.entries.indexOf(e)
+}
+
+/** The back action from a screen's own controls (its title bar's button, the edge swipe). */
+export function backFrom(e: StackEntry): void {
+  if (!backStopsAt(e)) back(1)
+}
+
 export function callHook<K extends keyof ScreenHooks>(e: StackEntry, hook: K, ...args: unknown[]): unknown {
   return call(e, hook, ...args)
 }
@@ -139,9 +150,17 @@ let loading = 0
 /** Screens whose code is still loading (tests wait for none). */
 export function loadingScreens(): number { return loading }
 
+/** What else a screen needs before it shows (the frame it is drawn in), fetched alongside its own code. */
+type LoadStep = (e: StackEntry) => Promise<unknown> | undefined
+const loadSteps: LoadStep[] = []
+export function alsoLoad(step: LoadStep): void { loadSteps.push(step) }
+
 async function load(e: StackEntry): Promise<void> {
   loading++
-  try { e.component = markRaw(await loader(e.path)) } finally { loading-- }
+  try {
+    const [component] = await Promise.all([loader(e.path), ...loadSteps.map((step) => step(e))])
+    e.component = markRaw(component)
+  } finally { loading-- }
 }
 
 /** The screen whose own opening step, its load or show handler, runs now. */
