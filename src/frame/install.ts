@@ -1,7 +1,8 @@
 // What every screen and component carries: __, sprintf, number_format, mf, setData, cf, Lang,
 // statusBar, customBar and $Socket.
 import { reactive, type App, type ComponentPublicInstance } from 'vue'
-import { Config } from './config'
+import { Config } from './config/launch'
+import { alsoLoad } from '@/platform/stack'
 import { Lang, translate } from './lang'
 import { sprintf, number_format, mf } from './format'
 import { chatSocket, type ChatSocket } from './socket'
@@ -9,6 +10,9 @@ import { tap } from '@/platform/tap'
 import { overlaysLoading } from '@/platform/stack'
 
 export const metrics = reactive({ statusBar: 0, customBar: 45 })
+
+// every screen may read any endpoint (through `cf` too): the stack shows none before the whole table is in
+alsoLoad(() => import('./config'))
 
 
 

@@ -1,7 +1,8 @@
 // The app store: configuration, code table, notices, the platform record, the signed-in user, the
 // unread count and the chat conversation state. Screens change it only through its actions.
 import { defineStore } from 'pinia'
-import { Config, StateCode } from './config'
+import { Config } from './config/launch'
+import { StateCode } from './config/statecode'
 import { NoticeCenter } from './notice'
 import { getItem, removeItem } from './storage'
 import { request, clearRequestCache, onSessionEnded } from './request'

@@ -7,8 +7,11 @@ import {
   type EndpointKey, type UrlTable,
 } from './endpoints'
 import { REVIEW_STATES, StateCode, ptmStateKind } from './statecode'
+import { LAUNCH_PATHS } from './launch'
+import { Config } from '.'
 
 const BASE = 'https://mall.example.test/api/'
+const settingsBase = () => Config.URL.user.msg_count.replace(/index\.php\?.*$/, '')
 
 function lookup(table: unknown, key: string): unknown {
   return key.split('.').reduce<unknown>((node, name) => (node && typeof node === 'object' ? (node as Record<string, unknown>)[name] : undefined), table)
@@ -111,8 +114,8 @@ describe('endpoint keys used in the sources', () => {
   }
 
   // A use names a key when its chain reaches a leaf; anything after it (".replace(...)") is the caller's.
-  function reachesLeaf(chain: string[]): boolean {
-    let node: unknown = ENDPOINT_PATHS
+  function reachesLeaf(chain: string[], table: unknown = ENDPOINT_PATHS): boolean {
+    let node: unknown = table
     for (const name of chain) {
       if (typeof node !== 'object' || node === null || !Object.prototype.hasOwnProperty.call(node, name)) return false
       node = (node as Record<string, unknown>)[name]
@@ -132,6 +135,37 @@ describe('endpoint keys used in the sources', () => {
       }
     }
     expect(bad).toEqual([])
+  })
+
+  it('names only launch keys in the code that runs before the table is complete (it imports the launch configuration)', () => {
+    const launchCode = sources().filter((f) => /from '(\.\/frame\/config|\.\/config|@\/frame\/config)\/launch'/.test(readFileSync(join(srcRoot, f), 'utf8')))
+    expect(launchCode.length).toBeGreaterThan(3)
+    const bad: string[] = []
+    for (const file of launchCode) {
+      for (const m of readFileSync(join(srcRoot, file), 'utf8').matchAll(USE)) {
+        const chain = m[1].slice(1).split('.')
+        if (!BROWSER_URL.has(chain[0]) && !reachesLeaf(chain, LAUNCH_PATHS)) bad.push(`${file}: ${m[0]}`)
+      }
+    }
+    expect(bad).toEqual([])
+  })
+})
+
+describe('the launch road\'s part of the table', () => {
+  const keys = (node: unknown, prefix = ''): string[] => typeof node === 'string' ? [prefix]
+    : Object.entries(node as object).flatMap(([k, v]) => keys(v, prefix ? `${prefix}.${k}` : k))
+
+  it('gives each of its keys the path the whole table gives it', () => {
+    const launch = keys(LAUNCH_PATHS)
+    expect(launch.length).toBeGreaterThan(5)
+    for (const key of launch) expect(lookup(LAUNCH_PATHS, key), key).toBe(endpointPath(key as EndpointKey))
+  })
+
+  it('is completed in place once the whole table has loaded: one table, every key, read-only', () => {
+    const table = buildUrlTable(settingsBase())
+    for (const key of ENDPOINT_KEYS) expect(lookup(Config.URL, key), key).toBe(lookup(table, key))
+    expect(Object.isFrozen(Config.URL)).toBe(true)
+    expect(Object.isFrozen(Config.URL.user)).toBe(true)
   })
 })
 

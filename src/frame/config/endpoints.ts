@@ -2,21 +2,8 @@
 // the host is a deployment setting, so the table keeps paths relative to the mall server's base address.
 // Every path carries its answer form: typ=json answers data, typ=e answers a web page (callers that want
 // data from such an address pass it through toJsonAddress first). Fields of each key: docs/mall-server-contract.md.
-
-/** The answer forms: data, or a web page. */
-const J = 'json'
-const E = 'e'
-type AnswerForm = typeof J | typeof E
-
-/**
- * The paths of one server controller's endpoints: each key names its method, and its value the answer
- * form ("index.php?ctl=User&met=msg_count&typ=json" for `msg_count: J` of "User").
- */
-function ctl<const T extends Record<string, AnswerForm>>(name: string, methods: T): { readonly [K in keyof T]: string } {
-  const out: Record<string, string> = {}
-  for (const met of Object.keys(methods)) out[met] = `index.php?ctl=${name}&met=${met}&typ=${methods[met]}`
-  return out as { readonly [K in keyof T]: string }
-}
+// The launch's own keys travel ahead of the table (./launch.ts), which completes their table once it loads.
+import { ctl, E, fillTable, J, deepFreeze, type PathNode } from './controller-paths'
 
 // Path (with its query) of every endpoint key, relative to the mall server's base address.
 export const ENDPOINT_PATHS = {
@@ -335,7 +322,7 @@ type Addresses<T> = { readonly [K in keyof T]: T[K] extends string ? string : Ad
 /** The endpoint table with full addresses, in the shape of ENDPOINT_PATHS. */
 export type UrlTable = Addresses<EndpointTree>
 
-type Node = string | { readonly [name: string]: Node }
+type Node = PathNode
 
 function flatten(node: Node, prefix: string, out: string[]): string[] {
   if (typeof node === 'string') out.push(prefix)
@@ -346,21 +333,9 @@ function flatten(node: Node, prefix: string, out: string[]): string[] {
 /** Every endpoint key, dotted. */
 export const ENDPOINT_KEYS: readonly EndpointKey[] = Object.freeze(flatten(ENDPOINT_PATHS, '', []) as EndpointKey[])
 
-function deepFreeze<T extends object>(o: T): T {
-  for (const v of Object.values(o)) if (v && typeof v === 'object') deepFreeze(v)
-  return Object.freeze(o)
-}
-
 /** Builds the read-only table of full addresses from the mall server's base address (with or without a final "/"). */
 export function buildUrlTable(base: string): UrlTable {
-  const root = base === '' || base.endsWith('/') ? base : base + '/'
-  const map = (node: Node): unknown => {
-    if (typeof node === 'string') return root + node
-    const out: Record<string, unknown> = {}
-    for (const name of Object.keys(node)) out[name] = map(node[name])
-    return out
-  }
-  return deepFreeze(map(ENDPOINT_PATHS) as UrlTable)
+  return deepFreeze(fillTable({}, ENDPOINT_PATHS, base) as UrlTable)
 }
 
 /** The relative path of one key; throws for a key that is not in the table. */
