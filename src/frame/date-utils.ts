@@ -1,6 +1,6 @@
 // The short time text of the message, post and comment lists (kept apart from ./format: the launch
 // needs none of it).
-import { applyPattern, toDate } from './format'
+import { applyPattern, toDate } from './format-dates'
 
 /**
  * The short time text beside messages, posts, comments and replies, from datetimeFormatter's text:

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { sprintf, number_format, mf, datetimeFormatter, dateFormat } from './format'
+import { sprintf, number_format, mf } from './format'
+import { datetimeFormatter, dateFormat } from './format-dates'
 import { dateUtils } from './date-utils'
 import { isNull, isUndefined, isImg, minlength, tel, email, inArray, includes, isMoney } from './validate'
 

@@ -11,8 +11,9 @@ import { overlaysLoading } from '@/platform/stack'
 
 export const metrics = reactive({ statusBar: 0, customBar: 45 })
 
-// every screen may read any endpoint (through `cf` too): the stack shows none before the whole table is in
-alsoLoad(() => import('./config'))
+// every screen may read any endpoint (through `cf` too) and use all of `$`: the stack shows none before
+// the whole table and the whole of `$` are in
+alsoLoad(() => Promise.all([import('./config'), import('./page-utils-more')]))
 
 
 

@@ -3,7 +3,8 @@ import { platform } from '@/platform/platform'
 import { browserStorage } from '@/platform/browser'
 import * as stack from '@/platform/stack'
 import { mountApp, mountPlainApp, flush, TestPlatform } from '@/platform/testing'
-import { $ } from './page-utils'
+import { $ } from './page-utils-more'
+import { $ as launchPart } from './page-utils'
 import { getItem, setItem } from './storage'
 import { Config } from './config'
 import { UploadTask } from './upload-task'
@@ -16,6 +17,15 @@ const tp = () => platform() as TestPlatform
 const plainApp = mountPlainApp
 
 afterEach(() => { vi.useRealTimers() })
+
+describe('the one object', () => {
+  it('is what the launch road holds, with the rest added: every operation on the same `$`', () => {
+    expect(launchPart).toBe($)
+    for (const op of ['request', 'gopage', 'showModal', 'chooseImage', 'uploadPicture', 'createUrl', 'sprintf', 'tel'] as const) {
+      expect(typeof (launchPart as typeof $)[op], op).toBe('function')
+    }
+  })
+})
 
 describe('createUrl', () => {
   it.each([

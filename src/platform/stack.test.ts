@@ -139,6 +139,26 @@ describe('router table', () => {
     app.unmount()
   })
 
+  it('shows a screen once what its load also takes is in (its frame), and opens nothing when that fails', async () => {
+    const app = await probeApp('/pages/login/login')
+    let release = () => {}
+    let fail = false
+    const off = stack.alsoLoad((e) => e.path !== 'pages/product/list' ? undefined
+      : fail ? Promise.reject(new Error('lost')) : new Promise<void>((r) => { release = r }))
+    try {
+      const opening = stack.push('/pages/product/list')
+      await flushPromises()
+      expect(names()).toEqual(['login'])
+      release()
+      expect((await opening).ok).toBe(true)
+      expect(names()).toEqual(['login', 'list'])
+      fail = true
+      expect((await stack.push('/pages/product/list?cat=2')).ok).toBe(false)
+      expect(names()).toEqual(['login', 'list'])
+    } finally { off() }
+    app.unmount()
+  })
+
   it('creates a tab once when a second switch comes while its code still loads', async () => {
     const app = await probeApp('/pages/login/login')
     // each load finishes on its own release: the first tab draws before the second load ends

@@ -153,7 +153,11 @@ export function loadingScreens(): number { return loading }
 /** What else a screen needs before it shows (the frame it is drawn in), fetched alongside its own code. */
 type LoadStep = (e: StackEntry) => Promise<unknown> | undefined
 const loadSteps: LoadStep[] = []
-export function alsoLoad(step: LoadStep): void { loadSteps.push(step) }
+/** Adds a step to every screen's load; answers the function that takes it out again. */
+export function alsoLoad(step: LoadStep): () => void {
+  loadSteps.push(step)
+  return () => { const i = loadSteps.indexOf(step); if (i >= 0) loadSteps.splice(i, 1) }
+}
 
 async function load(e: StackEntry): Promise<void> {
   loading++

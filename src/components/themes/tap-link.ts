@@ -1,7 +1,8 @@
 // What the first screen's blocks need of the link opener before a tap: names for screen readers, the
 // phone and search buttons, the chat link. The opener itself (link.ts) loads once the page is idle, so
 // the launch does not carry it; a tap that comes earlier waits for it.
-import { $, translate as __ } from '@/frame'
+import { translate as __ } from '@/frame'
+import { $ } from '@/frame/page-utils'
 import { loadOnce, whenIdle } from '@/platform/deferred'
 import type { PageLink } from './types'
 import { enc, text } from './link-values'

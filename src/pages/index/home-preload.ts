@@ -2,7 +2,7 @@
 // it), sent by the launch with its own, so that their answers travel while the tab's code is still on
 // its way (the tabs request left with the boot already: its answer is taken here). The tab takes each
 // early answer once, through requestHome; every other request of the tab goes out as usual.
-import { $ } from '@/frame'
+import { $ } from '@/frame/page-utils'
 import { Config } from '@/frame/config/launch'
 import type { RequestOptions } from '@/frame/request'
 import { fetchLeadPicture } from '@/components/themes/lead-picture'
