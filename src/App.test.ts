@@ -8,7 +8,8 @@ import type { HttpRequest, HttpResponse } from '@/platform/ports'
 import { Lang, loadLang, metrics, useAppStore, settings, __ } from '@/frame'
 import { langVersion } from '@/frame/lang'
 import { ChatSocket, type SocketLike } from '@/frame/socket'
-import { createAppObject, customBarFor, CHAT_OFFER_TEXT, WEB_SCREEN, type AppObject } from './App'
+import { createAppObject, customBarFor, WEB_SCREEN, type AppObject } from './App'
+import { CHAT_OFFER_TEXT } from './app-offers'
 
 type Answer = HttpResponse | 'none' | undefined
 type Route = (fields: Record<string, string>, req: HttpRequest) => Answer

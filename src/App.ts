@@ -12,8 +12,8 @@ import { whenIdle } from './platform/deferred'
 import { whenConsented } from './platform/consent'
 import { loadScreen, prefetchScreens } from './screens'
 import { Config } from './frame/config/launch'
-import { $, installFrame, loadLang, useAppStore, metrics, chatSocket, chatGlobalOn, __, mergeTranslations, resetLang, type AppStore } from './frame'
-import { NETWORK_TIMEOUT } from './frame/request'
+import { $ } from './frame/page-utils'
+import { installFrame, loadLang, useAppStore, metrics, chatSocket, chatGlobalOn, mergeTranslations, resetLang, type AppStore } from './frame'
 import type { ChatIdentity } from './frame/types'
 import { APP_SETTINGS } from './app-table'
 import { withoutActingQueries } from './frame/acting-queries'
@@ -27,8 +27,6 @@ export const WEB_SCREEN = 'pagesub/webpage/web'
 const CHAT_SCREEN = 'im/chat/chat'
 export const POLL_INTERVAL = 60000
 export const FOREGROUND_DELAY = 300
-/** The chat offer's text is shown as written, never translated. */
-export const CHAT_OFFER_TEXT = '发来消息， 是否接入聊天？'
 
 export interface AppDeps {
   store: AppStore
@@ -48,14 +46,8 @@ export function customBarFor(platformName: string, statusBar: number): number {
   return statusBar + (platformName === 'android' ? 50 : 45)
 }
 
-/** A package address we may download: http(s) only. The installer still checks the signature. */
-function packageUrl(v: unknown): string | null {
-  if (typeof v !== 'string' || !v) return null
-  try {
-    const u = new URL(v)
-    return u.protocol === 'https:' || u.protocol === 'http:' ? u.href : null
-  } catch { return null }
-}
+/** What the start-up offers (a newer version, a chat) comes when there is something to offer. */
+const offers = () => import('./app-offers')
 
 export function createAppObject(deps: AppDeps) {
   const store = deps.store
@@ -93,23 +85,9 @@ export function createAppObject(deps: AppDeps) {
         let body: VersionAnswer
         try { body = JSON.parse(res.body) } catch { return }
         if (!body || body.status !== 200 || !body.data || body.data.status !== true) return
-        const url = packageUrl(body.data.url)
-        $.showModal({
-          title: __('更新提示'),
-          content: String(body.data.note ?? ''),
-          showCancel: true,
-          success: (r) => { if (r.confirm && url) app.installUpdate(url) },
-        })
+        const offer = body.data
+        offers().then((m) => m.offerUpdate(offer), (err) => console.error('the version offer did not load', err))
       }, () => { /* no answer: the launch goes on */ })
-    },
-
-    installUpdate(url: string) {
-      platform().http.download(url, NETWORK_TIMEOUT).then((d) => {
-        if (d.status !== 200) return
-        platform().installer.install(d.path).catch(() => {
-          $.showToast({ title: __('安装失败'), icon: 'none', duration: 2000 })
-        })
-      }, () => { /* a failed download shows nothing */ })
     },
 
     /** One pass of the unread-message poll. */
@@ -132,21 +110,8 @@ export function createAppObject(deps: AppDeps) {
           // one offer at a time: a pass does not stack a second one over an open offer
           if (offerOpen) return
           offerOpen = true
-          $.showModal({
-            title: String(row.user_other_nickname ?? ''),
-            content: CHAT_OFFER_TEXT,
-            showCancel: true,
-            success: (r) => {
-              offerOpen = false
-              const other = row.user_other_id
-              if (!r.confirm || other === undefined || other === null || other === '') return
-              $.request({
-                url: Config.URL.user.msg_set_read,
-                data: { user_other_id: other },
-                success: (_d, st) => { if (st === 200) gopage('/im/chat/chat?uid=' + encodeURIComponent(String(other))) },
-              })
-            },
-          })
+          const closed = () => { offerOpen = false }
+          offers().then((m) => m.offerChat(row, gopage, closed), (err) => { closed(); console.error('the chat offer did not load', err) })
         },
       })
     },
