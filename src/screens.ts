@@ -47,10 +47,14 @@ export async function hasScreenFile(path: string): Promise<boolean> {
   return (await loaderOf(path)) !== undefined
 }
 
+/** The rest of the frame that the launch road does without: the whole endpoint table and all of `$`. */
+const frameRest = loadOnce(() => Promise.all([import('./frame/config'), import('./frame/page-utils-more')]))
+
 export async function loadScreen(path: string): Promise<Component> {
   if (!(await lookupPage(path))) throw new Error('not in the page table: ' + path)
-  // what a screen runs may look up any screen: every one but the launch road's comes after the whole table
-  const [load] = await Promise.all([loaderOf(path), launchScreens[path] ? undefined : loadPageTable()])
+  // what a screen runs may look up any screen, read any endpoint (through `cf` too) and use all of `$`:
+  // every screen but the launch road's comes after the whole page table and the rest of the frame
+  const [load] = await Promise.all([loaderOf(path), launchScreens[path] ? undefined : loadPageTable(), launchScreens[path] ? undefined : frameRest()])
   if (!load) return PlainScreen
   const mod = (await load()) as { default: Component }
   return mod.default

@@ -2,7 +2,6 @@
 // statusBar, customBar and $Socket.
 import { reactive, type App, type ComponentPublicInstance } from 'vue'
 import { Config } from './config/launch'
-import { alsoLoad } from '@/platform/stack'
 import { Lang, translate } from './lang'
 import { sprintf, number_format, mf } from './format'
 import { chatSocket, type ChatSocket } from './socket'
@@ -10,10 +9,6 @@ import { tap } from '@/platform/tap'
 import { overlaysLoading } from '@/platform/stack'
 
 export const metrics = reactive({ statusBar: 0, customBar: 45 })
-
-// every screen may read any endpoint (through `cf` too) and use all of `$`: the stack shows none before
-// the whole table and the whole of `$` are in
-alsoLoad(() => Promise.all([import('./config'), import('./page-utils-more')]))
 
 
 

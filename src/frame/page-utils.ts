@@ -2,8 +2,9 @@
 // operations raises a failure to its caller: results travel through callbacks. This file holds what the
 // launch road uses of it (requests, navigation, dialogs and notices, storage, the device's metrics); the
 // rest (pickers, uploads, payments, device services, formatters, validators) is added to the same object by
-// ./page-utils-more.ts, which comes with the first screen or block that imports `$` from the frame; the
-// stack shows no screen before it is in. Code that runs on the launch road imports `$` from here.
+// ./page-utils-more.ts, which comes with the first screen or block that imports `$` from the frame; every
+// screen but the launch road's is loaded after it (src/screens.ts). Code that runs on the launch road
+// imports `$` from here.
 import { platform } from '@/platform/platform'
 import * as stack from '@/platform/stack'
 import type { DialogResult, SystemInfo } from '@/platform/ports'

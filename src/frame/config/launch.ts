@@ -1,8 +1,8 @@
 // The configuration as the launch road carries it: every setting, and of the endpoint table only the keys
 // the launch's own code asks for (its first requests, the store's, the home tab's). The rest of the table
 // comes with the first screen or block whose code imports the configuration from the frame (./index.ts),
-// which completes this same table in place before that code runs; the stack waits for it before it shows
-// any screen. Code that runs on the launch road imports the configuration from here.
+// which completes this same table in place before that code runs; every screen but the launch road's is
+// loaded after it (src/screens.ts). Code that runs on the launch road imports the configuration from here.
 import { settings } from './settings'
 import { ctl, fillTable, J } from './controller-paths'
 import type { UrlTable } from './endpoints'
