@@ -1,7 +1,7 @@
 // Browser stand-ins for the phone platform's services.
 import { showToast, clearToast, setBusy, noteDialog, preloadNotices } from './shell/toast'
 import type { Platform, HttpPort, UiPort, DevicePort, SystemInfo, DialogResult, AudioRecorder } from './ports'
-import { deferred } from './deferred'
+import { deferred, loadOnce, whenIdle } from './deferred'
 import { browserStorage, sendForm } from './browser-io'
 import { actingEntry } from './stack'
 
@@ -9,6 +9,8 @@ export { browserStorage } from './browser-io'
 
 /** The services the launch never uses load with the first of them. */
 const extra = () => import('./browser-extra')
+/** where the dialogs' code comes from: fetched in idle time, so that the first dialog waits only for its own code */
+const dialogs = loadOnce(() => import('./dialog-code'))
 
 export function browserHttp(): HttpPort {
   return {
@@ -27,12 +29,13 @@ let dialogChain: Promise<unknown> = Promise.resolve()
 
 export function browserUi(): UiPort {
   preloadNotices()
+  whenIdle(() => { dialogs().catch(() => { /* the first dialog asks again */ }) })
   return {
     modal(opts) {
       const base = { title: opts.title, message: opts.content, confirmButtonText: opts.confirmText ?? '确定', cancelButtonText: opts.cancelText ?? '取消', allowHtml: false, closeOnPopstate: false }
       // the dialog's code loads with the first dialog, not with the app
-      const open = (): Promise<DialogResult> => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
-        .then(([{ showDialog, showConfirmDialog }]) => {
+      const open = (): Promise<DialogResult> => dialogs().then((m) => m.dialogCode())
+        .then(({ showDialog, showConfirmDialog }) => {
           noteDialog(1)
           return (opts.showCancel === false ? showDialog(base) : showConfirmDialog(base)).finally(() => noteDialog(-1))
         })
@@ -48,7 +51,7 @@ export function browserUi(): UiPort {
     async actionSheet(opts) {
       const owner = actingEntry()
       // the sheet's own code is fetched alongside, not after
-      const [m] = await Promise.all([extra(), import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])
+      const [m] = await Promise.all([extra(), dialogs().then((d) => d.actionSheetCode())])
       return m.actionSheet(opts, owner)
     },
     // the viewer belongs to the screen it was opened from
