@@ -7,14 +7,14 @@ export const KiB = 1024
 export const BUDGET = {
   /** the launch road: the page's scripts and style sheets with everything they import. Vue's runtime and
    *  Pinia alone take about 30 KiB of it; what only later screens use of the runtime (transitions,
-   *  teleport, form bindings) is cut out of its files by the build (build/vue-later.ts) */
-  launchRoad: 70 * KiB,
+   *  teleport, form bindings) is cut out of its files by the build (build/vue-later.ts). The road is at its
+   *  target now (59.8 KiB); the budget keeps it there, with a small margin */
+  launchRoad: 60.5 * KiB,
   /** a screen's own JS and CSS */
   screenChunk: 20 * KiB,
 } as const
 
-/** where the launch road is to get to: the benchmark prints the road against it, the budget above keeps it
- *  from growing meanwhile */
+/** where the launch road is to be: the benchmark prints the road against it */
 export const ROAD_TARGET = 60 * KiB
 
 /** the boot: the page's first script, which sends the launch's first requests */
