@@ -8,6 +8,10 @@ import { own as addressesOf, saveAddress, shown as shownAddress, sortedBook } fr
 import { categoryAndBelow } from '../catalog-seed'
 import { areaNames } from '../records'
 import { customers, PLATE, TYRE_BRANDS, VEHICLE_CATEGORIES, type StoreCustomer } from '../counter-sale-seed'
+import { declareFields, name } from '../fields'
+
+// the new-customer form calls the customer's nickname its name: a refusal names it so
+declareFields({ 'seller.User_Add': { user_nickname: name('姓名', 20) } })
 
 const round2 = (n: number) => Math.round(n * 100) / 100
 const ON_SALE = 1001

@@ -24,6 +24,9 @@ describe('sandbox delivery', () => {
     ['a company without a tracking number', { logistics_time: '2027-01-02', logistics_id: '1' }, '请输入物流单号'],
     ['a switched-off company', { logistics_time: '2027-01-02', logistics_id: '6', order_tracking_number: 'SF1' }, '请选择物流公司'],
     ['a bill of another order', { logistics_time: '2027-01-02', stock_bill_id: 'CK-NONE' }, '请选择出库单'],
+    // a text above the limit is refused in the words of the form, never cut to fit
+    ['a remark of 201 characters', { logistics_time: '2027-01-02', logistics_explain: '备'.repeat(201) }, '备注不能超过 200 个字符'],
+    ['a tracking number of 51 characters', { logistics_time: '2027-01-02', logistics_id: '1', order_tracking_number: 'S'.repeat(51) }, '物流单号不能超过 50 个字符'],
   ])('refuses %s and leaves the order waiting', async (_n, f, msg) => {
     const { call, waiting } = setup()
     const o = waiting[0]

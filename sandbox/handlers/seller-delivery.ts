@@ -5,6 +5,10 @@ import type { Db, Order } from '../db'
 import { StateCode as S } from '../../src/frame/config/statecode'
 import { seller, ownOrder, STATE_NAMES } from './seller'
 import { billsOf, type DeliveryFields } from '../delivery-seed'
+import { declareFields, text } from '../fields'
+
+// the delivery screen calls the shipment's explanation its remark: a refusal names it so
+declareFields({ 'seller.saveOrderLogistics': { logistics_explain: text('备注', 200) } })
 
 /** The logistics companies of the platform, and whether a store uses each until it chooses itself. */
 export const LOGISTICS = [

@@ -166,6 +166,46 @@ describe('delivery: the shipment', () => {
     expect(app.vm()).toMatchObject({ delivertime: '2027-01-02', logistics_number: 'ZT1', indexs: 2, order_remarks: 'r' })
     expect(btn('.ship').disabled).toBe(false)
   })
+  it('no answer where the server did ship: the bills looked up again tell so, and it lands as a success', async () => {
+    app = await mountApp({ signIn: 'seller', start: '/seller/order/lists?order_state_id=2030&sl=3' })
+    await until(() => !app!.platform.busyNow && !!app!.el().querySelector('.deliver'), 'waiting orders')
+    const order = waitingOrders()[0]
+    const cards = () => [...app!.el().querySelectorAll('.card')].map((c) => (c as HTMLElement).dataset.order)
+    expect(cards()).toContain(order.order_id)
+    // the server ships the bill, and its answer is lost on the way back
+    serve(app, { saveOrderLogistics: (req) => app!.platform.mall.handle(new URL(req.url, 'http://x').searchParams, req.fields ?? {}).then(() => Promise.reject(new Error('lost'))) })
+    await openDeliver(0, order.order_id)
+    click(app.el(), '.no-logistics')
+    await until(() => app!.platform.dialogs.length === 1 && !app!.platform.busyNow, 'looked up')
+    expect(order.order_state_id).toBe(2040)
+    expect(dialogTexts(app)).toEqual(['发货成功！'])
+    expect(app.platform.toasts).toHaveLength(0)
+    expect(text(app.el(), '.state-note')).toBe('该订单已发货')
+    expect(btn('.no-logistics').disabled).toBe(true)
+    // the list below no longer offers this order for shipment
+    await until(() => !cards().includes(order.order_id), 'list reloaded')
+    expect(shipReqs()).toHaveLength(1)
+  })
+
+  it.each<[string, number, string]>([
+    ['shipped already', 2040, '该订单已发货'],
+    ['finished', 2060, '该订单已发货'],
+    ['cancelled', 2070, '该订单已取消'],
+    ['still picking', 2020, '该订单暂无可发货的出库单'],
+  ])('an order %s says why nothing ships', async (_n, state, note) => {
+    app = await mountApp({ signIn: 'seller' })
+    const order = app.platform.db.orders.find((o) => o.store_id === 1 && o.order_state_id === state)
+      ?? Object.assign(waitingOrders()[0], { order_state_id: state })
+    await openDeliver(0, order.order_id)
+    expect(text(app.el(), '.state-note')).toBe(note)
+    expect(btn('.ship').disabled).toBe(true)
+  })
+
+  it('a bill that waits shows no note', async () => {
+    await openDeliver()
+    expect(app!.el().querySelector('.state-note')).toBeNull()
+  })
+
   it('no answer says so, asks for the bills again and lets the seller try again', async () => {
     app = await mountApp({ signIn: 'seller' })
     serve(app, { saveOrderLogistics: () => Promise.reject(new Error('lost')) })

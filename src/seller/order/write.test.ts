@@ -68,13 +68,14 @@ describe('write-off: the code as sent', () => {
 })
 
 describe('write-off: the answer', () => {
-  it('an accepted code shows the order found and clears the field; the same code again is refused', async () => {
+  it('an accepted code says 核销成功, shows the order found and clears the field; the same code again is refused and the card goes', async () => {
     await openWrite()
     const order = app!.platform.db.orders.find((o) => (o as { chain_code?: string }).chain_code === '80000005')!
     typeCode('80000005')
     click(app!.el(), '.query')
     await until(() => queries().length === 1 && !app!.platform.busyNow)
     expect(app!.platform.dialogs).toHaveLength(0)
+    expect(app!.platform.toasts.map((t) => t.title)).toEqual(['核销成功'])
     expect(field().value).toBe('')
     expect(text(app!.el(), '.found-no')).toBe('订单号：' + order.order_id)
     expect(text(app!.el(), '.found-state')).toBe('已完成')
@@ -82,7 +83,25 @@ describe('write-off: the answer', () => {
     typeCode('80000005')
     click(app!.el(), '.query')
     await until(() => app!.platform.dialogs.length === 1)
+    await app!.flush()
     expect(dialogTexts(app!)).toEqual(['该提货码已核销'])
+    // the card stood for the earlier code: it does not stay under a refusal of this one
+    expect(app!.el().querySelector('.found')).toBeNull()
+  })
+
+  it('a code without an answer says so and leaves no earlier card', async () => {
+    await openWrite()
+    typeCode('80000005')
+    click(app!.el(), '.query')
+    await until(() => !!app!.el().querySelector('.found'))
+    serve(app!, { order_get_by_pickupcode: () => Promise.reject(new Error('lost')) })
+    typeCode('80000008')
+    click(app!.el(), '.query')
+    await until(() => app!.platform.toasts.length === 2)
+    await app!.flush()
+    expect(app!.platform.lastToast()!.title).toBe('发生错误')
+    expect(app!.el().querySelector('.found')).toBeNull()
+    expect(field().value).toBe('80000008')
   })
 
   it('a double tap sends one query', async () => {
