@@ -49,6 +49,60 @@ describe('chat road', () => {
   })
 })
 
+describe('messages read in the open chat are not offered again', () => {
+  let env: E2E
+  beforeAll(async () => { env = await startE2E() })
+  afterAll(async () => { await env.close() })
+  const offer = (page: Page) => page.locator('.van-dialog', { hasText: '是否接入聊天' })
+  /** a launch has asked for the unread count and had time to offer */
+  async function launched(page: Page) {
+    const counted = page.waitForResponse((r) => r.url().includes('met=msg_count'))
+    return counted.then(() => page.waitForTimeout(800))
+  }
+
+  it('the seller reads the shopper\'s messages live; neither a reload over that chat nor the next launch offers them', async () => {
+    const buyer = (await env.newPage({ storage: await sessionFor(env.sandbox, 'buyer') })).page
+    const { page: seller, context } = await env.newPage({ storage: await sessionFor(env.sandbox, 'seller') })
+    await buyer.goto(env.sandbox.url + '/#/im/chat/chat?uid=1002')
+    await seller.goto(env.sandbox.url + '/#/im/chat/chat?uid=1001')
+    for (const p of [buyer, seller]) await p.locator('.mall-screen[data-path="im/chat/chat"] .chat-send:not([disabled])').waitFor()
+    await expect.poll(() => env.sandbox.chat.sockets.get('p1002')?.size ?? 0).toBeGreaterThan(0)
+    await send(buyer, '在吗')
+    await send(buyer, '想问个尺码')
+    await expect.poll(() => bubbles(seller).allTextContents()).toEqual(['在吗', '想问个尺码'])
+    // read where they were shown: the mall counts nothing from the shopper unread
+    await expect.poll(() => env.sandbox.db.messages.filter((m) => m.user_id === 1002 && m.user_other_id === 1001 && !m.message_is_read).length).toBe(0)
+
+    const next = await context.newPage()
+    const launch = launched(next)
+    await next.goto(env.sandbox.url + '/#/pages/index/index')
+    await launch
+    expect(await offer(next).count()).toBe(0)
+    await next.close()
+
+    const reload = launched(seller)
+    await seller.reload()
+    await reload
+    await expect.poll(() => bubbles(seller).allTextContents()).toEqual(['在吗', '想问个尺码'])
+    expect(await offer(seller).count()).toBe(0)
+  })
+
+  it('a message that came while the chat was closed is not offered over that same chat when it opens again', async () => {
+    const buyer = (await env.newPage({ storage: await sessionFor(env.sandbox, 'buyer') })).page
+    const { page: seller, context } = await env.newPage({ storage: await sessionFor(env.sandbox, 'seller') })
+    await buyer.goto(env.sandbox.url + '/#/im/chat/chat?uid=1002')
+    await buyer.locator('.mall-screen[data-path="im/chat/chat"] .chat-send:not([disabled])').waitFor()
+    await send(buyer, '人呢')
+    await expect.poll(() => env.sandbox.db.messages.filter((m) => m.user_id === 1002 && m.user_other_id === 1001 && !m.message_is_read).length).toBe(1)
+    const launch = launched(seller)
+    await seller.goto(env.sandbox.url + '/#/im/chat/chat?uid=1001')
+    await launch
+    await expect.poll(() => bubbles(seller).allTextContents()).toContain('人呢')
+    expect(await offer(seller).count()).toBe(0)
+    await context.close()
+  })
+})
+
 describe('chat history and reconnecting', () => {
   let env: E2E
   // each test's page closes with it, so no earlier page's socket or requests take part in the next test

@@ -217,7 +217,13 @@ export function startApp(el: HTMLElement): void {
     // the launch's first poll pass runs before the first screen's code has loaded: until then the
     // screen being opened counts as the top (a reload of the web screen sends nothing)
     const firstPath = first.slice(1).split('?')[0]
-    appObject = createAppObject({ store, topPath: () => stack.topPath() || firstPath })
+    // and its query with it: a reload over a chat offers no chat with the very person on screen
+    const firstQuery = Object.fromEntries(new URLSearchParams(first.split('?')[1] ?? ''))
+    appObject = createAppObject({
+      store,
+      topPath: () => stack.topPath() || firstPath,
+      topQuery: () => (stack.topPath() ? stack.top()?.query ?? {} : firstQuery),
+    })
     appObject.start()
     // the launch screen hands over to the home tab at once: its first requests go out with the launch's own
     if (opensHome(firstPath)) preloadHome()

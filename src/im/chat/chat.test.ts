@@ -477,6 +477,47 @@ describe('chat screen: every message once, every page reachable', () => {
   })
 })
 
+describe('chat screen: what was read here is read on the mall', () => {
+  it('a message the shopper sends while the seller has the chat open leaves the seller nothing unread to be offered', async () => {
+    const a = await chatAs('seller', '?uid=1001')
+    const db = a.platform.db
+    const buyer = db.users.find((u) => u.user_id === 1001)!
+    const unread = () => db.messages.filter((m) => m.user_id === 1002 && m.user_other_id === 1001 && !m.message_is_read)
+    for (let i = 0; i < 100 && !a.platform.chat.sockets.get('p1002')?.size; i++) await new Promise((r) => setTimeout(r, 5))
+    // the shopper sends as the app does: stored on the chat server (which counts it unread on the mall), then passed on
+    for (const text of ['在吗', '想问个尺码']) {
+      const out = await a.platform.chat.handleHttp('apicom/commapi/sendmessageapp', { user_other_id: '1002', message_content: text, type: 'text', chattype: 'user', item_id: '0', length: '0', w: '0', h: '0' }, buyer)
+      a.platform.chat.onFrame(buyer, { type: 'send', data: { mine: { message_id: (out.body as { data: { message_other_id: number } }).data.message_other_id } } })
+      await flush()
+    }
+    await new Promise((r) => setTimeout(r, 1100))
+    await flush()
+    expect([...a.el().querySelectorAll('.chat-row:not(.mine) .chat-bubble')].map((b) => b.textContent)).toEqual(['在吗', '想问个尺码'])
+    expect(unread()).toEqual([])
+    // what the launch's check asks: nothing from this shopper to offer
+    const count = JSON.parse(String((await a.platform.mall.handle(new URLSearchParams({ ctl: 'User', met: 'msg_count', typ: 'json' }), a.platform.reqs('User', 'msg_set_read')[0].fields)).body))
+    expect(count.data.msg_row.user_other_id).not.toBe(1001)
+    a.unmount()
+  })
+
+  it('a read mark waiting for its second goes out when the page goes away (a reload unloads no screen)', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const a = await chatAs('buyer', '?uid=1002')
+    await vi.advanceTimersByTimeAsync(0)
+    const marks = () => a.platform.requests.filter((r) => r.url.includes('msgbox')).map((r) => Number(r.fields.message_id))
+    const first = fromPeer(a, 'a')
+    await flush()
+    const second = fromPeer(a, 'b')
+    await flush()
+    expect(marks()).toEqual([first])
+    const mallReads = a.platform.reqs('User', 'msg_set_read').length
+    window.dispatchEvent(new Event('pagehide'))
+    expect(marks()).toEqual([first, second])
+    expect(a.platform.reqs('User', 'msg_set_read')).toHaveLength(mallReads + 1)
+    a.unmount()
+  })
+})
+
 describe('chat screen: rows that cannot be drawn, media, failures', () => {
   it('skips a malformed history row or pushed frame; the rest draws and the input still sends', async () => {
     const bad = [

@@ -19,6 +19,7 @@ function conversationOf(opts: { group?: boolean } = {}) {
   const seller = userById(db, 1002)!
   const pages: number[] = []
   const reads: (string | number)[] = []
+  const mallReads: (string | number)[] = []
   const pushed: ChatSocketFrame[] = []
   const call = (path: string, fields: Record<string, unknown>, follow: (data: any, status: number, msg: string) => void) => {
     const f = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
@@ -38,6 +39,7 @@ function conversationOf(opts: { group?: boolean } = {}) {
       setMsgRead: (id) => { reads.push(id) },
     },
     push: (frame) => { pushed.push(structuredClone(frame)) },
+    mallRead: (uid) => { mallReads.push(uid) },
     store: { updateChaterAttr: () => {}, resetWeidu: () => {} },
     me: () => ({ puid: buyer.im.puid, user_id: buyer.user_id, user_nickname: buyer.user_nickname, user_avatar: buyer.user_avatar, im: buyer.im }),
     failText: () => '发生错误',
@@ -64,7 +66,7 @@ function conversationOf(opts: { group?: boolean } = {}) {
   })
   /** the seller's message as the chat server pushes it */
   const push = (id: number, text = 'live') => conv.receive({ message_id: id, msg_type: 'text', content: text, type: 'friend', id: seller.im.puid, toid: buyer.im.puid, sendmethod: 'user' })
-  return { conv, db, mall, buyer, seller, pages, reads, pushed, events, store, push }
+  return { conv, db, mall, buyer, seller, pages, reads, mallReads, pushed, events, store, push }
 }
 const ids = (rows: readonly ChatRow[]) => rows.map((r) => Number(r.msg.id))
 const settle = () => new Promise<void>((r) => setTimeout(r, 0))
@@ -153,6 +155,8 @@ describe('conversation: read mark', () => {
     t.push(5) // gone: nothing more is shown or marked
     expect(ids(t.conv.state.rows)).toEqual([1, 2, 3, 4])
     expect(t.reads).toEqual([1, 3, 4])
+    // each read mark clears the mall's count of the peer's messages too
+    expect(t.mallReads).toEqual([t.seller.user_id, t.seller.user_id, t.seller.user_id])
   })
 })
 

@@ -40,6 +40,8 @@ export interface ConversationDeps {
   client: Pick<ChatApiConfig, 'getrecentmsg_f' | 'sendMessage_f' | 'im_decode_msg' | 'cacheMessage' | 'setMsgRead'>
   /** passes a stored message on over the socket */
   push(frame: ChatSocketFrame): void
+  /** the mall's unread count of messages from this peer is cleared (its offer to chat would ask again) */
+  mallRead(peerUserId: string | number): void
   store: { updateChaterAttr(u: ChaterAttrUpdate): void; resetWeidu(u: { type: string; val: string | number }): void }
   me(): Me
   /** the text of a failed history load whose answer says nothing */
@@ -368,7 +370,8 @@ export class Conversation {
     r.timer = setTimeout(() => { r.timer = null; this.flushReadMark() }, wait)
   }
 
-  private flushReadMark() {
+  /** A read mark that waits for its second goes now (the page is going away). */
+  flushReadMark(): void {
     const r = this.readMark
     if (r.timer) { clearTimeout(r.timer); r.timer = null }
     if (r.pending === null) return
@@ -376,6 +379,8 @@ export class Conversation {
     r.pending = null
     r.last = Date.now()
     this.deps.client.setMsgRead(id, () => {})
+    // read here, so read on the mall too: the next launch (or a reload over this chat) offers it no more
+    this.deps.mallRead(this.peer.user_id)
   }
 
   /**
