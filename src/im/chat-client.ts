@@ -22,6 +22,8 @@ export const FACE_CODES = [
 ] as const
 
 export const FACE_FOLDER = 'xcxfile/appicon/im/face/'
+/** a piece of text that may be a face code: "[", then no "[", "]", "(", ")" or "|", then "]" */
+export const FACE_PIECE = /\[[^[\]()|]*\]/g
 
 export interface ChatRowMsg {
   id: string | number
@@ -96,7 +98,7 @@ export function makeChatClient(baseurl = settings.chatBase, merchcode = settings
     im_decode_msg(msg: ChatRowMsg): ChatRowMsg {
       const out: ChatRowMsg = { ...msg, content: { ...(msg.content ?? {}) } }
       if (out.type === 'text' && typeof out.content.text === 'string') {
-        out.content.text = out.content.text.replace(/\[[^\]\s]{1,4}\]/g, (code: string) => (faces[code] ? `<img class="chat-face" src="${faces[code]}" alt="">` : code))
+        out.content.text = out.content.text.replace(FACE_PIECE, (code: string) => (faces[code] ? `<img class="chat-face" src="${faces[code]}" alt="">` : code))
       }
       return out
     },

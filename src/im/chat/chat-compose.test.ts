@@ -99,6 +99,32 @@ describe('chat input: drawer and faces', () => {
     expect(stored(a)[1].content).toBe(wrap('[微笑]'))
   })
 
+  it('a face typed as its bracket code draws the same live and in the history', async () => {
+    const a = await chatWithSeller()
+    const face = staticUrl('xcxfile/appicon/im/face/0.gif')
+    // after a sticker only the sticker group is the input's: the code goes as typed
+    await click(a, '.chat-face-btn')
+    await click(a, '.emoji-group:first-child')
+    await click(a, '.emoji-face[aria-label="[贴图1]"]')
+    bar(a).textMsg = '好[微笑]'
+    bar(a).sendText()
+    await flush()
+    expect(stored(a)[1].content).toBe(wrap('好[微笑]'))
+    const drawn = (app: TestApp) => [...app.el().querySelectorAll('.chat-row .chat-bubble')].slice(-1).map((b) => [b.textContent, b.querySelector('img.chat-face')?.getAttribute('src')])
+    expect(drawn(a)).toEqual([['好', face]])
+    // the peer's side, live: the same picture
+    const seller = a.platform.db.users.find((u) => u.user_id === 1002)!
+    const m = storeMessage(a.platform.db, seller, { tid: 'p1001', kind: 'friend', msg_type: 'text', content: wrap('[微笑]你好'), length: 0, w: 0, h: 0, item_id: 0 })
+    a.platform.chat.onFrame(seller, { type: 'send', data: { mine: { message_id: m.message_id } } })
+    await flush()
+    expect(drawn(a)).toEqual([['你好', face]])
+    // and the history, opened anew, draws both as they were drawn live
+    await a.open('/im/chat/chat?uid=1002')
+    await flush()
+    const rows = [...a.el().querySelectorAll('.chat-row .chat-bubble')].slice(-2).map((b) => [b.textContent, b.querySelector('img.chat-face')?.getAttribute('src')])
+    expect(rows).toEqual([['好', face], ['你好', face]])
+  })
+
   // what closes the drawer, then the tap that must open it again with its panel
   const closers: [string, string, (a: TestApp) => Promise<void>][] = [
     ['a typed text is sent', '.chat-face-btn', async (a) => { bar(a).textMsg = '好'; await click(a, '.chat-send') }],
@@ -248,12 +274,16 @@ describe('chat input: voice clips', () => {
     const up = a.platform.uploads[0]
     expect([up.url, up.file, up.formData?.user, up.header?.merchcode]).toEqual([expect.stringContaining('met=upload_file'), 'blob:test/clip-1', 'test', expect.stringMatching(/^[0-9a-f]{32}$/)])
     expect(stored(a).map((m) => [m.msg_type, m.length, m.content])).toEqual([['voice', '01:05', expect.stringContaining('/files/voice-')]])
-    expect(a.el().querySelector('.chat-row.mine .chat-voice')!.textContent).toContain('01:05')
+    // the length beside a drawn sound icon, not characters standing in for one
+    const clip = a.el().querySelector('.chat-row.mine .chat-voice')!
+    expect(clip.textContent!.trim()).toBe('01:05')
+    expect(clip.querySelector('svg.chat-voice-icon')).not.toBeNull()
   })
 
   it.each<[string, Step[], boolean]>([
     ['slid up 100 units and lifted: thrown away', [['down', 400], ['started'], ['move', 400 - slide], ['up', 400 - slide], ['stopped']], false],
-    ['slid up, then back down and lifted: sent', [['down', 400], ['started'], ['move', 400 - slide], ['move', 400 - slide + 2], ['up'], ['stopped']], true],
+    ['slid up, then back down and lifted: sent', [['down', 400], ['started'], ['tick', 2], ['move', 400 - slide], ['move', 400 - slide + 2], ['up'], ['stopped']], true],
+    ['held under a second: no clip', [['down'], ['started'], ['up'], ['stopped']], false],
     ['cancelled by the system: thrown away', [['down'], ['started'], ['cancel'], ['stopped']], false],
     ['lifted before the recorder started: thrown away', [['down'], ['up'], ['started'], ['stopped']], false],
   ])('%s', async (_name, steps, sent) => {
@@ -261,6 +291,13 @@ describe('chat input: voice clips', () => {
     expect(a.platform.uploads).toHaveLength(sent ? 1 : 0)
     expect(stored(a)).toHaveLength(sent ? 1 : 0)
     expect(bar(a).willStop).toBe(false)
+  })
+
+  it('a hold under a second says it was too short and uploads nothing', async () => {
+    const { a } = await run([['down'], ['started'], ['up'], ['stopped']])
+    expect(a.platform.lastToast()?.title).toBe('说话时间太短')
+    expect(a.platform.uploads).toHaveLength(0)
+    expect(a.el().querySelector('.chat-talk')!.textContent).toBe('按住 说话')
   })
 
   it('shows the take-back sign and its hint while the finger stands high enough', async () => {
@@ -293,7 +330,7 @@ describe('chat input: voice clips', () => {
   })
 
   it('a clip upload that fails on the server keeps the screen as it was and says so', async () => {
-    const { a } = await run([['down'], ['started'], ['up'], ['stopped']], (app) => { app.platform.mall.setFault('upload_file', { mode: 'http500', times: 1 }) })
+    const { a } = await run([['down'], ['started'], ['tick', 2], ['up'], ['stopped']], (app) => { app.platform.mall.setFault('upload_file', { mode: 'http500', times: 1 }) })
     expect(a.platform.lastDialog()?.content).toBe('上传失败')
     expect(stored(a)).toHaveLength(0)
     expect(a.el().querySelector('.chat-talk')!.textContent).toBe('按住 说话')
@@ -311,13 +348,10 @@ describe('chat input: voice clips', () => {
 })
 
 describe('chat input: voice call and red envelopes', () => {
-  it('the voice call sends a call message, draws no row and opens nothing', async () => {
+  it('the more panel offers pictures from the album and the camera, and no voice call the app cannot make', async () => {
     const a = await chatWithSeller()
     await click(a, '.chat-more-btn')
-    await click(a, '.chat-more-item:nth-child(3)')
-    expect(stored(a).map((m) => [m.msg_type, m.content])).toEqual([['rtc', '发起语音通话']])
-    expect(a.topPath()).toBe('im/chat/chat')
-    expect(a.el().querySelectorAll('.chat-row')).toHaveLength(0)
+    expect([...a.el().querySelectorAll('.chat-more-item')].map((b) => b.textContent!.trim())).toEqual(['相册', '拍摄'])
   })
 
   it('the window shows what the envelope carries, adds no received line, and closes in two steps', async () => {
@@ -333,13 +367,13 @@ describe('chat input: voice call and red envelopes', () => {
     expect(box.querySelector('.chat-red-from')!.textContent).toBe('来自店长')
     expect(box.querySelector('.chat-red-blessing')!.textContent).toBe('节日快乐')
     expect(box.querySelector('.chat-red-money')!.textContent).toBe('')
-    expect(box.textContent).toContain('查看领取详情')
+    // no details screen lists who took it: the window offers none
+    expect(box.textContent).not.toContain('查看领取详情')
+    expect(box.querySelectorAll('button')).toHaveLength(1)
     expect(a.platform.busyNow).toBe(false)
     await click(a, '.chat-red')
     await new Promise((r) => setTimeout(r, 250))
     expect(vm.msgList.filter((r: { type: string }) => r.type === 'system')).toHaveLength(0)
-    await click(a, '.chat-red-details')
-    expect(a.topPath()).toBe('im/chat/chat')
     await click(a, '.chat-red-close')
     expect(envelope(a).windowsState).toBe('hide')
     await new Promise((r) => setTimeout(r, 250))

@@ -1,6 +1,6 @@
 // The chat input's text rules: the face groups of the face panel, the delete key, typed text turned into
 // message markup, and the length text of a voice clip; and the touch rule of the input bar and its windows.
-import { FACE_CODES, FACE_FOLDER } from '@/im/chat-client'
+import { FACE_CODES, FACE_FOLDER, FACE_PIECE } from '@/im/chat-client'
 
 export interface Face { code: string; file: string }
 export interface FaceGroup { name: string; folder: string; big: boolean; pages: Face[][] }
@@ -41,7 +41,7 @@ export const TEXT_BOX = 'align-items: center;word-wrap:break-word;'
  */
 export function replaceEmoji(text: string, group: FaceGroup, folder: string): string {
   const escaped = text.replace(/[&<>"]/g, (ch) => REFS[ch])
-  const out = escaped.replace(/\[[^[\]()|]*\]/g, (piece) => {
+  const out = escaped.replace(FACE_PIECE, (piece) => {
     for (const page of group.pages) {
       const face = page.find((f) => f.code === piece)
       if (face) return `<img src="${folder}${face.file}" style="width:24px;height:24px;">`

@@ -299,6 +299,8 @@ export class Conversation {
       if (kind !== 'text' && kind !== 'redEnvelope') return false
     } else if (row.type === 'user' || row.type === 'friend') {
       if (this.has(row.msg.id) || !DRAWN.includes(kind)) return false
+      // a face typed as its code draws as it will in the history
+      if (kind === 'text') row.msg = this.deps.client.im_decode_msg(row.msg)
       if (kind === 'img') {
         setPicSize(row.msg.content)
         const src = mediaSrc(row.msg.content.url)
