@@ -5,10 +5,26 @@ import { startE2E, type E2E, sessionFor, sandboxHook } from './helpers'
 // a one-pixel picture, as the phone's camera would hand over a photograph
 const PHOTO = { name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64') }
 
-async function pickPhoto(page: Page, tap: () => Promise<void>) {
+// an icon file: a picture the browser shows, of a kind the server does not take, so its upload is refused
+function iconOf(png: Buffer): Buffer {
+  const head = Buffer.alloc(22)
+  head.writeUInt16LE(1, 2); head.writeUInt16LE(1, 4)
+  head[6] = 1; head[7] = 1; head.writeUInt16LE(1, 10); head.writeUInt16LE(32, 12)
+  head.writeUInt32LE(png.length, 14); head.writeUInt32LE(22, 18)
+  return Buffer.concat([head, png])
+}
+const ICON = { name: 'card.ico', mimeType: 'image/x-icon', buffer: iconOf(PHOTO.buffer) }
+
+async function pickPhoto(page: Page, tap: () => Promise<void>, file = PHOTO) {
   const chooser = page.waitForEvent('filechooser')
   await tap()
-  await (await chooser).setFiles(PHOTO)
+  await (await chooser).setFiles(file)
+}
+/** a refused upload says the server's reason, and OK closes it */
+async function refused(page: Page) {
+  const box = page.locator('.van-dialog', { hasText: '不支持的文件类型' })
+  await box.waitFor()
+  await box.locator('.van-dialog__confirm').click()
 }
 
 describe('a new courier signs, delivers a task with proof photographs and sees the freight', () => {
@@ -28,6 +44,10 @@ describe('a new courier signs, delivers a task with proof photographs and sees t
     await form.getByText('女', { exact: true }).click()
     await form.locator('.idcard').fill('44010619900101123X')
     await form.locator('.address').fill('广州市海珠区')
+    // a refused picture says so and leaves its slot empty
+    await pickPhoto(page, () => form.locator('.pt-slot', { hasText: '请上传身份证正面' }).click(), ICON)
+    await refused(page)
+    expect(await form.locator('.pt-slot', { hasText: '请上传身份证正面' }).locator('img').count()).toBe(0)
     for (const caption of ['请上传身份证正面', '请上传身份证反面', '请上传手持身份证照片']) {
       await pickPhoto(page, () => form.locator('.pt-slot', { hasText: caption }).click())
       await form.locator('.pt-slot', { hasText: caption }).locator('img').waitFor()
@@ -59,6 +79,9 @@ describe('a new courier signs, delivers a task with proof photographs and sees t
     await map.getByRole('button', { name: '已送达' }).click()
 
     const proof = page.locator('.mall-screen[data-path="paotui/order/signinpic"]')
+    await pickPhoto(page, () => proof.locator('[data-group="service_image1"] .pt-camera').click(), ICON)
+    await refused(page)
+    expect(await proof.locator('.pt-pic').count()).toBe(0)
     await pickPhoto(page, () => proof.locator('[data-group="service_image1"] .pt-camera').click())
     await proof.locator('[data-group="service_image1"] .pt-pic').waitFor()
     await pickPhoto(page, () => proof.locator('[data-group="service_image2"] .pt-camera').click())
