@@ -1,6 +1,4 @@
-// Small validators shared by the forms.
-import { translate } from './lang'
-import { sprintf } from './format'
+// Small validators shared by the forms (the limits of typed texts: ./text-limit).
 
 export function isUndefined(v: unknown): boolean { return v === undefined }
 
@@ -19,14 +17,6 @@ export function isImg(path: unknown): boolean {
 
 export function minlength(text: unknown, n: number): boolean {
   return typeof text === 'string' || typeof text === 'number' ? [...String(text)].length >= n : false
-}
-
-/**
- * A typed text above what the server keeps of it ("备注不能超过 200 个字符", the server's own words, see
- * docs/contract/fields.md), or '' when it fits: a form says this before sending and never cuts the text.
- */
-export function overLimit(label: string, text: string, max: number): string {
-  return [...text].length > max ? sprintf(translate('%s不能超过 %s 个字符'), translate(label), max) : ''
 }
 
 /** A mobile number for its dialling code: mainland China by its own rule, elsewhere 5-15 digits. */
