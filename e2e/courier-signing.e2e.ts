@@ -15,7 +15,7 @@ function iconOf(png: Buffer): Buffer {
 }
 const ICON = { name: 'card.ico', mimeType: 'image/x-icon', buffer: iconOf(PHOTO.buffer) }
 
-async function pickPhoto(page: Page, tap: () => Promise<void>, file = PHOTO) {
+async function pickPhoto(page: Page, tap: () => Promise<void>, file: { name: string; mimeType: string; buffer: Buffer } = PHOTO) {
   const chooser = page.waitForEvent('filechooser')
   await tap()
   await (await chooser).setFiles(file)
