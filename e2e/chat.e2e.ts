@@ -61,7 +61,7 @@ describe('messages read in the open chat are not offered again', () => {
   }
 
   it('the seller reads the shopper\'s messages live; neither a reload over that chat nor the next launch offers them', async () => {
-    const buyer = (await env.newPage({ storage: await sessionFor(env.sandbox, 'buyer') })).page
+    const { page: buyer, context: buyerContext } = await env.newPage({ storage: await sessionFor(env.sandbox, 'buyer') })
     const { page: seller, context } = await env.newPage({ storage: await sessionFor(env.sandbox, 'seller') })
     await buyer.goto(env.sandbox.url + '/#/im/chat/chat?uid=1002')
     await seller.goto(env.sandbox.url + '/#/im/chat/chat?uid=1001')
@@ -85,10 +85,13 @@ describe('messages read in the open chat are not offered again', () => {
     await reload
     await expect.poll(() => bubbles(seller).allTextContents()).toEqual(['在吗', '想问个尺码'])
     expect(await offer(seller).count()).toBe(0)
+    // the seller's chat would read the next test's message as it came
+    await context.close()
+    await buyerContext.close()
   })
 
   it('a message that came while the chat was closed is not offered over that same chat when it opens again', async () => {
-    const buyer = (await env.newPage({ storage: await sessionFor(env.sandbox, 'buyer') })).page
+    const { page: buyer, context: buyerContext } = await env.newPage({ storage: await sessionFor(env.sandbox, 'buyer') })
     const { page: seller, context } = await env.newPage({ storage: await sessionFor(env.sandbox, 'seller') })
     await buyer.goto(env.sandbox.url + '/#/im/chat/chat?uid=1002')
     await buyer.locator('.mall-screen[data-path="im/chat/chat"] .chat-send:not([disabled])').waitFor()
@@ -100,6 +103,7 @@ describe('messages read in the open chat are not offered again', () => {
     await expect.poll(() => bubbles(seller).allTextContents()).toContain('人呢')
     expect(await offer(seller).count()).toBe(0)
     await context.close()
+    await buyerContext.close()
   })
 })
 
