@@ -111,7 +111,7 @@ describe('publishing form: pictures', () => {
     const picks = () => app!.platform.calls.filter((c) => c.startsWith('chooseImage')).length
     expect(picks()).toBe(5)
     click(app!.el(), '.extra-pictures .add-box')
-    ;(app!.el().querySelectorAll('.extra-pictures .picture')[2] as HTMLElement).click()
+    ;(app!.el().querySelectorAll('.extra-pictures .picture img')[2] as HTMLElement).click()
     await app!.flush()
     expect(dialogTexts(app!)).toEqual(['最多上传5张图片！', '最多上传5张图片！'])
     expect(picks()).toBe(5)
@@ -131,11 +131,11 @@ describe('publishing form: pictures', () => {
     click(app!.el(), '.main-picture .add-box')
     await until(() => vm.formData.item_image_default !== '' && idle())
     const first = vm.formData.item_image_default
-    click(app!.el(), '.main-picture .picture')
+    click(app!.el(), '.main-picture .picture img')
     await until(() => vm.formData.item_image_default !== first && idle())
     const second = vm.formData.item_image_default
     serve(app!, { upload: () => answer(250, [], '图片太大') })
-    click(app!.el(), '.main-picture .picture')
+    click(app!.el(), '.main-picture .picture img')
     await until(() => app!.platform.uploads.length === 3 && idle())
     await app!.flush()
     expect(vm.formData.item_image_default).toBe(second)

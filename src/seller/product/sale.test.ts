@@ -142,6 +142,20 @@ describe('sales order: category rows', () => {
 })
 
 describe('sales order: quantities, pricing and the hand-over', () => {
+  it('names every quantity stepper for screen readers: the item it counts, its two buttons and its box', async () => {
+    await openSale()
+    for (const it of ITEMS.filter((i) => shown(i.item_id))) {
+      const stepper = app!.el().querySelector(`.item[data-item="${it.item_id}"] .van-stepper`)!
+      expect(stepper.getAttribute('aria-label')).toBe(it.item_name)
+      const names = ['.van-stepper__minus', '.van-stepper__plus', '.van-stepper__input'].map((s) => stepper.querySelector(s)!.getAttribute('aria-label'))
+      expect(names).toEqual(['减少', '增加', '数量'])
+    }
+    // a stepper drawn anew (another category's items) is named too
+    tap('.cats-top .cat', '机油')
+    await until(() => shown(7) && settled())
+    expect(app!.el().querySelector('.item[data-item="7"] .van-stepper__plus')!.getAttribute('aria-label')).toBe('增加')
+  })
+
   it('holds quantities by item: cart_id and "items" ascending without zeros; an empty selection prices "" for no customer', async () => {
     await openSale()
     await plus(40)

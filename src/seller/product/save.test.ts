@@ -70,6 +70,16 @@ describe('price and stock: the change list sent', () => {
   })
 })
 
+describe('price and stock: named for screen readers', () => {
+  it('each stepper says what it holds, and its buttons and box have names', async () => {
+    await openSave()
+    const names = (which: 'price' | 'stock') => [...app!.el().querySelectorAll(`.sku-line.${which} .van-stepper`)].map((s) =>
+      [s.getAttribute('aria-label'), ...['.van-stepper__minus', '.van-stepper__plus', '.van-stepper__input'].map((p) => s.querySelector(p)!.getAttribute('aria-label'))])
+    expect(names('price')).toEqual([['价格', '减少', '增加', '价格'], ['价格', '减少', '增加', '价格']])
+    expect(names('stock')).toEqual([['库存', '减少', '增加', '库存'], ['库存', '减少', '增加', '库存']])
+  })
+})
+
 describe('price and stock: saving', () => {
   it('against the sandbox: saved values come back 1000 ms after the message, and a later save sends only its own change', async () => {
     app = await mountApp({ signIn: 'seller' })
