@@ -35,6 +35,10 @@ describe('order evaluation', () => {
     const stars = [...el().querySelectorAll('.cm-store .van-rate')].map((r) => r.querySelectorAll('.van-rate__icon--full').length)
     expect(stars).toEqual([5, 4, 5])
     expect(el().querySelector('.cm-text-shown')!.textContent).toBe('碗很结实，包装用心。')
+    // each rating and each of its stars has a name a screen reader speaks
+    const named = [...el().querySelectorAll('.van-rate')].map((r) => [r.getAttribute('aria-label'), ...[...r.querySelectorAll('.van-rate__item')].map((i) => i.getAttribute('aria-label'))])
+    expect(named.slice(0, 3).map((n) => n[0])).toEqual(['描述相符', '服务态度', '物流服务'])
+    expect(named.every((n) => n.slice(1).join() === '1星,2星,3星,4星,5星')).toBe(true)
     // the stars do not move
     star(el().querySelector('.cm-store .cm-rate-row')!, 1)
     await flush()
