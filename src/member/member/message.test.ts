@@ -129,7 +129,13 @@ describe('message list and detail: reading a message', () => {
       expect(html).not.toMatch(/onerror|javascript:|<script/i)
       expect(html).toContain('商品')
     }
-    ;(app.el().querySelector('.md-content img') as HTMLElement).click()
+    const picture = app.el().querySelector('.md-content img') as HTMLElement
+    picture.click()
+    expect(app.platform.previews.at(-1)).toEqual({ urls: ['/static/x.png'], current: 0 })
+    // the keyboard reaches the picture and opens it as well
+    expect([picture.tabIndex, picture.getAttribute('role'), picture.getAttribute('aria-label')]).toEqual([0, 'button', '查看图片'])
+    app.platform.previews.length = 0
+    picture.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
     expect(app.platform.previews.at(-1)).toEqual({ urls: ['/static/x.png'], current: 0 })
     ;(app.el().querySelector('.md-content a.ok') as HTMLElement).click()
     await flush()
