@@ -152,7 +152,7 @@ export const PAGES: readonly PageEntry[] = Object.freeze([
   p('paotui/order/navigation', '订单导航'),
   p('paotui/order/signinpic', '上传照片'),
   // seller
-  p('seller/index/index', '商家中心', { transparentTitle: true }),
+  p('seller/index/index', '商家中心', { transparentTitle: true, lightTitle: true }),
   p('seller/order/lists', '订单列表'),
   p('seller/order/deliver', '发货'),
   p('seller/order/detail', '订单详情'),
