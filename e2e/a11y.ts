@@ -79,7 +79,7 @@ export async function missedByWalk(page: Page, within: string): Promise<string[]
  * serious or critical findings, and the tap targets the keyboard cannot reach.
  */
 export async function topScreenFindings(page: Page): Promise<{ serious: Finding[]; untabbable: string[] }> {
-  await page.waitForFunction(() => !document.querySelector('[class*="-leave-active"]'))
+  await page.waitForFunction(() => !document.querySelector('[class*="-leave-active"], [class*="-enter-active"]'))
   // late lists and pictures settle
   await page.waitForTimeout(200)
   return { serious: await seriousFindings(page), untabbable: await untabbableTapTargets(page, '.mall-screen:visible') }

@@ -1,8 +1,10 @@
 // What the sweeps need to know of a screen: a sample query for one that needs it, made from the sandbox's
 // seed records (the sweep opens "#/<path>?<query>"), and the requests whose answer the screen draws
 // nowhere (a failure of those has nothing to say). A screen missing here opens without a query.
+import type { Locator, Page } from 'playwright-core'
 import type { Db } from '../sandbox/db'
 import { returnsOf } from '../sandbox/returns'
+import { cartsOf } from '../sandbox/handlers/cart'
 
 const BUYER = 1001
 const q = (fields: Record<string, string | number | undefined>) =>
@@ -21,13 +23,33 @@ export interface Sample {
   quiet?: string[]
   /** a screen of the member's own: signed out, it passes the sign-in gate before it opens */
   gated?: boolean
+  /** puts the seed data in the state the screen is to be seen in, before it opens */
+  prepare?: (db: Db) => void
+  /** the popups the screen opens over itself, each by the steps a user takes to open it */
+  popups?: PopupStep[]
+}
+
+/** How to open one popup of a screen: its name in the findings, and the taps on the screen (`screen`) that open it. */
+export interface PopupStep {
+  name: string
+  open: (screen: Locator, page: Page) => Promise<unknown>
+  /** opened only signed in (signed out, the screen offers it not or asks for the sign-in first) */
+  signedIn?: boolean
 }
 
 export const SAMPLES: Record<string, Sample> = {
+  // lines of two stores in the shopper's cart
+  'pages/cart/cart': { prepare: (db) => {
+    const first = (pid: number) => db.products.find((p) => p.product_id === pid)?.items[0]?.item_id
+    cartsOf(db)[String(BUYER)] = [101, 201].flatMap((pid, i) => {
+      const item = first(pid)
+      return item ? [{ cart_id: 9001 + i, item_id: item, quantity: 1, selected: true }] : []
+    })
+  } },
   'pages/product/detail': { query: () => q({ pid: 101 }) },
   'pages/product/commentlist': { query: () => q({ pid: 101 }) },
   'pages/product/list': { query: () => q({ pname: '苹果' }) },
-  'pages/checkout/checkout': { query: (db) => q({ ifcart: 0, cart_id: db.products.find((p) => p.product_id === 101)?.items[0].item_id, quantity: 1 }) },
+  'pages/checkout/checkout': { query: (db) => q({ ifcart: 0, cart_id: `${db.products.find((p) => p.product_id === 101)?.items[0].item_id}|1`, quantity: 1 }) },
   'member/order/detail': { query: (db) => q({ on: buyerOrder(db)?.order_id }) },
   'member/order/logistics': { query: (db) => q({ on: buyerOrder(db)?.order_id }) },
   'member/product/comment': { query: (db) => q({ od: buyerOrder(db)?.order_id }) },
@@ -83,3 +105,99 @@ export const SAMPLES: Record<string, Sample> = {
 for (const path of ['member/member/options', 'member/member/data', 'member/member/bindphone', 'member/member/setpassword', 'member/member/paypwd', 'member/member/logout', 'pagesub/info/edit']) {
   SAMPLES[path] = { ...SAMPLES[path], gated: true }
 }
+
+// ---- the popups: each opened by the taps a user makes, then judged like the screen ----
+
+/** Taps `target` on the screen and waits until `shows` (on the page: popups may lie on the body) is visible. */
+const tapOpens = (name: string, target: string, shows: string, more: Partial<PopupStep> = {}): PopupStep => ({
+  name,
+  async open(screen, page) {
+    await screen.locator(target).first().click()
+    await page.locator(shows).last().waitFor({ state: 'visible' })
+  },
+  ...more,
+})
+/** Reaches `target` by the keyboard and presses Enter on it (for a control a swipe uncovers), then waits for `shows`. */
+const keyOpens = (name: string, target: string, shows: string, more: Partial<PopupStep> = {}): PopupStep => ({
+  name,
+  async open(screen, page) {
+    await screen.locator(target).first().focus()
+    await page.keyboard.press('Enter')
+    await page.locator(shows).last().waitFor({ state: 'visible' })
+  },
+  ...more,
+})
+/** A button of the title bar (分享, 菜单). */
+const barOpens = (name: string, label: string, shows: string, more: Partial<PopupStep> = {}): PopupStep =>
+  tapOpens(name, `.mall-titlebar-btn[aria-label="${label}"]`, shows, more)
+/** Fills the inputs (selector → text) first, then taps. */
+const fillThenOpens = (name: string, fill: Record<string, string>, target: string, shows: string, more: Partial<PopupStep> = {}): PopupStep => ({
+  name,
+  async open(screen, page) {
+    for (const [sel, text] of Object.entries(fill)) await screen.locator(sel).first().fill(text)
+    await screen.locator(target).first().click()
+    await page.locator(shows).last().waitFor({ state: 'visible' })
+  },
+  ...more,
+})
+
+const SHEET = '.van-action-sheet'
+const DIALOG = '.van-dialog'
+const VIEWER = '.van-image-preview'
+const PAY_BOX = '.payment-box-popup'
+const POPUP = '.van-popup'
+const signedIn = { signedIn: true }
+
+const POPUPS: Record<string, PopupStep[]> = {
+  'pages/product/detail': [
+    tapOpens('the spec chooser', '.pd-spec-row', '.pd-spec-mask .pd-panel'),
+    tapOpens('the activity list', '.pd-activity', '.pd-pop'),
+    barOpens('the share panel', '分享', '.pd-share-mask .pd-share'),
+    barOpens('the menu sheet', '菜单', SHEET),
+    tapOpens('the picture viewer', '.pd-swipe .van-swipe-item', VIEWER),
+  ],
+  'pages/product/list': [tapOpens('the filter drawer', '.pl-filter-btn', '.pl-drawer')],
+  'pages/cart/cart': [tapOpens('the delete question', '.del-all', DIALOG, signedIn)],
+  'pages/checkout/checkout': [tapOpens('the payment box', '.co-submit', PAY_BOX, signedIn)],
+  'pages/login/login': [tapOpens('the country code picker', '.w-input-intl', '.van-picker')],
+  'pagesub/login/register': [tapOpens('the country code picker', '.w-input-intl', '.van-picker')],
+  'pagesub/westore/index': [tapOpens('the sort list', '.ws-sort', '.ws-drop-row')],
+  'pagesub/info/edit': [tapOpens('the region picker', '.ie-region', '.ie-mask', signedIn)],
+  'activity/coupon/list': [tapOpens('the claimed coupon box', '.cc-btn', '.cc-mask', signedIn)],
+  'activity/luckydraw/detail': [tapOpens('the draw result', '.ld-go', '.ld-result', signedIn)],
+  'activity/smashgoldeneggs/detail': [tapOpens('the egg result', '.eg-egg', '.eg-mask', signedIn)],
+  'chain/chain/favorable': [fillThenOpens('the payment box', { '.fv-amount': '100' }, '.fv-submit', PAY_BOX, signedIn)],
+  'member/order/list': [tapOpens('the payment box', '.ol-btn.main', PAY_BOX)],
+  'member/member/data': [tapOpens('the region picker', '.pd-row[role="button"]', POPUP)],
+  'member/member/store-apply': [
+    tapOpens('the category list', '.sa-category', '.sc-popup'),
+    tapOpens('the region picker', '.sa-region', '.sa-mask'),
+  ],
+  'member/cash/predepositapply': [tapOpens('the account list', '.ap-account', '.ap-popup')],
+  'member/cash/bankcard-add': [tapOpens('the bank picker', '.ba-bank', POPUP)],
+  'member/cash/recharge': [fillThenOpens('the payment box', { 'input': '10' }, '.rc-submit', PAY_BOX)],
+  'member/address/manage': [tapOpens('the region picker', '.am-region', '.am-region-box')],
+  'seller/order/deliver': [
+    tapOpens('the date picker', '.row.date', '.van-picker'),
+    tapOpens('the company picker', '.row.company', '.van-picker'),
+  ],
+  'seller/order/pay': [
+    tapOpens('the date picker', '.row.date', '.van-picker'),
+    tapOpens('the channel picker', '.row.channel', '.van-picker'),
+  ],
+  'seller/product/add': [tapOpens('the category cascade', '.van-field[role] , .van-cell--clickable', '.van-cascader')],
+  'seller/product/lists': [tapOpens('the filter drawer', '.filter-open', '.filter-drawer')],
+  'seller/store/account': [tapOpens('the region picker', '.value.area', POPUP)],
+  'seller/store/manage': [tapOpens('the region picker', '.row.region', '.ship-mask')],
+  'seller/user/add': [
+    tapOpens('the plate keyboard', '.plate-field', '.plate-mask'),
+    tapOpens('the vehicle drawer', '.row.vehicle', '.drawer'),
+  ],
+  'community/community/detail': [
+    tapOpens('the quick menu', '.cm-icon[data-act="nav"]', '.cm-expanded'),
+    tapOpens('the comment sheet', '.pd-write', '.pc-sheet', signedIn),
+  ],
+  'community/community/video': [tapOpens('the comment drawer', '.sv-comment', '.sv-layer')],
+  'community/community/userspace': [tapOpens('the quick menu', '.cm-icon[data-act="nav"]', '.cm-expanded')],
+}
+for (const [path, popups] of Object.entries(POPUPS)) SAMPLES[path] = { ...SAMPLES[path], popups }

@@ -3,7 +3,7 @@
 // list of screens that break its rule and what was wrong on each.
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import type { Page, Request } from 'playwright-core'
+import type { Locator, Page, Request } from 'playwright-core'
 import { PAGES } from '../src/page-table'
 import { keyOfQuery } from '../sandbox/mall'
 import type { Db } from '../sandbox/db'
@@ -21,9 +21,15 @@ export function roleOf(path: string): Role {
   return 'buyer'
 }
 
-/** Every path of the page table with a file of its own (the launch screen excepted: it only hands on). */
+/**
+ * Every path of the page table with a file of its own (the launch screen excepted: it only hands on).
+ * SWEEP_SCREENS (comma-separated beginnings of paths, as "member/,pages/cart") narrows a run to those.
+ */
 export function sweptScreens(): string[] {
-  return PAGES.map((p) => p.path).filter((p) => p !== 'pages/index/launch' && existsSync(SRC + p + '.vue'))
+  const only = (process.env.SWEEP_SCREENS ?? '').split(',').map((s) => s.trim()).filter(Boolean)
+  return PAGES.map((p) => p.path)
+    .filter((p) => p !== 'pages/index/launch' && existsSync(SRC + p + '.vue'))
+    .filter((p) => !only.length || only.some((o) => p.startsWith(o)))
 }
 
 /** A mall request the screen made while it was judged, and how it was answered. */
@@ -33,7 +39,7 @@ export interface SeenRequest { key: string; failed: boolean; status?: number; ms
  * What a rule sees of one screen: its page, its path, the mall requests made since it was asked for, and
  * those of them whose answer the screen draws nowhere, and whether it is one of the member's own screens.
  */
-export interface Seen { page: Page; path: string; requests: SeenRequest[]; quiet: string[]; gated: boolean }
+export interface Seen { page: Page; path: string; requests: SeenRequest[]; quiet: string[]; gated: boolean; popup?: string }
 
 export interface Sweep {
   name: string
@@ -43,6 +49,8 @@ export interface Sweep {
   condition?: (env: E2E) => Promise<unknown> | void
   /** what is wrong with the screen; empty when it keeps the rule */
   check: (s: Seen) => Promise<string[]>
+  /** the screen is judged again with each of its popups open (the popup steps of e2e/sweep-queries.ts) */
+  popups?: boolean
 }
 
 const screenOf = (page: Page, path: string) => page.locator(`.mall-screen[data-path="${path}"]`).last()
@@ -94,29 +102,57 @@ export async function runSweep(env: E2E, sweep: Sweep, screens = sweptScreens())
     await page.goto(env.sandbox.url + '/#/pages/index/index')
     await screenOf(page, 'pages/index/index').waitFor()
     await settled(page, () => open.size)
+    // a popup step that finds nothing to tap says so soon
+    page.setDefaultTimeout(8000)
     await sweep.condition?.(env)
-    for (const path of mine) {
-      // back to the home tab: every screen above it closes
+    // opens the screen over the home tab (every screen above the home tab closes first)
+    const openScreen = async (path: string, query: string): Promise<boolean> => {
       await page.evaluate(() => { location.hash = '#/pages/index/index' })
       await settled(page, () => open.size)
       requests = []
-      const sample = SAMPLES[path] ?? {}
-      const query = sample.query?.(db) ?? ''
       await page.evaluate((h) => { location.hash = h }, '#/' + path + (query ? '?' + query : ''))
       try {
         await screenOf(page, path).waitFor({ state: 'attached', timeout: 5000 })
-      } catch {
+      } catch { return false }
+      await settled(page, () => open.size)
+      return true
+    }
+    for (const path of mine) {
+      const sample = SAMPLES[path] ?? {}
+      const query = sample.query?.(db) ?? ''
+      sample.prepare?.(db)
+      if (!(await openScreen(path, query))) {
         broken.push(`${path}: did not open`)
         continue
       }
-      await settled(page, () => open.size)
-      const wrong = await sweep.check({ page, path, requests, quiet: sample.quiet ?? [], gated: !!sample.gated })
-      if (wrong.length) broken.push(`${path}: ${wrong.join('; ')}`)
+      const seen = { page, path, quiet: sample.quiet ?? [], gated: !!sample.gated }
+      const wrong = await sweep.check({ ...seen, requests })
+      if (wrong.length) broken.push(listed(path, wrong))
+      if (!sweep.popups) continue
+      for (const popup of sample.popups ?? []) {
+        if (popup.signedIn && !sweep.signedIn) continue
+        if (!(await openScreen(path, query))) {
+          broken.push(`${path} with ${popup.name} open: did not open`)
+          continue
+        }
+        try {
+          await popup.open(screenOf(page, path), page)
+        } catch (e) {
+          broken.push(`${path}: ${popup.name} did not open (${String((e as Error).message ?? e).split('\n')[0]})`)
+          continue
+        }
+        await settled(page, () => open.size)
+        const inPopup = await sweep.check({ ...seen, requests, popup: popup.name })
+        if (inPopup.length) broken.push(listed(`${path} with ${popup.name} open`, inPopup))
+      }
     }
     await context.close()
   }
   return broken
 }
+
+/** One screen's line of a sweep's verdict: what was wrong on it, one thing a line where there are several. */
+const listed = (what: string, wrong: string[]) => wrong.length > 1 ? `${what}:\n  ${wrong.join('\n  ')}` : `${what}: ${wrong[0]}`
 
 /** The path of the screen shown on top. */
 export async function topScreen(page: Page): Promise<string> {

@@ -1,10 +1,14 @@
 // Every screen with a file, swept under one condition after another (see e2e/sweep.ts): each sweep
 // fails with the list of screens that break its rule. A further sweep is one more entry of SWEEPS: its
 // name, the session it opens the screens with, an optional condition, and its rule over what it sees
-// (an accessibility sweep, for one, is a rule that runs the engine of e2e/a11y.ts on each screen).
+// (the accessibility sweeps run the engine of e2e/a11y.ts on each screen, and again with each of its popups
+// open). With A11Y_FINDINGS set to a file name, the accessibility sweeps write what they found there, screen
+// by screen, after each run.
+import { writeFileSync } from 'node:fs'
 import { describe, it, expect } from 'vitest'
 import { sandboxHook, startE2E } from './helpers'
 import { runSweep, shownState, topScreen, EMPTY_OR_END, type Seen, type Sweep } from './sweep'
+import { topScreenFindings } from './a11y'
 import { LOGIN_PATH } from '../src/frame/store'
 
 /** Requests that fill nothing on the screen (the platform record, the balances' refresh, the unread count). */
@@ -36,11 +40,38 @@ async function signedOutRule(s: Seen): Promise<string[]> {
   return s.gated ? ['opens without the sign-in gate'] : []
 }
 
+/**
+ * Nothing serious or critical for the accessibility engine, on the screen and on whatever lies over it (its
+ * popup, a dialog, the tab bar), and every tap target of the screen within the keyboard's reach.
+ */
+async function accessibleRule(s: Seen): Promise<string[]> {
+  const { serious, untabbable } = await topScreenFindings(s.page)
+  const wrong = [
+    ...serious.flatMap((f) => f.targets.map((t) => `${f.id} (${f.impact}): ${t}`)),
+    ...untabbable.map((html) => `no Tab stop: ${html}`),
+  ]
+  const top = await topScreen(s.page)
+  return wrong.length && top !== s.path ? [`(shown: ${top})`, ...wrong] : wrong
+}
+
 const SWEEPS: Sweep[] = [
   { name: 'every mall request answering HTTP 500', signedIn: true, condition: (env) => sandboxHook(env.sandbox, 'fault', { key: '*', mode: 'http500', times: '1000000' }), check: failedLoadRule },
   { name: 'every mall request losing its connection', signedIn: true, condition: (env) => sandboxHook(env.sandbox, 'fault', { key: '*', mode: 'drop', times: '1000000' }), check: failedLoadRule },
   { name: 'signed out', signedIn: false, check: signedOutRule },
+  { name: 'accessible, signed in', signedIn: true, popups: true, check: accessibleRule },
+  { name: 'accessible, signed out', signedIn: false, popups: true, check: accessibleRule },
 ]
+
+// the accessibility sweeps' findings so far, for A11Y_FINDINGS
+const findings = new Map<string, string[]>()
+function writeFindings(sweep: string, broken: string[]) {
+  const file = process.env.A11Y_FINDINGS
+  if (!file || !sweep.startsWith('accessible')) return
+  findings.set(sweep, broken)
+  const out = [`Accessibility sweeps, ${new Date().toISOString()}: serious or critical findings (rule (impact): element :: why :: html) and tap targets without a Tab stop, per screen`]
+  for (const [name, list] of findings) out.push('', `== ${name}: ${list.length} screens with findings`, ...list)
+  writeFileSync(file, out.join('\n') + '\n')
+}
 
 describe.concurrent('sweeps over every screen', () => {
   for (const sweep of SWEEPS) {
@@ -48,6 +79,7 @@ describe.concurrent('sweeps over every screen', () => {
       const env = await startE2E()
       try {
         const broken = await runSweep(env, sweep)
+        writeFindings(sweep.name, broken)
         expect(broken, broken.join('\n')).toEqual([])
       } finally { await env.close() }
     }, 300000)
