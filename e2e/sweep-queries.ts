@@ -35,6 +35,8 @@ export interface PopupStep {
   open: (screen: Locator, page: Page) => Promise<unknown>
   /** opened only signed in (signed out, the screen offers it not or asks for the sign-in first) */
   signedIn?: boolean
+  /** closes what would outlive its screen (the platform's dialog stays over a screen change) */
+  close?: (page: Page) => Promise<unknown>
 }
 
 export const SAMPLES: Record<string, Sample> = {
@@ -141,6 +143,8 @@ const fillThenOpens = (name: string, fill: Record<string, string>, target: strin
   ...more,
 })
 
+/** the platform's question, closed by its cancel button */
+const question = { close: (page: Page) => page.locator('.van-dialog__cancel:visible').click() }
 const SHEET = '.van-action-sheet'
 const DIALOG = '.van-dialog'
 const VIEWER = '.van-image-preview'
@@ -157,7 +161,7 @@ const POPUPS: Record<string, PopupStep[]> = {
     tapOpens('the picture viewer', '.pd-swipe .van-swipe-item', VIEWER),
   ],
   'pages/product/list': [tapOpens('the filter drawer', '.pl-filter-btn', '.pl-drawer')],
-  'pages/cart/cart': [tapOpens('the delete question', '.del-all', DIALOG, signedIn)],
+  'pages/cart/cart': [tapOpens('the delete question', '.del-all', DIALOG, { ...signedIn, ...question })],
   'pages/checkout/checkout': [tapOpens('the payment box', '.co-submit', PAY_BOX, signedIn)],
   'pages/login/login': [tapOpens('the country code picker', '.w-input-intl', '.van-picker')],
   'pagesub/login/register': [tapOpens('the country code picker', '.w-input-intl', '.van-picker')],

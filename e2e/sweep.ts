@@ -51,6 +51,8 @@ export interface Sweep {
   check: (s: Seen) => Promise<string[]>
   /** the screen is judged again with each of its popups open (the popup steps of e2e/sweep-queries.ts) */
   popups?: boolean
+  /** the screens it opens, when not every one */
+  screens?: string[]
 }
 
 const screenOf = (page: Page, path: string) => page.locator(`.mall-screen[data-path="${path}"]`).last()
@@ -68,7 +70,7 @@ async function settled(page: Page, pending: () => number, max = 6000): Promise<v
 }
 
 /** Opens every screen in turn under the sweep; resolves with the screens that broke its rule. */
-export async function runSweep(env: E2E, sweep: Sweep, screens = sweptScreens()): Promise<string[]> {
+export async function runSweep(env: E2E, sweep: Sweep, screens = sweep.screens ?? sweptScreens()): Promise<string[]> {
   const broken: string[] = []
   const db: Db = env.sandbox.db
   const roles: Role[] = sweep.signedIn ? ['buyer', 'seller', 'courier'] : ['buyer']
@@ -128,7 +130,8 @@ export async function runSweep(env: E2E, sweep: Sweep, screens = sweptScreens())
       const seen = { page, path, quiet: sample.quiet ?? [], gated: !!sample.gated }
       const wrong = await sweep.check({ ...seen, requests })
       if (wrong.length) broken.push(listed(path, wrong))
-      if (!sweep.popups) continue
+      // a screen that gave way (to the sign-in) shows none of its popups
+      if (!sweep.popups || await topScreen(page) !== path) continue
       for (const popup of sample.popups ?? []) {
         if (popup.signedIn && !sweep.signedIn) continue
         if (!(await openScreen(path, query))) {
@@ -143,6 +146,7 @@ export async function runSweep(env: E2E, sweep: Sweep, screens = sweptScreens())
         }
         await settled(page, () => open.size)
         const inPopup = await sweep.check({ ...seen, requests, popup: popup.name })
+        await popup.close?.(page)
         if (inPopup.length) broken.push(listed(`${path} with ${popup.name} open`, inPopup))
       }
     }

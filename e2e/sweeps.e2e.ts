@@ -7,7 +7,7 @@
 import { writeFileSync } from 'node:fs'
 import { describe, it, expect } from 'vitest'
 import { sandboxHook, startE2E } from './helpers'
-import { runSweep, shownState, topScreen, EMPTY_OR_END, type Seen, type Sweep } from './sweep'
+import { runSweep, shownState, sweptScreens, topScreen, EMPTY_OR_END, type Seen, type Sweep } from './sweep'
 import { topScreenFindings } from './a11y'
 import { LOGIN_PATH } from '../src/frame/store'
 
@@ -58,9 +58,16 @@ const SWEEPS: Sweep[] = [
   { name: 'every mall request answering HTTP 500', signedIn: true, condition: (env) => sandboxHook(env.sandbox, 'fault', { key: '*', mode: 'http500', times: '1000000' }), check: failedLoadRule },
   { name: 'every mall request losing its connection', signedIn: true, condition: (env) => sandboxHook(env.sandbox, 'fault', { key: '*', mode: 'drop', times: '1000000' }), check: failedLoadRule },
   { name: 'signed out', signedIn: false, check: signedOutRule },
-  { name: 'accessible, signed in', signedIn: true, popups: true, check: accessibleRule },
-  { name: 'accessible, signed out', signedIn: false, popups: true, check: accessibleRule },
 ]
+
+// the accessibility engine takes its time: its sweeps go in parts side by side, each over every few screens
+const parts = (name: string, n: number, sweep: Omit<Sweep, 'name'>): Sweep[] => Array.from({ length: n }, (_, i) => ({
+  ...sweep, name: `${name} (${i + 1} of ${n})`, screens: sweptScreens().filter((_, j) => j % n === i),
+}))
+SWEEPS.push(
+  ...parts('accessible, signed in', 3, { signedIn: true, popups: true, check: accessibleRule }),
+  ...parts('accessible, signed out', 2, { signedIn: false, popups: true, check: accessibleRule }),
+)
 
 // the accessibility sweeps' findings so far, for A11Y_FINDINGS
 const findings = new Map<string, string[]>()
@@ -69,7 +76,10 @@ function writeFindings(sweep: string, broken: string[]) {
   if (!file || !sweep.startsWith('accessible')) return
   findings.set(sweep, broken)
   const out = [`Accessibility sweeps, ${new Date().toISOString()}: serious or critical findings (rule (impact): element :: why :: html) and tap targets without a Tab stop, per screen`]
-  for (const [name, list] of findings) out.push('', `== ${name}: ${list.length} screens with findings`, ...list)
+  for (const { name } of SWEEPS) {
+    const list = findings.get(name)
+    if (list) out.push('', `== ${name}: ${list.length} lines of findings`, ...list)
+  }
   writeFileSync(file, out.join('\n') + '\n')
 }
 
