@@ -5,6 +5,7 @@ import type { ActionSheetOptions, HttpPort, PickedImages, SpeechOptions } from '
 import { localFile, localUrl } from './local-files'
 import { withTimeout } from './with-timeout'
 import { holdOverlay } from './overlays'
+import { mendPopup } from './vendor-aria'
 
 async function toBlob(file: Blob | string): Promise<Blob> {
   if (typeof file !== 'string') return file
@@ -122,6 +123,9 @@ export async function actionSheet(opts: ActionSheetOptions, owner?: object): Pro
         description: opts.title,
         cancelText: '取消',
         closeOnClickAction: true,
+        // named for screen readers: by its line, or as a choice; a tap on the mask cancels
+        'aria-label': opts.title || '请选择',
+        overlayProps: { 'aria-label': '取消' } as Record<string, unknown>,
         'onUpdate:show': (v: boolean) => { show.value = v; if (!v) release() },
         onSelect: (_a: unknown, i: number) => { picked = i },
         onClosed: () => { release(); app.unmount(); host.remove(); resolve(picked) },
@@ -190,6 +194,13 @@ export async function previewImage(urls: string[], current: number, opts: { indi
     closeOnPopstate: false, onClose: () => release(),
   })
   if (viewer) release = holdOver(owner)(() => viewer.close())
+  // the viewer is drawn with the next tick: named, its mask a close button, its pictures numbered
+  setTimeout(() => {
+    const box = document.querySelector('.van-image-preview')
+    if (!box) return
+    box.setAttribute('aria-label', '图片')
+    mendPopup(box, '关闭', box.previousElementSibling)
+  })
 }
 
 /** The app's scanner page over `owner`'s screen. */

@@ -4,8 +4,9 @@
 // screen. Those drawn outside the screen's own element also close when another screen covers it.
 // The stack names the owner (the screen whose hook runs, else the top one) and closes them.
 
-import type { ComponentPublicInstance } from 'vue'
+import { nextTick, type ComponentPublicInstance } from 'vue'
 import { actingEntry, attachOverlays } from './stack'
+import { keepMended } from './vendor-aria'
 
 export type OverlayOwner = object
 
@@ -73,9 +74,25 @@ export function resetOverlays(): void { open.clear() }
 
 // ---- the ready-made popups and the app's own overlay, held while shown ----
 
-type Vm = ComponentPublicInstance & { $props: { show?: boolean; teleport?: unknown; entry?: object } }
+type Vm = ComponentPublicInstance & { $props: { show?: boolean; teleport?: unknown; entry?: object }; popupRef?: { value?: Element } }
 
 const released = new WeakMap<object, () => void>()
+const mended = new WeakMap<object, () => void>()
+
+/** What the ready-made controls in it drew is mended while it shows (vendor-aria.ts). */
+function mendWhileShown(vm: Vm, on: boolean) {
+  mended.get(vm)?.()
+  mended.delete(vm)
+  if (!on) return
+  void nextTick(() => {
+    if (vm.$.isUnmounted || !vm.$props.show || mended.has(vm)) return
+    const box = vm.$options.name === 'van-popup' ? vm.popupRef?.value : vm.$el
+    if (!(box instanceof Element)) return
+    const mask = box.previousElementSibling?.classList.contains('van-overlay') ? box.previousElementSibling : null
+    const translate = (vm as unknown as { __?: (t: string) => string }).__
+    mended.set(vm, keepMended(box, translate ? translate('关闭') : '关闭', mask))
+  })
+}
 
 /** The stack entry of the screen the component is drawn in (its host up the component tree). */
 function ownerOf(vm: Vm): object | undefined {
@@ -114,13 +131,18 @@ export function watchOverlay(vm: Vm): void {
   // drawn on the page's body (a teleported popup, an overlay moved there), it would stay over a screen opened above
   const outside = kind === 'van-popup' ? () => !!vm.$props.teleport : () => !(vm.$el instanceof Element && vm.$el.closest('.mall-screen'))
   vm.$watch(() => !!vm.$props.show, (on: boolean) => {
+    mendWhileShown(vm, on)
     if (on && !released.has(vm)) released.set(vm, holdOverlay(close, { owner, outside, shown }))
     else if (!on) release(vm)
   }, { immediate: true })
 }
 
 /** The component goes: what it held goes with it. */
-export function releaseOverlay(vm: object): void { release(vm) }
+export function releaseOverlay(vm: object): void {
+  release(vm)
+  mended.get(vm)?.()
+  mended.delete(vm)
+}
 
 // the stack closes them from here on
 attachOverlays({ closeNewest: closeNewestOverlay, closeOf: closeOverlaysOf, reset: resetOverlays })
