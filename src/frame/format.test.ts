@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sprintf, number_format, mf } from './format'
+import { sprintf, number_format, mf, withCount } from './format'
 import { datetimeFormatter, dateFormat } from './format-dates'
 import { dateUtils } from './date-utils'
 import { isNull, isUndefined, isImg, minlength, tel, email, inArray, includes, isMoney } from './validate'
@@ -74,6 +74,12 @@ describe('formatters', () => {
 
   it('dateUtils.format accepts what datetimeFormatter makes', () => {
     expect(dateUtils.format(datetimeFormatter(T - 120), new Date(T * 1000))).toBe('2分钟前')
+  })
+})
+
+describe('a name with its count', () => {
+  it.each([[3, '消息 3'], ['12', '消息 12'], [0, '消息'], [undefined, '消息'], ['', '消息'], [-1, '消息']])('%s', (n, name) => {
+    expect(withCount('消息', n)).toBe(name)
   })
 })
 

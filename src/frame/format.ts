@@ -37,3 +37,8 @@ export function mf(value: unknown, decimals = 2): string {
   const s = number_format(value, decimals)
   return s === '' ? number_format(0, decimals) : s
 }
+
+/** A control's name with the count drawn beside it (unread messages, likes): what is seen is also what is read. */
+export function withCount(name: string, count: unknown): string {
+  return Number(count) > 0 ? name + ' ' + count : name
+}
