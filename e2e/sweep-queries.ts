@@ -110,38 +110,27 @@ for (const path of ['member/member/options', 'member/member/data', 'member/membe
 
 // ---- the popups: each opened by the taps a user makes, then judged like the screen ----
 
-/** Taps `target` on the screen and waits until `shows` (on the page: popups may lie on the body) is visible. */
-const tapOpens = (name: string, target: string, shows: string, more: Partial<PopupStep> = {}): PopupStep => ({
+/** Takes the step `act` on the screen, then waits until `shows` (on the page: popups may lie on the body) is visible. */
+const opens = (name: string, act: (screen: Locator, page: Page) => Promise<unknown>, shows: string, more: Partial<PopupStep> = {}): PopupStep => ({
   name,
   async open(screen, page) {
-    await screen.locator(target).first().click()
+    await act(screen, page)
     await page.locator(shows).last().waitFor({ state: 'visible' })
   },
   ...more,
 })
-/** Reaches `target` by the keyboard and presses Enter on it (for a control a swipe uncovers), then waits for `shows`. */
-const keyOpens = (name: string, target: string, shows: string, more: Partial<PopupStep> = {}): PopupStep => ({
-  name,
-  async open(screen, page) {
-    await screen.locator(target).first().focus()
-    await page.keyboard.press('Enter')
-    await page.locator(shows).last().waitFor({ state: 'visible' })
-  },
-  ...more,
-})
+/** Taps `target` on the screen. */
+const tapOpens = (name: string, target: string, shows: string, more: Partial<PopupStep> = {}): PopupStep =>
+  opens(name, (screen) => screen.locator(target).first().click(), shows, more)
 /** A button of the title bar (分享, 菜单). */
 const barOpens = (name: string, label: string, shows: string, more: Partial<PopupStep> = {}): PopupStep =>
   tapOpens(name, `.mall-titlebar-btn[aria-label="${label}"]`, shows, more)
 /** Fills the inputs (selector → text) first, then taps. */
-const fillThenOpens = (name: string, fill: Record<string, string>, target: string, shows: string, more: Partial<PopupStep> = {}): PopupStep => ({
-  name,
-  async open(screen, page) {
+const fillThenOpens = (name: string, fill: Record<string, string>, target: string, shows: string, more: Partial<PopupStep> = {}): PopupStep =>
+  opens(name, async (screen) => {
     for (const [sel, text] of Object.entries(fill)) await screen.locator(sel).first().fill(text)
     await screen.locator(target).first().click()
-    await page.locator(shows).last().waitFor({ state: 'visible' })
-  },
-  ...more,
-})
+  }, shows, more)
 
 /** the platform's question, closed by its cancel button */
 const question = { close: (page: Page) => page.locator('.van-dialog__cancel:visible').click() }
@@ -179,6 +168,7 @@ const POPUPS: Record<string, PopupStep[]> = {
   ],
   'member/cash/predepositapply': [tapOpens('the account list', '.ap-account', '.ap-popup')],
   'member/cash/bankcard-add': [tapOpens('the bank picker', '.ba-bank', POPUP)],
+  'member/member/settlement-account-manage': [tapOpens('the bank picker', '.ba-bank', POPUP)],
   'member/cash/recharge': [fillThenOpens('the payment box', { 'input': '10' }, '.rc-submit', PAY_BOX)],
   'member/address/manage': [tapOpens('the region picker', '.am-region', '.am-region-box')],
   'seller/order/deliver': [
@@ -191,6 +181,9 @@ const POPUPS: Record<string, PopupStep[]> = {
   ],
   'seller/product/add': [tapOpens('the category cascade', '.van-field[role] , .van-cell--clickable', '.van-cascader')],
   'seller/product/lists': [tapOpens('the filter drawer', '.filter-open', '.filter-drawer')],
+  'seller/product/sale': [tapOpens('the customer drawer', '.customer', '.drawer')],
+  'seller/order/lists': [tapOpens('the cancel question', '.btn.cancel', '.banner-mask')],
+  'seller/order/detail': [tapOpens('the cancel question', '.bar-cancel', '.banner-mask')],
   'seller/store/account': [tapOpens('the region picker', '.value.area', POPUP)],
   'seller/store/manage': [tapOpens('the region picker', '.row.region', '.ship-mask')],
   'seller/user/add': [
