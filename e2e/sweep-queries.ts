@@ -139,6 +139,7 @@ const DIALOG = '.van-dialog'
 const VIEWER = '.van-image-preview'
 const PAY_BOX = '.payment-box-popup'
 const POPUP = '.van-popup'
+const REGION = '.region-layer-box'
 const signedIn = { signedIn: true }
 
 const POPUPS: Record<string, PopupStep[]> = {
@@ -155,7 +156,7 @@ const POPUPS: Record<string, PopupStep[]> = {
   'pages/login/login': [tapOpens('the country code picker', '.w-input-intl', '.van-picker')],
   'pagesub/login/register': [tapOpens('the country code picker', '.w-input-intl', '.van-picker')],
   'pagesub/westore/index': [tapOpens('the sort list', '.ws-sort', '.ws-drop-row')],
-  'pagesub/info/edit': [tapOpens('the region picker', '.ie-region', '.ie-mask', signedIn)],
+  'pagesub/info/edit': [tapOpens('the region picker', '.ie-region', REGION, signedIn)],
   'activity/coupon/list': [tapOpens('the claimed coupon box', '.cc-btn', '.cc-mask', signedIn)],
   'activity/luckydraw/detail': [tapOpens('the draw result', '.ld-go', '.ld-result', signedIn)],
   'activity/smashgoldeneggs/detail': [tapOpens('the egg result', '.eg-egg', '.eg-mask', signedIn)],
@@ -164,13 +165,14 @@ const POPUPS: Record<string, PopupStep[]> = {
   'member/member/data': [tapOpens('the region picker', '.pd-row[role="button"]', POPUP)],
   'member/member/store-apply': [
     tapOpens('the category list', '.sa-category', '.sc-popup'),
-    tapOpens('the region picker', '.sa-region', '.sa-mask'),
+    tapOpens('the region picker', '.sa-region', REGION),
   ],
   'member/cash/predepositapply': [tapOpens('the account list', '.ap-account', '.ap-popup')],
   'member/cash/bankcard-add': [tapOpens('the bank picker', '.ba-bank', POPUP)],
   'member/member/settlement-account-manage': [tapOpens('the bank picker', '.ba-bank', POPUP)],
   'member/cash/recharge': [fillThenOpens('the payment box', { 'input': '10' }, '.rc-submit', PAY_BOX)],
-  'member/address/manage': [tapOpens('the region picker', '.am-region', '.am-region-box')],
+  'member/address/manage': [tapOpens('the region picker', '.am-region', REGION)],
+  'seller/user/manage': [tapOpens('the region picker', '.am-region', REGION)],
   'seller/order/deliver': [
     tapOpens('the date picker', '.row.date', '.van-picker'),
     tapOpens('the company picker', '.row.company', '.van-picker'),
@@ -185,7 +187,7 @@ const POPUPS: Record<string, PopupStep[]> = {
   'seller/order/lists': [tapOpens('the cancel question', '.btn.cancel', '.banner-mask')],
   'seller/order/detail': [tapOpens('the cancel question', '.bar-cancel', '.banner-mask')],
   'seller/store/account': [tapOpens('the region picker', '.value.area', POPUP)],
-  'seller/store/manage': [tapOpens('the region picker', '.row.region', '.ship-mask')],
+  'seller/store/manage': [tapOpens('the region picker', '.row.region', REGION)],
   'seller/user/add': [
     tapOpens('the plate keyboard', '.plate-field', '.plate-mask'),
     tapOpens('the vehicle drawer', '.row.vehicle', '.drawer'),
