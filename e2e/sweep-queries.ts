@@ -122,6 +122,14 @@ const opens = (name: string, act: (screen: Locator, page: Page) => Promise<unkno
 /** Taps `target` on the screen. */
 const tapOpens = (name: string, target: string, shows: string, more: Partial<PopupStep> = {}): PopupStep =>
   opens(name, (screen) => screen.locator(target).first().click(), shows, more)
+/** Taps each of `targets` in turn, on the screen or (for what lies on the body) on the page. */
+const tapsOpen = (name: string, targets: string[], shows: string, more: Partial<PopupStep> = {}): PopupStep =>
+  opens(name, async (screen, page) => {
+    for (const t of targets) {
+      const inScreen = screen.locator(t).first()
+      await ((await inScreen.count()) ? inScreen : page.locator(t).last()).click()
+    }
+  }, shows, more)
 /** A button of the title bar (分享, 菜单). */
 const barOpens = (name: string, label: string, shows: string, more: Partial<PopupStep> = {}): PopupStep =>
   tapOpens(name, `.mall-titlebar-btn[aria-label="${label}"]`, shows, more)
@@ -147,6 +155,7 @@ const POPUPS: Record<string, PopupStep[]> = {
     tapOpens('the spec chooser', '.pd-spec-row', '.pd-spec-mask .pd-panel'),
     tapOpens('the activity list', '.pd-activity', '.pd-pop'),
     barOpens('the share panel', '分享', '.pd-share-mask .pd-share'),
+    tapsOpen('the poster sheet', ['.mall-titlebar-btn[aria-label="分享"]', '.pd-share-channel[data-channel="poster"]'], '.sbm-sheet'),
     barOpens('the menu sheet', '菜单', SHEET),
     tapOpens('the picture viewer', '.pd-swipe .van-swipe-item', VIEWER),
   ],
@@ -156,7 +165,14 @@ const POPUPS: Record<string, PopupStep[]> = {
   'pages/login/login': [tapOpens('the country code picker', '.w-input-intl', '.van-picker')],
   'pagesub/login/register': [tapOpens('the country code picker', '.w-input-intl', '.van-picker')],
   'pagesub/westore/index': [tapOpens('the sort list', '.ws-sort', '.ws-drop-row')],
-  'pagesub/info/edit': [tapOpens('the region picker', '.ie-region', REGION, signedIn)],
+  'pagesub/info/edit': [
+    tapOpens('the region picker', '.ie-region', REGION, signedIn),
+    tapOpens('the upload choice', '.pt-add', SHEET, signedIn),
+  ],
+  'activity/fightgroup/detail': [
+    tapOpens('the share choice', '.gb-invite', SHEET, signedIn),
+    tapsOpen('the poster sheet', ['.gb-invite', '.van-action-sheet__item >> nth=1'], '.sbm-sheet', signedIn),
+  ],
   'activity/coupon/list': [tapOpens('the claimed coupon box', '.cc-btn', '.cc-mask', signedIn)],
   'activity/luckydraw/detail': [tapOpens('the draw result', '.ld-go', '.ld-result', signedIn)],
   'activity/smashgoldeneggs/detail': [tapOpens('the egg result', '.eg-egg', '.eg-mask', signedIn)],
