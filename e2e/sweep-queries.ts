@@ -154,6 +154,7 @@ const POPUPS: Record<string, PopupStep[]> = {
   'pages/product/detail': [
     tapOpens('the spec chooser', '.pd-spec-row', '.pd-spec-mask .pd-panel'),
     tapOpens('the activity list', '.pd-activity', '.pd-pop'),
+    tapOpens('the coupon list', '.pd-coupon-row', '.pd-pop-coupon'),
     barOpens('the share panel', '分享', '.pd-share-mask .pd-share'),
     tapsOpen('the poster sheet', ['.mall-titlebar-btn[aria-label="分享"]', '.pd-share-channel[data-channel="poster"]'], '.sbm-sheet'),
     barOpens('the menu sheet', '菜单', SHEET),
