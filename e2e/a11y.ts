@@ -1,17 +1,17 @@
 // Runs the accessibility engine on the page as it stands and lists what it finds serious or critical.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import type { Page } from 'playwright-core'
+import type { Frame, Page } from 'playwright-core'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
 export interface Finding { id: string; impact: string; help: string; targets: string[] }
 
-/** Serious and critical findings on the visible screen (hidden screens below the top are left out by the engine). */
-export async function seriousFindings(page: Page): Promise<Finding[]> {
+/** Serious and critical findings in one frame of the page. */
+async function frameFindings(frame: Frame): Promise<Finding[]> {
   // evaluated over the devtools channel, so the app's script policy does not block it
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
-  return page.evaluate(async () => {
+  if (!(await frame.evaluate(() => 'axe' in window))) await frame.evaluate(axeSource)
+  return frame.evaluate(async () => {
     type Node = { target: string[]; html: string; any: { message: string }[] }
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { id: string; impact: string; help: string; nodes: Node[] }[] }> } }).axe
     const r = await axe.run(document, { resultTypes: ['violations'] })
@@ -19,6 +19,24 @@ export async function seriousFindings(page: Page): Promise<Finding[]> {
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.map((n) => [n.target.join(' '), n.any[0]?.message ?? '', n.html.slice(0, 160)].join(' :: ')) }))
   })
+}
+
+/**
+ * Serious and critical findings on the visible screen (hidden screens below the top are left out by the
+ * engine), and in the app's own pages framed in it (the scanner page); the site's pages framed by the web
+ * screens are the server's.
+ */
+export async function seriousFindings(page: Page): Promise<Finding[]> {
+  const found = await frameFindings(page.mainFrame())
+  const origin = new URL(page.url()).origin
+  for (const frame of page.frames()) {
+    if (frame === page.mainFrame() || frame.isDetached()) continue
+    const url = new URL(frame.url(), page.url())
+    if (url.origin !== origin || url.pathname.startsWith('/site/')) continue
+    const inner = await frameFindings(frame).catch(() => [])
+    found.push(...inner.map((f) => ({ ...f, targets: f.targets.map((t) => `${url.pathname} ${t}`) })))
+  }
+  return found
 }
 
 /**

@@ -190,6 +190,7 @@ const POPUPS: Record<string, PopupStep[]> = {
   'member/cash/recharge': [fillThenOpens('the payment box', { 'input': '10' }, '.rc-submit', PAY_BOX)],
   'member/address/manage': [tapOpens('the region picker', '.am-region', REGION)],
   'seller/user/manage': [tapOpens('the region picker', '.am-region', REGION)],
+  'seller/order/write': [tapOpens('the code scanner', '.scan', '.mall-scanner iframe')],
   'seller/order/deliver': [
     tapOpens('the date picker', '.row.date', '.van-picker'),
     tapOpens('the company picker', '.row.company', '.van-picker'),

@@ -10,6 +10,10 @@ export function scanWithPage(doc: Document = document, page: string = localPageU
   return new Promise((resolve, reject) => {
     const layer = doc.createElement('div')
     layer.className = 'mall-scanner'
+    // a named dialog over the screen
+    layer.setAttribute('role', 'dialog')
+    layer.setAttribute('aria-modal', 'true')
+    layer.setAttribute('aria-label', '扫描')
     layer.style.cssText = 'position:fixed;inset:0;z-index:3000;background:#1f1f1f'
     const frame = doc.createElement('iframe')
     frame.src = page
