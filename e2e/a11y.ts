@@ -94,11 +94,12 @@ export async function missedByWalk(page: Page, within: string): Promise<string[]
 
 /**
  * The screen on top as the accessibility checks judge it, once popups and dialogs have finished closing: the
- * serious or critical findings, and the tap targets the keyboard cannot reach.
+ * serious or critical findings, and the tap targets the keyboard cannot reach (on the screen and on whatever
+ * lies over it: the popups drawn on the page's body too).
  */
 export async function topScreenFindings(page: Page): Promise<{ serious: Finding[]; untabbable: string[] }> {
   await page.waitForFunction(() => !document.querySelector('[class*="-leave-active"], [class*="-enter-active"]'))
   // late lists and pictures settle
   await page.waitForTimeout(200)
-  return { serious: await seriousFindings(page), untabbable: await untabbableTapTargets(page, '.mall-screen:visible') }
+  return { serious: await seriousFindings(page), untabbable: await untabbableTapTargets(page, 'body') }
 }
