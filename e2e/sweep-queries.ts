@@ -199,8 +199,11 @@ const POPUPS: Record<string, PopupStep[]> = {
     tapOpens('the date picker', '.row.date', '.van-picker'),
     tapOpens('the channel picker', '.row.channel', '.van-picker'),
   ],
-  'seller/product/add': [tapOpens('the category cascade', '.van-field[role] , .van-cell--clickable', '.van-cascader')],
-  'seller/product/lists': [tapOpens('the filter drawer', '.filter-open', '.filter-drawer')],
+  'seller/product/add': [tapOpens('the category cascade', '.row.category .pick', '.van-cascader')],
+  'seller/product/lists': [
+    tapOpens('the filter drawer', '.filter-open', '.filter-drawer'),
+    tapsOpen('the category cascade', ['.filter-open', '.category-input'], '.van-cascader'),
+  ],
   'seller/product/sale': [tapOpens('the customer drawer', '.customer', '.drawer')],
   'seller/order/lists': [tapOpens('the cancel question', '.btn.cancel', '.banner-mask')],
   'seller/order/detail': [tapOpens('the cancel question', '.bar-cancel', '.banner-mask')],

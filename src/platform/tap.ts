@@ -3,7 +3,8 @@
 // also gives it the name a screen reader speaks, for controls drawn as pictures.
 import type { Directive } from 'vue'
 
-function onKey(e: KeyboardEvent) {
+/** Enter and Space on the element itself act as a tap on it. */
+export function pressAsTap(e: KeyboardEvent) {
   // keys pressed inside a nested control belong to that control
   if (e.target !== e.currentTarget || e.repeat) return
   if (e.key !== 'Enter' && e.key !== ' ') return
@@ -21,10 +22,10 @@ export const tap: Directive<HTMLElement, string | undefined> = {
     if (!el.hasAttribute('role')) el.setAttribute('role', 'button')
     if (!el.hasAttribute('tabindex')) el.tabIndex = 0
     setName(el, binding.value)
-    el.addEventListener('keydown', onKey)
+    el.addEventListener('keydown', pressAsTap)
   },
   updated(el, binding) { if (binding.value !== binding.oldValue) setName(el, binding.value) },
-  unmounted(el) { el.removeEventListener('keydown', onKey) },
+  unmounted(el) { el.removeEventListener('keydown', pressAsTap) },
 }
 
 declare module 'vue' {

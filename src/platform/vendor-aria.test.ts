@@ -1,7 +1,7 @@
 import { describe, it, expect, afterEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { Popup, Picker } from 'vant'
+import { Popup, Picker, Cascader } from 'vant'
 import { mendPopup, keepMended } from './vendor-aria'
 
 afterEach(() => { document.body.innerHTML = '' })
@@ -59,6 +59,30 @@ describe('what the ready-made popups draw, mended for screen readers', () => {
     await nextTick()
     await new Promise((r) => setTimeout(r))
     expect([...popup.querySelectorAll('ul')].map((u) => u.getAttribute('role'))).toEqual(['presentation', 'presentation'])
+    stop()
+    w.unmount()
+  })
+
+  it('gives a real cascader\'s options and close icon a Tab stop that Enter taps, also after a choice draws them anew', async () => {
+    const picked: unknown[] = []
+    const options = [{ text: '食品', value: 1, children: [{ text: '水果', value: 11 }] }, { text: '服饰', value: 2 }]
+    const w = mount(defineComponent({
+      setup: () => () => h(Cascader, { options, closeable: true, onChange: (e: { value: unknown }) => picked.push(e.value) }),
+    }), { attachTo: document.body })
+    await nextTick()
+    // the tabs draw their panes a moment later
+    await new Promise((r) => setTimeout(r, 50))
+    const box = document.querySelector('.van-cascader')!
+    const stop = keepMended(box, '关闭')
+    const optionsNow = () => [...box.querySelectorAll<HTMLElement>('.van-cascader__option')]
+    expect(optionsNow().map((o) => o.tabIndex)).toEqual([0, 0])
+    const x = box.querySelector<HTMLElement>('.van-cascader__close-icon')!
+    expect([x.tabIndex, x.getAttribute('role'), x.getAttribute('aria-label')]).toEqual([0, 'button', '关闭'])
+    optionsNow()[0].dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await nextTick()
+    await new Promise((r) => setTimeout(r))
+    expect(picked).toEqual([1])
+    expect(optionsNow().every((o) => o.tabIndex === 0)).toBe(true)
     stop()
     w.unmount()
   })
