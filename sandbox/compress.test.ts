@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import http from 'node:http'
-import { gunzipSync } from 'node:zlib'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { startSandbox, type Sandbox } from './server'
 
 let sb: Sandbox
@@ -38,6 +38,19 @@ describe('sandbox replies', () => {
     const svgPacked = await get(pic, { 'accept-encoding': 'gzip' })
     expect(svgPacked.encoding).toBe('gzip')
     expect(gunzipSync(svgPacked.body).toString()).toBe(svg.body.toString())
+  })
+
+  it('are packed with brotli for a client that takes it, files and answers alike', async () => {
+    const script = '/static/placeholder/product-1.svg'
+    const plain = await get(script, {})
+    const br = await get(script, { 'accept-encoding': 'gzip, deflate, br' })
+    expect(br.encoding).toBe('br')
+    expect(brotliDecompressSync(br.body).toString()).toBe(plain.body.toString())
+    // a file is packed once: the second reply is the same bytes
+    expect((await get(script, { 'accept-encoding': 'br' })).body.equals(br.body)).toBe(true)
+    const answer = await get(page, { ...form, 'accept-encoding': 'br' }, 'POST', 'id=1')
+    expect(answer.encoding).toBe('br')
+    expect(JSON.parse(brotliDecompressSync(answer.body).toString())).toHaveProperty('status', 200)
   })
 
   it('stay as they are when small or not text', async () => {

@@ -1,14 +1,29 @@
 // Text replies travel compressed when the client takes it, as from a real host: a slow network then
 // carries the bytes a deployment would send.
 import type http from 'node:http'
-import { gzipSync } from 'node:zlib'
+import { createHash } from 'node:crypto'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 const COMPRESSIBLE = /^(text\/|application\/(json|javascript)|image\/svg\+xml)/
 const SMALL = 256
 
-/** Makes the replies written through `res` compressed, for a request that accepts gzip. */
+// Files (scripts, styles, pages, pictures) are packed once at brotli's best, as a host packs its files
+// ahead; answers vary, so they are packed on the fly at a quick level.
+const packedFiles = new Map<string, Buffer>()
+function brotli(body: Buffer, file: boolean): Buffer {
+  const pack = (quality: number) => brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: quality } })
+  if (!file) return pack(5)
+  const key = createHash('sha1').update(body).digest('hex')
+  let packed = packedFiles.get(key)
+  if (!packed) { packed = pack(11); packedFiles.set(key, packed) }
+  return packed
+}
+
+/** Makes the replies written through `res` compressed, for a request that accepts brotli or gzip. */
 export function compressReplies(req: http.IncomingMessage, res: http.ServerResponse): void {
-  if (!/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) return
+  const accepts = String(req.headers['accept-encoding'] ?? '')
+  const encoding = /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : null
+  if (!encoding) return
   const writeHead = res.writeHead.bind(res) as (status: number, headers?: http.OutgoingHttpHeaders) => http.ServerResponse
   const end = res.end.bind(res) as (body?: string | Buffer) => http.ServerResponse
   let held: { status: number; headers: http.OutgoingHttpHeaders } | null = null
@@ -22,8 +37,9 @@ export function compressReplies(req: http.IncomingMessage, res: http.ServerRespo
     held = null
     const type = String(h.headers['Content-Type'] ?? h.headers['content-type'] ?? '')
     if (body !== undefined && COMPRESSIBLE.test(type) && Buffer.byteLength(body) > SMALL) {
-      writeHead(h.status, { ...h.headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' })
-      return end(gzipSync(body))
+      const raw = Buffer.isBuffer(body) ? body : Buffer.from(body)
+      writeHead(h.status, { ...h.headers, 'Content-Encoding': encoding, Vary: 'Accept-Encoding' })
+      return end(encoding === 'br' ? brotli(raw, !/json/.test(type)) : gzipSync(raw))
     }
     writeHead(h.status, h.headers)
     return end(body)
