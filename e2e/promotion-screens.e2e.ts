@@ -161,4 +161,19 @@ describe('promotion screens', () => {
     await checkin.getByRole('button', { name: '立即签到' }).click()
     await checkin.locator('.mc-checked', { hasText: '已签到' }).waitFor()
   })
+  it('the coupon detail and the table order say what they would hold, and 返回 goes back', async () => {
+    for (const [path, line] of [
+      ['activity/coupon/detail', '优惠券详情：'],
+      ['chain/chain/scan', '扫码点餐：'],
+    ]) {
+      const { page } = await env.newPage()
+      await page.goto(env.sandbox.url + '/#/pages/index/index')
+      await page.evaluate((p) => { location.hash = '#/' + p }, path)
+      const shown = page.locator(screen(path))
+      await expect.poll(() => shown.locator('.no-off-line').textContent()).toContain(line)
+      await shown.locator('.no-off-back').click()
+      await page.locator(screen('pages/index/index')).waitFor()
+      await page.close()
+    }
+  })
 })
